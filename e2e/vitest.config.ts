@@ -1,0 +1,13 @@
+import { defineProject } from "vitest/config";
+import { workspaceAliases } from "../vitest.shared";
+
+export default defineProject({
+  resolve: { alias: workspaceAliases },
+  test: {
+    name: "e2e",
+    environment: "node",
+    include: ["tests/**/*.test.ts"],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+  },
+});

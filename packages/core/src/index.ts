@@ -1,0 +1,2 @@
+// Public surface of @quorvi/core: every name is exported explicitly.
+export {};
