@@ -1,0 +1,14 @@
+import type { ErrorTexts } from "./areas/error-texts.js";
+import type { TripStatusTexts } from "./areas/trip-status-texts.js";
+
+/** Language codes the app has texts for. */
+export type SupportedLanguage = "en" | "es";
+
+/**
+ * Every text the rider sees, in one language. Each area of the app declares its texts in an
+ * interface under `areas/` and is listed here; `en.ts` and `es.ts` then hold one block per
+ * area, so a missing translation is a type error. Texts that take values are functions.
+ */
+export interface QuorviLocalizations extends ErrorTexts, TripStatusTexts {
+  readonly languageCode: SupportedLanguage;
+}
