@@ -1,0 +1,58 @@
+import { asInt, asMap, asString } from "./parsing.js";
+import type { RecordFields } from "./record-fields.js";
+
+/** The rider's referral code and what inviting friends has earned. */
+export class ReferralStats {
+  readonly code: string;
+  readonly invited: number;
+  /** Amount earned per invited friend, in `currency`. */
+  readonly reward: number;
+  readonly currency: string;
+
+  constructor(fields: RecordFields<ReferralStats>) {
+    this.code = fields.code;
+    this.invited = fields.invited;
+    this.reward = fields.reward;
+    this.currency = fields.currency;
+  }
+
+  static fromJson(json: unknown): ReferralStats {
+    const m = asMap(json) ?? {};
+    return new ReferralStats({
+      code: asString(m.code) ?? "",
+      invited: asInt(m.invited) ?? 0,
+      reward: asInt(m.reward) ?? 0,
+      currency: asString(m.currency) ?? "COP",
+    });
+  }
+}
+
+/** One promo code available to the rider. */
+export class Promotion {
+  readonly code: string;
+  readonly title: string;
+  readonly description: string | null;
+  /** "percent" for a percentage discount; anything else is a fixed amount. */
+  readonly type: string;
+
+  constructor(fields: RecordFields<Promotion, "isPercent">) {
+    this.code = fields.code;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.type = fields.type;
+  }
+
+  get isPercent(): boolean {
+    return this.type === "percent";
+  }
+
+  static fromJson(json: unknown): Promotion {
+    const m = asMap(json) ?? {};
+    return new Promotion({
+      code: asString(m.code) ?? "",
+      title: asString(m.title ?? m.name) ?? "",
+      description: asString(m.description),
+      type: asString(m.type ?? m.discount_type) ?? "percent",
+    });
+  }
+}
