@@ -1,0 +1,189 @@
+import type { GeoPoint } from "../models/place.js";
+import { isActive, type Trip } from "../models/trip.js";
+import type { ShareLink, TripRequestResult } from "../models/trip-actions.js";
+import type { TripService } from "../services/trip-service.js";
+import { ChangeNotifier } from "./change-notifier.js";
+import { type CancelPolling, intervalScheduler, type PollScheduler } from "./poll-scheduler.js";
+
+/** The trip calls the controller makes; the `TripService` is the one used in the app. */
+export type TripControllerService = Pick<
+  TripService,
+  "request" | "active" | "show" | "cancel" | "rate" | "enableShare"
+>;
+
+export interface TripControllerOptions {
+  /** How often an active trip is fetched again. @default 5000 */
+  readonly pollIntervalMs?: number;
+  /** @default the real setInterval clock */
+  readonly scheduler?: PollScheduler;
+}
+
+/**
+ * Holds the rider's active trip for the whole app and, while the trip is under way, fetches it
+ * again every few seconds (there is no live connection).
+ *
+ * Answers that read the trip (a polling tick, `loadActive`, `refreshActive`) are applied only if
+ * nothing changed the active trip while they were on their way. Otherwise they are dropped
+ * without a notification: a slow answer must not put an older state of the trip back, nor
+ * restart polling after a cancel. Every change bumps `revision` to make that check.
+ */
+export class TripController extends ChangeNotifier {
+  private readonly pollIntervalMs: number;
+  private readonly scheduler: PollScheduler;
+  private _active: Trip | null = null;
+  private cancelPolling: CancelPolling | null = null;
+  private revision = 0;
+
+  constructor(
+    private readonly trips: TripControllerService,
+    options: TripControllerOptions = {},
+  ) {
+    super();
+    this.pollIntervalMs = options.pollIntervalMs ?? 5000;
+    this.scheduler = options.scheduler ?? intervalScheduler;
+  }
+
+  /** The trip the rider is following, or null. */
+  get active(): Trip | null {
+    return this._active;
+  }
+
+  /** Asks the backend for the rider's trip under way. Notifies at the start and at the end. */
+  async loadActive(): Promise<void> {
+    this.notifyListeners();
+    const sentAt = this.revision;
+    let trip: Trip | null;
+    try {
+      trip = await this.trips.active();
+    } catch (error) {
+      this.notifyListeners();
+      throw error;
+    }
+    if (sentAt !== this.revision) return;
+    this.replaceActive(trip);
+  }
+
+  /** Fetches the active trip again now; without an active trip it does nothing. */
+  async refreshActive(): Promise<void> {
+    const current = this._active;
+    if (current === null) return;
+    const sentAt = this.revision;
+    const trip = await this.trips.show(current.id);
+    if (sentAt !== this.revision) return;
+    this.replaceActive(trip);
+  }
+
+  /** Requests a ride and follows it; an answer without a trip clears the active trip. */
+  async request(
+    pickup: GeoPoint,
+    pickupAddress: string,
+    dropoff: GeoPoint,
+    dropoffAddress: string,
+    serviceType: string,
+    paymentMethod: string,
+    preferences: readonly string[] = [],
+    scheduledAt: Date | null = null,
+  ): Promise<TripRequestResult> {
+    const result = await this.trips.request(
+      pickup,
+      pickupAddress,
+      dropoff,
+      dropoffAddress,
+      serviceType,
+      paymentMethod,
+      preferences,
+      scheduledAt,
+    );
+    this.replaceActive(result.trip);
+    return result;
+  }
+
+  /**
+   * Cancels the active trip and stops polling, whatever status the answer gives; an answer
+   * without a trip keeps the current one.
+   */
+  async cancel(reason: string): Promise<void> {
+    const current = this._active;
+    if (current === null) return;
+    const trip = await this.trips.cancel(current.id, reason);
+    this.setTrip(trip ?? this._active);
+    this.stopPolling();
+    this.notifyListeners();
+  }
+
+  /** Rates a trip; the active trip is replaced only when it is the one rated. */
+  async rate(tripId: number, score: number, comment = ""): Promise<void> {
+    const trip = await this.trips.rate(tripId, score, comment);
+    if (trip === null || this._active?.id !== tripId) return;
+    this.setTrip(trip);
+    this.notifyListeners();
+  }
+
+  /** Switches on the live-trip link and, for the active trip, records it as shared. */
+  async enableShare(tripId: number): Promise<ShareLink> {
+    const link = await this.trips.enableShare(tripId);
+    const current = this._active;
+    if (current !== null && current.id === tripId) {
+      this.setTrip(current.copyWith({ shareEnabled: true, shareToken: link.token }));
+      this.notifyListeners();
+    }
+    return link;
+  }
+
+  /** Follows `trip` (for example as returned after adding a stop), or nothing. */
+  setActive(trip: Trip | null): void {
+    this.replaceActive(trip);
+  }
+
+  /** Safe to call at any time. */
+  stopPolling(): void {
+    this.cancelPolling?.();
+    this.cancelPolling = null;
+  }
+
+  override dispose(): void {
+    this.stopPolling();
+    // Answers still on their way find a newer revision and are dropped.
+    this.revision++;
+    super.dispose();
+  }
+
+  private setTrip(trip: Trip | null): void {
+    this._active = trip;
+    this.revision++;
+  }
+
+  private replaceActive(trip: Trip | null): void {
+    this.setTrip(trip);
+    this.syncPolling();
+    this.notifyListeners();
+  }
+
+  /** Polls exactly while the active trip is under way; a running timer keeps its rhythm. */
+  private syncPolling(): void {
+    if (this._active === null || !isActive(this._active.status)) {
+      this.stopPolling();
+    } else if (this.cancelPolling === null) {
+      this.cancelPolling = this.scheduler.every(this.pollIntervalMs, () => void this.tick());
+    }
+  }
+
+  /** Ticks do not wait for each other; each applies its answer if it is still current. */
+  private async tick(): Promise<void> {
+    const current = this._active;
+    if (current === null) {
+      this.stopPolling();
+      return;
+    }
+    const sentAt = this.revision;
+    let trip: Trip;
+    try {
+      trip = await this.trips.show(current.id);
+    } catch {
+      // The next tick tries again; a dropped connection must not end the ride on screen.
+      return;
+    }
+    if (sentAt !== this.revision) return;
+    this.replaceActive(trip);
+  }
+}
