@@ -55,4 +55,52 @@ export { TokenStorage } from "./storage/token-storage.js";
 
 // --- records owned by the services, services ---
 
+export { AuthSession, OtpDispatch } from "./models/auth.js";
+export { PassInfo, UserPassInfo } from "./models/catalog.js";
+export { ChatMessage } from "./models/chat.js";
+export { FamilyGroupInfo, FamilyMemberInfo } from "./models/family.js";
+export { PaymentMethod, TopUpResult, Wallet, WalletTransaction } from "./models/payment.js";
+export { Promotion, ReferralStats } from "./models/promotion.js";
+export { QuoteResult, RouteGeometry, TripQuote } from "./models/quote.js";
+export type { RecordFields } from "./models/record-fields.js";
+export { EmergencyContact, SosResult } from "./models/safety.js";
+export { Faq, SupportTicket } from "./models/support.js";
+export {
+  ShareLink,
+  SplitInvitee,
+  SplitResult,
+  TripRequestResult,
+} from "./models/trip-actions.js";
+export { AuthService } from "./services/auth-service.js";
+export { ChatService } from "./services/chat-service.js";
+export { FamilyService } from "./services/family-service.js";
+export { PassService } from "./services/pass-service.js";
+export { PaymentService } from "./services/payment-service.js";
+export { PlaceService } from "./services/place-service.js";
+export { PromotionService } from "./services/promotion-service.js";
+export { QuoteService } from "./services/quote-service.js";
+export { ReferralService } from "./services/referral-service.js";
+export { SafetyService } from "./services/safety-service.js";
+export { SupportService } from "./services/support-service.js";
+export { TripService } from "./services/trip-service.js";
+
 // --- controllers and the dependency container ---
+
+export {
+  QuorviDependencies,
+  type QuorviDependenciesOptions,
+  type QuorviDependencyFields,
+} from "./di/quorvi-dependencies.js";
+export { AuthController } from "./state/auth-controller.js";
+export { ChangeNotifier, type Listener } from "./state/change-notifier.js";
+export { LocaleController } from "./state/locale-controller.js";
+export {
+  type CancelPolling,
+  intervalScheduler,
+  type PollScheduler,
+} from "./state/poll-scheduler.js";
+export {
+  TripController,
+  type TripControllerOptions,
+  type TripControllerService,
+} from "./state/trip-controller.js";
