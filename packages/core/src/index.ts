@@ -51,7 +51,34 @@ export { TokenStorage } from "./storage/token-storage.js";
 
 // --- formatters, validators, map projection and geo helpers ---
 
+export { AppFormatters } from "./utils/app-formatters.js";
+export { Geo, KM_PER_DEGREE } from "./utils/geo.js";
+export { type MapOffset, MapProjection, type MapSize } from "./utils/map-projection.js";
+export {
+  StatusTone,
+  type TripStatusIcon,
+  type TripStatusLook,
+  tripStatusLook,
+} from "./utils/trip-status-look.js";
+export { Validators } from "./utils/validators.js";
+
 // --- localization and error texts ---
+
+export { apiErrorText } from "./localization/api-error-text.js";
+export type { ErrorTexts } from "./localization/areas/error-texts.js";
+export type { TripStatusTexts } from "./localization/areas/trip-status-texts.js";
+export { QuorviLocalizationsEn } from "./localization/en.js";
+export { QuorviLocalizationsEs } from "./localization/es.js";
+export {
+  isSupportedLocale,
+  lookupQuorviLocalizations,
+  matchSupportedLanguage,
+  supportedLanguages,
+} from "./localization/lookup.js";
+export type {
+  QuorviLocalizations,
+  SupportedLanguage,
+} from "./localization/quorvi-localizations.js";
 
 // --- records owned by the services, services ---
 
