@@ -52,7 +52,7 @@ export { TokenStorage } from "./storage/token-storage.js";
 // --- formatters, validators, map projection and geo helpers ---
 
 export { AppFormatters } from "./utils/app-formatters.js";
-export { Geo, KM_PER_DEGREE } from "./utils/geo.js";
+export { Geo } from "./utils/geo.js";
 export { type MapOffset, MapProjection, type MapSize } from "./utils/map-projection.js";
 export {
   StatusTone,

@@ -5,20 +5,17 @@
 // and letters are matched case-sensitively.
 const EMAIL_PATTERN = /^[\w.+-]+@[\w-]+\.[\w.-]+$/;
 
-function isBlank(value: string | null | undefined): boolean {
-  return value == null || value.trim() === "";
-}
-
 export const Validators = Object.freeze({
   /** Rejects nothing and text made only of white space. */
   required(value: string | null | undefined, message: string): string | null {
-    return isBlank(value) ? message : null;
+    return value == null || value.trim() === "" ? message : null;
   },
 
   /** Rejects a blank value, else tests the value without its surrounding white space. */
   email(value: string | null | undefined, message: string): string | null {
-    if (value == null || isBlank(value)) return message;
-    return EMAIL_PATTERN.test(value.trim()) ? null : message;
+    const trimmed = value?.trim() ?? "";
+    if (trimmed === "") return message;
+    return EMAIL_PATTERN.test(trimmed) ? null : message;
   },
 
   /** Accepts only an exact copy of `password`: no trimming, case-sensitive. */
