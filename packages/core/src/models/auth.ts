@@ -10,6 +10,7 @@ export class AuthSession {
   constructor(fields: RecordFields<AuthSession>) {
     this.token = fields.token;
     this.user = fields.user;
+    Object.freeze(this);
   }
 }
 
@@ -20,6 +21,7 @@ export class OtpDispatch {
 
   constructor(fields: RecordFields<OtpDispatch>) {
     this.debug_code = fields.debug_code;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): OtpDispatch {

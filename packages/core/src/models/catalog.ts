@@ -15,6 +15,7 @@ export class PassInfo {
     this.description = fields.description;
     this.rides_included = fields.rides_included;
     this.discount_pct = fields.discount_pct;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): PassInfo {
@@ -43,6 +44,7 @@ export class UserPassInfo {
     this.rides_included = fields.rides_included;
     this.discount_pct = fields.discount_pct;
     this.active = fields.active;
+    Object.freeze(this);
   }
 
   /**

@@ -20,6 +20,7 @@ export class ChatMessage {
     this.body = fields.body;
     this.created_at = fields.created_at;
     this.mine = fields.mine;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): ChatMessage {

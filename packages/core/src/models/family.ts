@@ -13,6 +13,7 @@ export class FamilyMemberInfo {
     this.name = fields.name;
     this.email = fields.email;
     this.phone = fields.phone;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): FamilyMemberInfo {
@@ -39,6 +40,7 @@ export class FamilyGroupInfo {
     this.name = fields.name;
     this.type = fields.type;
     this.members = fields.members;
+    Object.freeze(this);
   }
 
   get isBusiness(): boolean {

@@ -13,6 +13,7 @@ export class PaymentMethod {
     this.name = fields.name;
     this.icon = fields.icon;
     this.is_default = fields.is_default;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): PaymentMethod {
@@ -38,6 +39,7 @@ export class WalletTransaction {
     this.amount = fields.amount;
     this.description = fields.description;
     this.created_at = fields.created_at;
+    Object.freeze(this);
   }
 
   /** Only the exact text "credit" adds money; every other type is a debit. */
@@ -66,6 +68,7 @@ export class Wallet {
     this.balance = fields.balance;
     this.currency = fields.currency;
     this.transactions = fields.transactions;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): Wallet {
@@ -86,6 +89,7 @@ export class TopUpResult {
   constructor(fields: RecordFields<TopUpResult>) {
     this.reference = fields.reference;
     this.requires_confirmation = fields.requires_confirmation;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): TopUpResult {

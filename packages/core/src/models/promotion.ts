@@ -14,6 +14,7 @@ export class ReferralStats {
     this.invited = fields.invited;
     this.reward = fields.reward;
     this.currency = fields.currency;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): ReferralStats {
@@ -40,6 +41,7 @@ export class Promotion {
     this.title = fields.title;
     this.description = fields.description;
     this.type = fields.type;
+    Object.freeze(this);
   }
 
   get isPercent(): boolean {

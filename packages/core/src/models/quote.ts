@@ -19,6 +19,7 @@ export class TripQuote {
     this.total = fields.total;
     this.duration_min = fields.duration_min;
     this.eta_minutes = fields.eta_minutes;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): TripQuote {
@@ -43,6 +44,7 @@ export class QuoteResult {
 
   constructor(fields: RecordFields<QuoteResult>) {
     this.quotes = fields.quotes;
+    Object.freeze(this);
   }
 
   /**
@@ -79,6 +81,7 @@ export class RouteGeometry {
 
   constructor(fields: RecordFields<RouteGeometry>) {
     this.points = fields.points;
+    Object.freeze(this);
   }
 
   /** "points" is a list of [lat, lng] pairs; shorter or non-list elements are skipped. */

@@ -13,6 +13,7 @@ export class EmergencyContact {
     this.name = fields.name;
     this.phone = fields.phone;
     this.relationship = fields.relationship;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): EmergencyContact {
@@ -34,6 +35,7 @@ export class SosResult {
   constructor(fields: RecordFields<SosResult>) {
     this.emergency_number = fields.emergency_number;
     this.share_url = fields.share_url;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): SosResult {

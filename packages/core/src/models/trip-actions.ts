@@ -9,6 +9,7 @@ export class TripRequestResult {
 
   constructor(fields: RecordFields<TripRequestResult>) {
     this.trip = fields.trip;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): TripRequestResult {
@@ -26,6 +27,7 @@ export class SplitInvitee {
   constructor(fields: RecordFields<SplitInvitee>) {
     this.phone = fields.phone;
     this.name = fields.name;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): SplitInvitee {
@@ -46,6 +48,7 @@ export class SplitResult {
 
   constructor(fields: RecordFields<SplitResult>) {
     this.share_amount = fields.share_amount;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): SplitResult {
@@ -61,6 +64,7 @@ export class ShareLink {
   constructor(fields: RecordFields<ShareLink>) {
     this.token = fields.token;
     this.share_url = fields.share_url;
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): ShareLink {
