@@ -1,4 +1,7 @@
+import type { AuthTexts } from "./areas/auth-texts.js";
 import type { ErrorTexts } from "./areas/error-texts.js";
+import type { HomeShellTexts } from "./areas/home-shell-texts.js";
+import type { OnboardingTexts } from "./areas/onboarding-texts.js";
 import type { TripStatusTexts } from "./areas/trip-status-texts.js";
 
 /** Language codes the app has texts for. */
@@ -9,6 +12,11 @@ export type SupportedLanguage = "en" | "es";
  * interface under `areas/` and is listed here; `en.ts` and `es.ts` then hold one block per
  * area, so a missing translation is a type error. Texts that take values are functions.
  */
-export interface QuorviLocalizations extends ErrorTexts, TripStatusTexts {
+export interface QuorviLocalizations
+  extends ErrorTexts,
+    TripStatusTexts,
+    OnboardingTexts,
+    AuthTexts,
+    HomeShellTexts {
   readonly languageCode: SupportedLanguage;
 }

@@ -1,0 +1,7 @@
+/** Labels of the home shell's four tabs. */
+export interface HomeShellTexts {
+  readonly homeShellTabHome: string;
+  readonly homeShellTabHistory: string;
+  readonly homeShellTabWallet: string;
+  readonly homeShellTabProfile: string;
+}

@@ -1,0 +1,14 @@
+/** Texts of the splash and of the onboarding pages shown on the first start. */
+export interface OnboardingTexts {
+  readonly splashTagline: string;
+  readonly onboardingSkip: string;
+  readonly onboardingNext: string;
+  /** The button of the last page. */
+  readonly onboardingGetStarted: string;
+  readonly onboardingRideTitle: string;
+  readonly onboardingRideBody: string;
+  readonly onboardingTrackTitle: string;
+  readonly onboardingTrackBody: string;
+  readonly onboardingPayTitle: string;
+  readonly onboardingPayBody: string;
+}
