@@ -61,6 +61,11 @@ describe("PaymentService", () => {
     expect([wallet.balance, wallet.currency, wallet.transactions]).toEqual([12.5, "COP", []]);
   });
 
+  it("reads a null wallet member as the answer itself", async () => {
+    server.answerJson({ wallet: null, balance: 5 });
+    await expect(payments.wallet()).resolves.toMatchObject({ balance: 5 });
+  });
+
   it.each([
     {
       name: "movements alone are read",

@@ -33,6 +33,11 @@ describe("PlaceService", () => {
       expected: { id: 9, label: "Gym", kind: "other" },
     },
     {
+      name: "a null place member beside the place's own keys: the answer itself",
+      answer: { json: { place: null, id: 9, label: "Gym" } },
+      expected: { id: 9, label: "Gym" },
+    },
+    {
       name: "a JSON text: the place as sent, without id",
       answer: { json: "created" },
       expected: { id: null, label: "Gym", address: "Av. 5", lat: 1.5, lng: 2.5 },
