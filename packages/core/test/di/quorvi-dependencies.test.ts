@@ -57,7 +57,7 @@ describe("QuorviDependencies.create", () => {
     expect(preferences.getString("quorvi.token")).toBeNull();
     await expect(secrets.read("quorvi.token")).resolves.toBe("legacy");
     await deps.places.list();
-    expect(server.onlyRequest.headers.authorization).toBe("Bearer legacy");
+    expect(server.soleRequest.headers.authorization).toBe("Bearer legacy");
   });
 
   it("reads the stored token at every request, so login and logout count at once", async () => {
@@ -65,7 +65,7 @@ describe("QuorviDependencies.create", () => {
     const authorizations = async (call: () => Promise<unknown>) => {
       server.reset();
       await call();
-      return server.onlyRequest.headers.authorization;
+      return server.soleRequest.headers.authorization;
     };
     await expect(authorizations(() => deps.trips.history())).resolves.toBeUndefined();
     await deps.storage.saveToken("fresh");

@@ -70,7 +70,7 @@ export class CannedServer {
   }
 
   /** The only request received since the last `reset`; fails when there were none or more. */
-  get onlyRequest(): ReceivedRequest {
+  get soleRequest(): ReceivedRequest {
     if (this.requests.length !== 1) {
       throw new Error(`expected one request, received ${this.requests.length}`);
     }

@@ -386,7 +386,7 @@ describe("service requests", () => {
 
   it.each(rows)("$name", async ({ call, method, path, query = "", body }) => {
     await call(services);
-    const request = server.onlyRequest;
+    const request = server.soleRequest;
     expect({ method: request.method, path: request.path, query: request.query }).toEqual({
       method,
       path,

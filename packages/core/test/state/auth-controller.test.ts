@@ -82,8 +82,8 @@ describe("AuthController", () => {
       server.answerJson({ user: { ...ana, name: "Ana María" } });
       const { controller, seen } = await open({ token: "tok", user: ana });
       await controller.bootstrap();
-      expect(server.onlyRequest.path).toBe("/auth/me");
-      expect(server.onlyRequest.headers.authorization).toBe("Bearer tok");
+      expect(server.soleRequest.path).toBe("/auth/me");
+      expect(server.soleRequest.headers.authorization).toBe("Bearer tok");
       expect(seen).toEqual([
         { token: "tok", user: "Ana" },
         { token: "tok", user: "Ana María" },
@@ -215,8 +215,8 @@ describe("AuthController", () => {
       await controller.bootstrap();
       server.reset();
       await controller.logout();
-      expect(server.onlyRequest).toMatchObject({ method: "POST", path: "/auth/logout" });
-      expect(server.onlyRequest.headers.authorization).toBe("Bearer tok");
+      expect(server.soleRequest).toMatchObject({ method: "POST", path: "/auth/logout" });
+      expect(server.soleRequest.headers.authorization).toBe("Bearer tok");
     });
 
     it("a storage failure still signs out in memory, but is raised so it is not hidden", async () => {
