@@ -1,0 +1,33 @@
+import { readFile } from "node:fs/promises";
+import type { Plugin } from "vite";
+
+const suffix = "?symbol";
+
+/**
+ * Turns `import d from "@material-symbols/svg-400/rounded/<name>.svg?symbol"` into the glyph's
+ * path data alone, so the bundle carries only the icons that are imported and none of the SVG
+ * wrapper text. Every Material Symbols file is one path in the box `0 -960 960 960`.
+ */
+export function materialSymbols(): Plugin {
+  return {
+    name: "quorvi-material-symbols",
+    enforce: "pre",
+    async resolveId(source, importer) {
+      if (!source.endsWith(suffix)) return null;
+      const resolved = await this.resolve(source.slice(0, -suffix.length), importer, {
+        skipSelf: true,
+      });
+      return resolved ? `${resolved.id}${suffix}` : null;
+    },
+    async load(id) {
+      if (!id.endsWith(suffix)) return null;
+      const file = id.slice(0, -suffix.length);
+      const svg = await readFile(file, "utf8");
+      const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((match) => match[1]);
+      if (paths.length !== 1 || !svg.includes('viewBox="0 -960 960 960"')) {
+        this.error(`${file} is not a single-path Material Symbol`);
+      }
+      return `export default ${JSON.stringify(paths[0])};`;
+    },
+  };
+}

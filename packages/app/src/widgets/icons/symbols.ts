@@ -1,0 +1,24 @@
+// Every glyph the app draws, imported one by one so only these reach the bundle. Rounded style;
+// "-fill" is the filled glyph, the bare name the outlined one.
+export { default as accountBalanceWallet } from "@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg?symbol";
+export { default as airlineSeatReclineExtra } from "@material-symbols/svg-400/rounded/airline_seat_recline_extra-fill.svg?symbol";
+export { default as airportShuttle } from "@material-symbols/svg-400/rounded/airport_shuttle-fill.svg?symbol";
+export { default as arrowBack } from "@material-symbols/svg-400/rounded/arrow_back.svg?symbol";
+export { default as arrowForward } from "@material-symbols/svg-400/rounded/arrow_forward.svg?symbol";
+export { default as cancel } from "@material-symbols/svg-400/rounded/cancel-fill.svg?symbol";
+export { default as checkCircle } from "@material-symbols/svg-400/rounded/check_circle-fill.svg?symbol";
+export { default as close } from "@material-symbols/svg-400/rounded/close.svg?symbol";
+export { default as directionsCar } from "@material-symbols/svg-400/rounded/directions_car-fill.svg?symbol";
+export { default as inbox } from "@material-symbols/svg-400/rounded/inbox.svg?symbol";
+export { default as localTaxi } from "@material-symbols/svg-400/rounded/local_taxi-fill.svg?symbol";
+export { default as locationOn } from "@material-symbols/svg-400/rounded/location_on-fill.svg?symbol";
+export { default as map } from "@material-symbols/svg-400/rounded/map-fill.svg?symbol";
+export { default as navigation } from "@material-symbols/svg-400/rounded/navigation-fill.svg?symbol";
+export { default as pets } from "@material-symbols/svg-400/rounded/pets-fill.svg?symbol";
+export { default as search } from "@material-symbols/svg-400/rounded/search.svg?symbol";
+export { default as starOutline } from "@material-symbols/svg-400/rounded/star.svg?symbol";
+export { default as starHalf } from "@material-symbols/svg-400/rounded/star_half-fill.svg?symbol";
+export { default as star } from "@material-symbols/svg-400/rounded/star-fill.svg?symbol";
+export { default as twoWheeler } from "@material-symbols/svg-400/rounded/two_wheeler-fill.svg?symbol";
+export { default as visibilityOff } from "@material-symbols/svg-400/rounded/visibility_off-fill.svg?symbol";
+export { default as visibility } from "@material-symbols/svg-400/rounded/visibility-fill.svg?symbol";

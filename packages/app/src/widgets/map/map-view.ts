@@ -1,0 +1,21 @@
+import { type GeoPoint, MapProjection, type MapSize } from "@quorvi/core";
+import type { MapMarker } from "./map-marker";
+
+/** What a map shows, apart from its colours. */
+export interface MapView {
+  readonly markers: readonly MapMarker[];
+  readonly route: readonly GeoPoint[];
+  readonly center: GeoPoint | null;
+  readonly radiusKm: number | null;
+}
+
+/**
+ * The projection of a map of `size`: centred on `center` when a radius is given too, otherwise
+ * fitted to every marker, then every route point. Painting and taps use this same rule.
+ */
+export function mapProjection(size: MapSize, view: MapView): MapProjection {
+  if (view.center !== null && view.radiusKm !== null) {
+    return MapProjection.centered(size, view.center, view.radiusKm);
+  }
+  return MapProjection.fit(size, [...view.markers.map((marker) => marker.point), ...view.route]);
+}

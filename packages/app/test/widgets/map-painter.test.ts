@@ -1,0 +1,237 @@
+import { GeoPoint, MapProjection } from "@quorvi/core";
+import { describe, expect, it } from "vitest";
+import { MapMarker, type MapMarkerKind } from "../../src/widgets/map/map-marker";
+import { MapPainter } from "../../src/widgets/map/map-painter";
+import { mapProjection } from "../../src/widgets/map/map-view";
+import { type Drawing, type PathPart, RecordingContext } from "../support/recording-context";
+
+const ground = 0xffe9edf2;
+const size = { width: 390, height: 300 };
+const center = new GeoPoint(19.4326, -99.1332);
+
+function paint(painter: MapPainter, scale = 1, paintSize = size): RecordingContext {
+  const context = new RecordingContext(scale);
+  painter.paint(context, paintSize);
+  return context;
+}
+
+/** The straight segments of a path, as [x1, y1, x2, y2]. */
+function segments(path: PathPart[]): number[][] {
+  const lines: number[][] = [];
+  for (let i = 0; i + 1 < path.length; i += 2) {
+    const from = path[i];
+    const to = path[i + 1];
+    if (from?.op === "moveTo" && to?.op === "lineTo") lines.push([from.x, from.y, to.x, to.y]);
+  }
+  return lines;
+}
+
+function linesOf(drawings: Drawing[]): number[][] {
+  return drawings.flatMap((drawing) => segments(drawing.path));
+}
+
+describe("street pattern", () => {
+  const context = paint(new MapPainter([], [], null, null, ground));
+  const major = context.withStyle("stroke", "#ffffff");
+  const minor = context.withStyle("stroke", "rgba(255, 255, 255, 0.75)");
+
+  it("fills the ground first, over the whole canvas", () => {
+    expect(context.drawings[0]).toMatchObject({
+      kind: "fillRect",
+      fillStyle: "#e9edf2",
+      rect: { x: 0, y: 0, w: 390, h: 300 },
+    });
+  });
+
+  it("puts the major streets at 30, 108, 186, 264 on a 300-high canvas, 12 wide, round caps", () => {
+    expect(linesOf(major)).toEqual([30, 108, 186, 264].map((y) => [0, y, 390, y]));
+    expect(major.every((d) => d.lineWidth === 12 && d.lineCap === "round")).toBe(true);
+  });
+
+  it("gives every major street its minor one, 39 below, even past the bottom edge", () => {
+    const horizontal = linesOf(minor).filter(([, y1, , y2]) => y1 === y2);
+    expect(horizontal).toEqual([69, 147, 225, 303].map((y) => [0, y, 390, y]));
+    expect(minor.every((d) => d.lineWidth === 5 && d.lineCap === "round")).toBe(true);
+  });
+
+  it("runs a diagonal every 78 from -h while below w + h, 20 beyond the top and bottom", () => {
+    const diagonals = linesOf(minor).filter(([, y1, , y2]) => y1 !== y2);
+    const starts = Array.from({ length: 13 }, (_, i) => -300 + 78 * i);
+    expect(diagonals).toEqual(starts.map((b) => [b + 10, -20, b + 62, 320]));
+  });
+
+  it("lays 34 x 26 blocks of radius 4 across each major street, every 156 from -h, over the streets", () => {
+    const blocks = context.withStyle("fill", "#dce3ea");
+    expect(blocks).toHaveLength(1);
+    const rects = (blocks[0] as Drawing).path;
+    const expected = [30, 108, 186, 264].flatMap((y) =>
+      [-300, -144, 12, 168, 324].map((x) => ({
+        op: "roundRect",
+        x: x + 8,
+        y: y - 16,
+        w: 34,
+        h: 26,
+        radius: 4,
+      })),
+    );
+    expect(rects).toEqual(expected);
+    const lastStreet = context.drawings.findLastIndex((d) => d.kind === "stroke");
+    expect(context.drawings.indexOf(blocks[0] as Drawing)).toBeGreaterThan(lastStreet);
+  });
+
+  it("is still drawn with no markers and no route", () => {
+    expect(major.length).toBeGreaterThan(0);
+    expect(context.withStyle("stroke", "#111111")).toEqual([]);
+  });
+});
+
+describe("markers", () => {
+  const projection = MapProjection.centered(size, center, 3);
+  const at = projection.project(center);
+
+  it.each<{ kind: MapMarkerKind; disc: string; dot: string; dotRadius: number }>([
+    { kind: "pickup", disc: "#111111", dot: "#ffffff", dotRadius: 4.8 },
+    { kind: "dropoff", disc: "#ff3b30", dot: "#ffffff", dotRadius: 4.8 },
+    { kind: "driver", disc: "#ffd400", dot: "#111111", dotRadius: 5.04 },
+    { kind: "me", disc: "#2f80ed", dot: "#ffffff", dotRadius: 5.04 },
+  ])("$kind: a $disc disc of radius 12 with a shadow, then a $dot dot", (row) => {
+    const painter = new MapPainter([new MapMarker(center, row.kind)], [], center, 3, ground);
+    const [disc, dot] = paint(painter).drawings.slice(-2);
+    expect(disc).toMatchObject({
+      kind: "fill",
+      fillStyle: row.disc,
+      path: [{ op: "arc", x: at.x, y: at.y, radius: 12 }],
+      shadowColor: "rgba(0, 0, 0, 0.18)",
+      shadowBlur: 8,
+      shadowOffsetY: 3,
+    });
+    expect(dot).toMatchObject({ kind: "fill", fillStyle: row.dot, shadowColor: "transparent" });
+    expect(dot?.path).toEqual([
+      { op: "arc", x: at.x, y: at.y, radius: expect.closeTo(row.dotRadius, 12) },
+    ]);
+  });
+
+  it("scales the shadow's blur and offset to device pixels, which the transform does not reach", () => {
+    const painter = new MapPainter([new MapMarker(center, "me")], [], center, 3, ground);
+    const disc = paint(painter, 3).withStyle("fill", "#2f80ed")[0];
+    expect(disc).toMatchObject({ shadowBlur: 24, shadowOffsetY: 9 });
+  });
+
+  it("draws markers in list order, so the later one lies on top", () => {
+    const markers = [new MapMarker(center, "driver"), new MapMarker(center, "pickup")];
+    const discs = paint(new MapPainter(markers, [], center, 3, ground)).drawings.filter(
+      (d) => d.shadowColor !== "transparent" && d.path[0]?.op === "arc",
+    );
+    expect(discs.map((d) => d.fillStyle)).toEqual(["#ffd400", "#111111"]);
+  });
+});
+
+describe("route", () => {
+  const a = new GeoPoint(19.43, -99.14);
+  const b = new GeoPoint(19.44, -99.13);
+  const c = new GeoPoint(19.42, -99.12);
+
+  it("strokes a polyline through the projected points, ink, 6 wide, round caps and joins", () => {
+    const painter = new MapPainter([], [a, b, c], null, null, ground);
+    const projection = MapProjection.fit(size, [a, b, c]);
+    const [route] = paint(painter).withStyle("stroke", "#111111");
+    const [pa, pb, pc] = [a, b, c].map((point) => projection.project(point));
+    expect(route).toMatchObject({ lineWidth: 6, lineCap: "round", lineJoin: "round" });
+    expect(route?.path).toEqual([
+      { op: "moveTo", ...pa },
+      { op: "lineTo", ...pb },
+      { op: "lineTo", ...pc },
+    ]);
+  });
+
+  it("draws no line for a single point, which still takes part in fitting the view", () => {
+    const painter = new MapPainter([new MapMarker(a, "pickup")], [b], null, null, ground);
+    const context = paint(painter);
+    expect(context.withStyle("stroke", "#111111")).toEqual([]);
+    const expected = MapProjection.fit(size, [a, b]).project(a);
+    expect(context.withStyle("fill", "#111111")[0]?.path[0]).toMatchObject(expected);
+  });
+});
+
+describe("projection choice", () => {
+  const marker = new MapMarker(new GeoPoint(19.5, -99.2), "dropoff");
+  const view = { markers: [marker], route: [new GeoPoint(19.4, -99.1)] };
+  const fitted = MapProjection.fit(size, [marker.point, ...view.route]);
+
+  it.each([
+    {
+      name: "centre and radius centre the view",
+      center,
+      radiusKm: 3,
+      expected: MapProjection.centered(size, center, 3),
+    },
+    { name: "a centre without a radius fits the points", center, radiusKm: null, expected: fitted },
+    {
+      name: "a radius without a centre fits the points",
+      center: null,
+      radiusKm: 3,
+      expected: fitted,
+    },
+  ])("$name", ({ center: c, radiusKm, expected }) => {
+    expect(mapProjection(size, { ...view, center: c, radiusKm })).toEqual(expected);
+  });
+
+  it("reports the centre for a tap at the middle of a centred map", () => {
+    const projection = mapProjection(size, { markers: [], route: [], center, radiusKm: 3 });
+    const point = projection.unproject({ x: size.width / 2, y: size.height / 2 });
+    expect(point.lat).toBeCloseTo(center.lat, 12);
+    expect(point.lng).toBeCloseTo(center.lng, 12);
+  });
+});
+
+describe("shouldRepaint", () => {
+  const markers = [new MapMarker(center, "me")];
+  const route = [center, new GeoPoint(19.44, -99.14)];
+  const old = new MapPainter(markers, route, center, 3, ground);
+
+  it.each([
+    {
+      name: "the same lists, an equal centre and the same values",
+      next: new MapPainter(markers, route, new GeoPoint(center.lat, center.lng), 3, ground),
+      repaint: false,
+    },
+    {
+      name: "a new marker list with the same contents",
+      next: new MapPainter([...markers], route, center, 3, ground),
+      repaint: true,
+    },
+    {
+      name: "a new route list with the same contents",
+      next: new MapPainter(markers, [...route], center, 3, ground),
+      repaint: true,
+    },
+    {
+      name: "another centre",
+      next: new MapPainter(markers, route, new GeoPoint(0, 0), 3, ground),
+      repaint: true,
+    },
+    { name: "no centre", next: new MapPainter(markers, route, null, 3, ground), repaint: true },
+    {
+      name: "another radius",
+      next: new MapPainter(markers, route, center, 2, ground),
+      repaint: true,
+    },
+    {
+      name: "no radius",
+      next: new MapPainter(markers, route, center, null, ground),
+      repaint: true,
+    },
+    {
+      name: "another ground",
+      next: new MapPainter(markers, route, center, 3, 0xffffffff),
+      repaint: true,
+    },
+  ])("$name: $repaint", ({ next, repaint }) => {
+    expect(next.shouldRepaint(old)).toBe(repaint);
+  });
+
+  it("treats two absent centres and radii as equal", () => {
+    const a = new MapPainter(markers, route, null, null, ground);
+    expect(new MapPainter(markers, route, null, null, ground).shouldRepaint(a)).toBe(false);
+  });
+});
