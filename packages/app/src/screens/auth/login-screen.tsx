@@ -1,0 +1,83 @@
+import { Validators } from "@quorvi/core";
+import { useFeedback } from "../../app/feedback";
+import { useL10n } from "../../app/l10n";
+import { FormScope } from "../../toolkit/forms/form-scope";
+import { useNavigator } from "../../toolkit/navigator/navigator-context";
+import { AppButton } from "../../widgets/buttons/app-button";
+import { AppTextField } from "../../widgets/text-field/app-text-field";
+import { AuthAppBar } from "./auth-app-bar";
+import { alternateEmail, key, lock } from "./auth-symbols";
+import { LinkButton } from "./link-button";
+import { isEmailIdentifier } from "./login-credentials";
+import { OtpScreen } from "./otp-screen";
+import { SignupScreen } from "./signup-screen";
+import { submitOnEnter } from "./submit-on-enter";
+import { useLoginForm } from "./use-login-form";
+import "./auth-form.css";
+
+/** Password login with an e-mail address or a phone number in the same field. */
+export function LoginScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const { showSnack } = useFeedback();
+  const login = useLoginForm();
+  const required = (text: string) => Validators.required(text, l10n.authRequiredField);
+
+  const openCodeSignIn = () => {
+    const destination = login.identifier.trim();
+    const isEmail = isEmailIdentifier(login.identifier);
+    navigator.push(() => <OtpScreen destination={destination} isEmail={isEmail} />);
+  };
+
+  return (
+    <div class="auth-page">
+      <AuthAppBar />
+      <main class="auth-page__scroll">
+        <FormScope controller={login.form}>
+          <form class="auth-form" {...submitOnEnter(login.submit)}>
+            <h1 class="auth-form__title">{l10n.authGreeting}</h1>
+            <p class="auth-form__subtitle">{l10n.authLoginSubtitle}</p>
+            <div class="auth-form__gap-28" />
+            <AppTextField
+              label={l10n.authEmailLabel}
+              hint={l10n.authEmailHint}
+              icon={alternateEmail}
+              keyboard="email"
+              autocomplete="username"
+              name="username"
+              value={login.identifier}
+              onChanged={login.setIdentifier}
+              validator={required}
+            />
+            <div class="auth-form__gap-16" />
+            <AppTextField
+              label={l10n.authPasswordLabel}
+              icon={lock}
+              obscure
+              autocomplete="current-password"
+              name="password"
+              value={login.password}
+              onChanged={login.setPassword}
+              validator={required}
+            />
+            <div class="auth-form__end">
+              <LinkButton
+                label={l10n.authForgotPassword}
+                onPressed={() => showSnack(l10n.errorGeneric)}
+              />
+            </div>
+            <div class="auth-form__gap-8" />
+            <AppButton label={l10n.authLogIn} busy={login.busy} onPressed={login.submit} />
+            <div class="auth-form__gap-16" />
+            <LinkButton label={l10n.authVerifyNumber} icon={key} onPressed={openCodeSignIn} />
+            <div class="auth-form__gap-24" />
+            <LinkButton
+              label={l10n.authCreateAccount}
+              onPressed={() => navigator.replace(() => <SignupScreen />)}
+            />
+          </form>
+        </FormScope>
+      </main>
+    </div>
+  );
+}

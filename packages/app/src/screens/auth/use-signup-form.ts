@@ -1,0 +1,80 @@
+import { useRef, useState } from "preact/hooks";
+import { useAuthController, useLocaleController } from "../../app/app-context";
+import { useFeedback } from "../../app/feedback";
+import { useL10n } from "../../app/l10n";
+import { useFormController } from "../../toolkit/forms/form-scope";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useNavigator } from "../../toolkit/navigator/navigator-context";
+
+/** The shortest password the sign-up takes, in characters as typed. */
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** Language sent for a rider who never chose one, whatever the device's language. */
+const DEFAULT_SIGN_UP_LANGUAGE = "es";
+
+export interface SignupFields {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly confirmation: string;
+}
+
+const emptyFields: SignupFields = {
+  name: "",
+  email: "",
+  phone: "",
+  password: "",
+  confirmation: "",
+};
+
+/** Counts characters, not UTF-16 units, so an emoji is one character. */
+export function passwordTooShort(password: string | null | undefined): boolean {
+  return Array.from(password ?? "").length < MIN_PASSWORD_LENGTH;
+}
+
+/** The sign-up form: five fields, the terms box, the busy flag and the registration. */
+export function useSignupForm() {
+  const auth = useAuthController({ listen: false });
+  const locale = useLocaleController({ listen: false });
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  const { showSnack, showError } = useFeedback();
+  const mounted = useMounted();
+  const form = useFormController();
+  const [fields, setFields] = useState(emptyFields);
+  const [acceptedTerms, setAcceptedTerms] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const setField = (field: keyof SignupFields) => (text: string) =>
+    setFields((current) => ({ ...current, [field]: text }));
+
+  const submit = async () => {
+    if (running.current || !form.validate()) return;
+    if (!acceptedTerms) {
+      showSnack(l10n.authConsentReminder, true);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await auth.register(
+        fields.email.trim(),
+        locale.locale ?? DEFAULT_SIGN_UP_LANGUAGE,
+        fields.name.trim(),
+        fields.password,
+        fields.phone.trim(),
+      );
+      if (!mounted()) return;
+      navigator.popToFirst();
+    } catch (error) {
+      if (mounted()) showError(error);
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return { form, fields, setField, acceptedTerms, setAcceptedTerms, busy, submit };
+}

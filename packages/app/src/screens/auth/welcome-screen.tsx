@@ -1,0 +1,60 @@
+import { useFeedback } from "../../app/feedback";
+import { useL10n } from "../../app/l10n";
+import { QuorviWordmark } from "../../branding/quorvi-wordmark";
+import { useNavigator } from "../../toolkit/navigator/navigator-context";
+import { AppButton } from "../../widgets/buttons/app-button";
+import { googleLetter, rocketLaunch } from "./auth-symbols";
+import { ConsentText } from "./consent-text";
+import { LoginScreen } from "./login-screen";
+import { SignupScreen } from "./signup-screen";
+import "./welcome-screen.css";
+
+/** What a signed-out rider sees: the brand, a way to sign up and a way to log in. */
+export function WelcomeScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const { showSnack } = useFeedback();
+
+  return (
+    <main class="welcome-screen">
+      <header class="welcome-screen__band">
+        <QuorviWordmark size={88} />
+        <p class="welcome-screen__tagline">{l10n.authTagline}</p>
+      </header>
+      <section class="welcome-screen__panel">
+        <h1 class="welcome-screen__greeting">
+          {l10n.authGreeting} <span aria-hidden="true">👋</span>
+        </h1>
+        <p class="welcome-screen__subtitle">{l10n.authSignUpSubtitle}</p>
+        <div class="welcome-screen__spacer" />
+        <AppButton
+          label={l10n.authGetStarted}
+          icon={rocketLaunch}
+          onPressed={() => navigator.push(() => <SignupScreen />)}
+        />
+        <AppButton
+          class="welcome-screen__login"
+          label={l10n.authWelcomeLogin}
+          variant="dark"
+          onPressed={() => navigator.push(() => <LoginScreen />)}
+        />
+        <div class="welcome-screen__divider">
+          <span class="welcome-screen__rule" />
+          <span>{l10n.authOrContinueWith}</span>
+          <span class="welcome-screen__rule" />
+        </div>
+        <AppButton
+          class="welcome-screen__google"
+          label={l10n.authGoogleLogin}
+          variant="outline"
+          icon={googleLetter}
+          // Sign-in through Google is not offered; the button says so.
+          onPressed={() => showSnack(l10n.authGoogleUnavailable)}
+        />
+        <p class="welcome-screen__consent">
+          <ConsentText />
+        </p>
+      </section>
+    </main>
+  );
+}

@@ -1,0 +1,85 @@
+import type { JSX } from "preact";
+import { useId, useRef } from "preact/hooks";
+import { useL10n } from "../../app/l10n";
+import { Icon } from "../../widgets/icons/icon";
+import { homeTabs } from "./home-tabs";
+import { useHomeShell } from "./use-home-shell";
+import "./home-shell-screen.css";
+
+/**
+ * The signed-in rider's frame: four tabs over four screens that stay alive side by side, each
+ * keeping its state and scroll position while another is shown.
+ */
+export function HomeShell() {
+  const l10n = useL10n();
+  const { tabIndex, selectTab } = useHomeShell();
+  const idPrefix = useId();
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // Arrow keys, Home and End move between the tabs, as in any tab list.
+  const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
+    const last = homeTabs.length - 1;
+    const next = {
+      ArrowRight: tabIndex === last ? 0 : tabIndex + 1,
+      ArrowLeft: tabIndex === 0 ? last : tabIndex - 1,
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    selectTab(next);
+    tabButtons.current[next]?.focus();
+  };
+
+  return (
+    <div class="home-shell">
+      <div class="home-shell__body">
+        {homeTabs.map((tab, index) => {
+          const Screen = tab.screen;
+          const shown = index === tabIndex;
+          return (
+            <section
+              key={tab.id}
+              id={`${idPrefix}-${tab.id}-panel`}
+              class="home-shell__panel"
+              role="tabpanel"
+              aria-labelledby={`${idPrefix}-${tab.id}-tab`}
+              data-shown={shown ? "" : undefined}
+              inert={!shown}
+            >
+              {Screen ? <Screen /> : null}
+            </section>
+          );
+        })}
+      </div>
+      <nav class="home-shell__bar">
+        <div class="home-shell__tabs" role="tablist" onKeyDown={onKeyDown}>
+          {homeTabs.map((tab, index) => {
+            const selected = index === tabIndex;
+            return (
+              <button
+                key={tab.id}
+                ref={(element) => {
+                  tabButtons.current[index] = element;
+                }}
+                type="button"
+                id={`${idPrefix}-${tab.id}-tab`}
+                class="home-shell__tab"
+                role="tab"
+                aria-selected={selected ? "true" : "false"}
+                aria-controls={`${idPrefix}-${tab.id}-panel`}
+                tabIndex={selected ? 0 : -1}
+                onClick={() => selectTab(index)}
+              >
+                <span class="home-shell__indicator">
+                  <Icon symbol={selected ? tab.selectedIcon : tab.icon} size={24} />
+                </span>
+                <span class="home-shell__label">{tab.label(l10n)}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { useL10n } from "../../app/l10n";
+import { BrandAssets } from "../../branding/brand-assets";
+import { Spinner } from "../../toolkit/controls/spinner";
+import "./splash-screen.css";
+
+/** The brand on deep navy, with a spinner that turns until the root gate moves on. */
+export function SplashScreen() {
+  const l10n = useL10n();
+  return (
+    <main class="splash-screen">
+      <div class="splash-screen__column">
+        <img class="splash-screen__logo" src={BrandAssets.logoWide} alt="Quorvi" width={270} />
+        <p class="splash-screen__tagline">{l10n.splashTagline}</p>
+        <Spinner class="splash-screen__spinner" size={26} strokeWidth={2.6} />
+      </div>
+    </main>
+  );
+}
