@@ -1,0 +1,87 @@
+import { isAbsolute, resolve } from "node:path";
+
+/** The server's settings, read from the environment and checked once at start-up. */
+export interface Settings {
+  port: number;
+  host: string;
+  database: string;
+  dev: boolean;
+  simSpeed: number;
+  shareBase: string | null;
+  appDir: string;
+  otpKey: Buffer | null;
+}
+
+export class SettingsError extends Error {
+  override name = "SettingsError";
+}
+
+function flag(value: string | undefined): boolean {
+  return ["1", "true", "yes", "on"].includes((value ?? "").trim().toLowerCase());
+}
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+function readSpeed(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return 1;
+  const speed = Number(value);
+  if (!Number.isFinite(speed) || speed <= 0 || speed > 1000) {
+    throw new SettingsError(
+      `QUORVI_SIM_SPEED must be a number above 0 and up to 1000, not "${value}"`,
+    );
+  }
+  return speed;
+}
+
+/** A file path, or ":memory:"; "file:" and "sqlite:" prefixes are accepted and dropped. */
+function readDatabase(value: string | undefined, repoRoot: string): string {
+  const raw = (value ?? "").trim().replace(/^(file|sqlite):(\/\/)?/, "");
+  if (raw === "") return resolve(repoRoot, "data", "quorvi.sqlite");
+  if (raw === ":memory:") return raw;
+  return isAbsolute(raw) ? raw : resolve(repoRoot, raw);
+}
+
+function readShareBase(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === "") return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new SettingsError(`SHARE_BASE_URL must be an absolute address, not "${value}"`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new SettingsError("SHARE_BASE_URL must be an http or https address");
+  }
+  return url.toString().replace(/\/+$/, "");
+}
+
+function readOtpKey(value: string | undefined): Buffer | null {
+  if (value === undefined || value.trim() === "") return null;
+  const key = Buffer.from(value.trim(), "base64");
+  if (key.length < 32) throw new SettingsError("QUORVI_OTP_KEY must be at least 32 bytes, base64");
+  return key;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
+  const production = (env.NODE_ENV ?? "").trim() === "production";
+  return {
+    port: readPort(env.PORT),
+    host: env.HOST?.trim() || "127.0.0.1",
+    database: readDatabase(env.DATABASE_URL, repoRoot),
+    // Development mode hands one-time codes back to the client; never in production.
+    dev: !production && flag(env.QUORVI_DEV),
+    simSpeed: readSpeed(env.QUORVI_SIM_SPEED),
+    shareBase: readShareBase(env.SHARE_BASE_URL),
+    appDir: env.QUORVI_APP_DIR?.trim()
+      ? resolve(repoRoot, env.QUORVI_APP_DIR.trim())
+      : resolve(repoRoot, "packages", "app", "dist"),
+    otpKey: readOtpKey(env.QUORVI_OTP_KEY),
+  };
+}

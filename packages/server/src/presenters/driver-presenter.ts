@@ -1,0 +1,56 @@
+import { type LatLng, roundCoordinate } from "../geo/geo.js";
+import type { DriverRecord } from "../repositories/driver-repository.js";
+
+export function vehicleJson(driver: DriverRecord) {
+  return {
+    id: driver.vehicle_id,
+    make: driver.make,
+    model: driver.model,
+    year: driver.year,
+    color: driver.color,
+    plate_number: driver.plate_number,
+    type: driver.vehicle_type,
+    seats: driver.seats,
+  };
+}
+
+export function firstName(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? "";
+}
+
+export interface DriverView {
+  position: LatLng | null;
+  /** Riders on a trip with the driver may call; everyone else sees no number. */
+  withPhone: boolean;
+  /** Strangers (the nearby-driver map) see only a first name. */
+  fullName: boolean;
+}
+
+export function driverJson(driver: DriverRecord, view: DriverView) {
+  const name = view.fullName ? driver.name : firstName(driver.name);
+  const rating = Math.round(driver.rating * 100) / 100;
+  const location = view.position
+    ? { lat: roundCoordinate(view.position[0]), lng: roundCoordinate(view.position[1]) }
+    : null;
+  return {
+    id: driver.id,
+    driver_id: driver.id,
+    user_id: driver.user_id,
+    name,
+    rating,
+    service_type: driver.service_type,
+    total_trips: driver.total_trips,
+    user: {
+      id: driver.user_id,
+      name,
+      phone: view.withPhone ? driver.phone : null,
+      avatar_url: driver.avatar_url,
+      rating,
+      role: "driver",
+    },
+    vehicle: vehicleJson(driver),
+    location,
+    lat: location?.lat ?? null,
+    lng: location?.lng ?? null,
+  };
+}

@@ -1,0 +1,107 @@
+import type { Db } from "../db/database.js";
+import type { Booking } from "../rides/dispatch.js";
+
+export interface DriverRecord {
+  id: number;
+  user_id: number;
+  name: string;
+  phone: string | null;
+  avatar_url: string | null;
+  rating: number;
+  service_type: string;
+  home_lat: number;
+  home_lng: number;
+  total_trips: number;
+  vehicle_id: number;
+  make: string;
+  model: string;
+  year: number;
+  color: string;
+  plate_number: string;
+  vehicle_type: string;
+  seats: number;
+}
+
+export class DriverRepository {
+  constructor(private readonly db: Db) {}
+
+  private base() {
+    return this.db.kysely
+      .selectFrom("drivers")
+      .innerJoin("users", "users.id", "drivers.user_id")
+      .innerJoin("vehicles", "vehicles.driver_id", "drivers.id")
+      .select([
+        "drivers.id",
+        "drivers.user_id",
+        "users.name",
+        "users.phone",
+        "users.avatar_url",
+        "users.rating",
+        "drivers.service_type",
+        "drivers.home_lat",
+        "drivers.home_lng",
+        "drivers.total_trips",
+        "vehicles.id as vehicle_id",
+        "vehicles.make",
+        "vehicles.model",
+        "vehicles.year",
+        "vehicles.color",
+        "vehicles.plate_number",
+        "vehicles.type as vehicle_type",
+        "vehicles.seats",
+      ]);
+  }
+
+  all(): DriverRecord[] {
+    return this.db.all(this.base().orderBy("drivers.id"));
+  }
+
+  ofType(serviceType: string): DriverRecord[] {
+    return this.db.all(this.base().where("drivers.service_type", "=", serviceType));
+  }
+
+  byId(id: number): DriverRecord | undefined {
+    return this.db.first(this.base().where("drivers.id", "=", id));
+  }
+
+  /** Drivers on a ride at `now`. */
+  busyAt(now: number): Set<number> {
+    const rows = this.db.all(
+      this.db.kysely
+        .selectFrom("trips")
+        .select("driver_id")
+        .where("driver_id", "is not", null)
+        .where("busy_until", ">", now)
+        .where("accepted_at", "<=", now),
+    );
+    return new Set(rows.map((r) => r.driver_id as number));
+  }
+
+  /** Every booking that ends after `from`, by driver. */
+  bookingsAfter(from: number): Map<number, Booking[]> {
+    const rows = this.db.all(
+      this.db.kysely
+        .selectFrom("trips")
+        .select(["driver_id", "accepted_at", "busy_until"])
+        .where("driver_id", "is not", null)
+        .where("busy_until", ">", from),
+    );
+    const byDriver = new Map<number, Booking[]>();
+    for (const row of rows) {
+      if (row.driver_id === null || row.accepted_at === null || row.busy_until === null) continue;
+      const list = byDriver.get(row.driver_id) ?? [];
+      list.push({ accepted_at: row.accepted_at, busy_until: row.busy_until });
+      byDriver.set(row.driver_id, list);
+    }
+    return byDriver;
+  }
+
+  countCompletedTrip(id: number): void {
+    this.db.run(
+      this.db.kysely
+        .updateTable("drivers")
+        .set((eb) => ({ total_trips: eb(eb.ref("total_trips"), "+", 1) }))
+        .where("id", "=", id),
+    );
+  }
+}

@@ -1,0 +1,75 @@
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { AppContext } from "../app.js";
+import { firstName } from "../presenters/driver-presenter.js";
+import { TripRepository } from "../repositories/trip-repository.js";
+import { statusAt } from "../rides/trip-progress.js";
+import { driverFix, parsePoints } from "../rides/trip-tracking.js";
+import {
+  notSharedPage,
+  pageLanguage,
+  sharedTripPage,
+  sharePagePolicy,
+  shareStylesheet,
+} from "../share/share-page.js";
+
+const tokenShape = /^[A-Za-z0-9_-]{20,64}$/;
+
+function html(reply: FastifyReply, status: number, body: string) {
+  return reply
+    .status(status)
+    .header("content-security-policy", sharePagePolicy)
+    .header("cache-control", "no-store")
+    .header("x-robots-tag", "noindex")
+    .type("text/html; charset=utf-8")
+    .send(body);
+}
+
+/**
+ * The public page of a shared trip: no login, and nothing personal beyond the driver's first
+ * name and the vehicle. Neither the rider nor any address appears.
+ */
+export function sharePageRoutes(ctx: AppContext): FastifyPluginAsync {
+  const trips = new TripRepository(ctx.db);
+  return async (app) => {
+    app.get("/share.css", async (_request, reply) =>
+      reply
+        .type("text/css; charset=utf-8")
+        .header("cache-control", "public, max-age=3600")
+        .send(shareStylesheet),
+    );
+
+    app.get("/:token", async (request, reply) => {
+      const language = pageLanguage(request.headers["accept-language"]);
+      const token = (request.params as { token: string }).token;
+      const trip = tokenShape.test(token) ? trips.byShareToken(token) : undefined;
+      if (!trip) return html(reply, 404, notSharedPage(language));
+      const now = ctx.now();
+      const status = statusAt(trip, now);
+      const fix = driverFix(trip, status, now);
+      const driver =
+        trip.driver_id !== null && trip.accepted_at !== null && trip.accepted_at <= now
+          ? ctx.trips.drivers.byId(trip.driver_id)
+          : undefined;
+      const page = sharedTripPage(
+        {
+          status,
+          route: parsePoints(trip.route_points),
+          pickup: [trip.pickup_lat, trip.pickup_lng],
+          dropoff: [trip.dropoff_lat, trip.dropoff_lng],
+          driverPosition: fix?.point ?? null,
+          driverFirstName: driver ? firstName(driver.name) : null,
+          vehicle: driver
+            ? {
+                name: `${driver.make} ${driver.model}`,
+                color: driver.color,
+                plate: driver.plate_number,
+              }
+            : null,
+          etaMin: fix?.etaMin ?? null,
+        },
+        language,
+      );
+      return html(reply, 200, page);
+    });
+  };
+}

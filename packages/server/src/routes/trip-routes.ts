@@ -1,0 +1,194 @@
+import type { FastifyPluginAsync } from "fastify";
+import type { AppContext } from "../app.js";
+import { riderOf } from "../http/authentication.js";
+import { idParams, latitude, longitude, objectBody, optionalText, text } from "../http/schemas.js";
+import { serviceTypeCodes } from "../rides/service-types.js";
+import type { RideRequest } from "../services/trip-service.js";
+import type { Invitee } from "../services/trip-sharing-service.js";
+
+const preferenceKeys = ["quiet", "temperature", "pet", "wheelchair", "assist"];
+const tripId = idParams("id");
+
+interface IdParams {
+  id: number;
+}
+
+const requestBody = objectBody(
+  {
+    pickup_address: text(300),
+    pickup_lat: latitude,
+    pickup_lng: longitude,
+    dropoff_address: text(300),
+    dropoff_lat: latitude,
+    dropoff_lng: longitude,
+    service_type: { type: "string", enum: serviceTypeCodes },
+    payment_method: { type: "string", minLength: 1, maxLength: 30 },
+    preferences: {
+      type: "array",
+      maxItems: preferenceKeys.length,
+      items: { type: "string", enum: preferenceKeys },
+    },
+    scheduled_at: { type: "string", maxLength: 40 },
+    promo_code: { type: "string", maxLength: 30 },
+  },
+  [
+    "pickup_address",
+    "pickup_lat",
+    "pickup_lng",
+    "dropoff_address",
+    "dropoff_lat",
+    "dropoff_lng",
+    "service_type",
+    "payment_method",
+  ],
+);
+
+/** A ride from request to rating, and what can be done during it. */
+export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.post("/", { schema: { body: requestBody } }, async (request, reply) => {
+      const result = ctx.trips.request(riderOf(request).user_id, request.body as RideRequest);
+      return reply.status(201).send(result);
+    });
+
+    app.get("/active", async (request) => ctx.trips.active(riderOf(request).user_id));
+
+    app.get(
+      "/history",
+      {
+        schema: {
+          querystring: {
+            type: "object",
+            properties: {
+              page: { type: "integer", minimum: 1, maximum: 10_000, default: 1 },
+              per_page: { type: "integer", minimum: 1, maximum: 50, default: 20 },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const q = request.query as { page: number; per_page: number };
+        return ctx.trips.history(riderOf(request).user_id, q.page, q.per_page);
+      },
+    );
+
+    app.get("/:id", { schema: { params: tripId } }, async (request) =>
+      ctx.trips.show(riderOf(request).user_id, (request.params as IdParams).id),
+    );
+
+    app.post(
+      "/:id/cancel",
+      {
+        schema: {
+          params: tripId,
+          body: objectBody({ reason: { type: "string", pattern: "^[a-z_]{1,40}$" } }, ["reason"]),
+        },
+      },
+      async (request) =>
+        ctx.trips.cancel(
+          riderOf(request).user_id,
+          (request.params as IdParams).id,
+          (request.body as { reason: string }).reason,
+        ),
+    );
+
+    app.post(
+      "/:id/rate",
+      {
+        schema: {
+          params: tripId,
+          body: objectBody(
+            { score: { type: "integer", minimum: 1, maximum: 5 }, comment: optionalText(500) },
+            ["score"],
+          ),
+        },
+      },
+      async (request) => {
+        const body = request.body as { score: number; comment?: string };
+        return ctx.trips.rate(
+          riderOf(request).user_id,
+          (request.params as IdParams).id,
+          body.score,
+          body.comment,
+        );
+      },
+    );
+
+    app.post(
+      "/:id/stops",
+      {
+        schema: {
+          params: tripId,
+          body: objectBody({ address: text(300), lat: latitude, lng: longitude }, [
+            "address",
+            "lat",
+            "lng",
+          ]),
+        },
+      },
+      async (request) => {
+        const body = request.body as { address: string; lat: number; lng: number };
+        return ctx.trips.addStop(
+          riderOf(request).user_id,
+          (request.params as IdParams).id,
+          body.address,
+          body.lat,
+          body.lng,
+        );
+      },
+    );
+
+    app.post(
+      "/:id/split",
+      {
+        schema: {
+          params: tripId,
+          body: objectBody(
+            {
+              invitees: {
+                type: "array",
+                minItems: 1,
+                maxItems: 4,
+                items: objectBody({ phone: text(24), name: optionalText(120) }, ["phone"]),
+              },
+            },
+            ["invitees"],
+          ),
+        },
+      },
+      async (request) =>
+        ctx.sharing.split(
+          riderOf(request).user_id,
+          (request.params as IdParams).id,
+          (request.body as { invitees: Invitee[] }).invitees,
+        ),
+    );
+
+    app.post("/:id/share", { schema: { params: tripId } }, async (request) =>
+      ctx.sharing.share(riderOf(request).user_id, (request.params as IdParams).id),
+    );
+
+    app.post("/:id/sos", { schema: { params: tripId } }, async (request) =>
+      ctx.sharing.sos(riderOf(request).user_id, (request.params as IdParams).id),
+    );
+
+    app.get("/:id/messages", { schema: { params: tripId } }, async (request) => ({
+      messages: ctx.chat.messages(riderOf(request).user_id, (request.params as IdParams).id),
+    }));
+
+    app.post(
+      "/:id/messages",
+      { schema: { params: tripId, body: objectBody({ body: text(1000) }, ["body"]) } },
+      async (request, reply) => {
+        const rider = riderOf(request);
+        const message = ctx.chat.send(
+          rider.user_id,
+          (request.params as IdParams).id,
+          (request.body as { body: string }).body,
+          rider.locale,
+        );
+        return reply.status(201).send({ message });
+      },
+    );
+  };
+}
