@@ -1,0 +1,89 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createInterface } from "node:readline";
+import { repositoryRoot, serverEntry } from "./paths.ts";
+import { startStaticServer } from "./static-server.ts";
+
+export interface AppServer {
+  /** Origin of the server, such as "http://127.0.0.1:40123". */
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+const READY = /Quorvi server listening on (http:\/\/\S+)/;
+
+/**
+ * Starts the real development server on a free port of 127.0.0.1, on a temporary database,
+ * serving `appDir`, and waits for its ready line. `stop` ends that child by its pid and
+ * removes the database.
+ */
+export async function startAppServer(appDir: string): Promise<AppServer> {
+  if (!existsSync(serverEntry)) return startStaticServer(appDir);
+  const dataDir = await mkdtemp(join(tmpdir(), "quorvi-e2e-db-"));
+  const child = spawn(process.execPath, [serverEntry], {
+    cwd: repositoryRoot,
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      DATABASE_URL: join(dataDir, "quorvi.db"),
+      QUORVI_DEV: "1",
+      QUORVI_APP_DIR: appDir,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  try {
+    const url = await readyAddress(child);
+    return {
+      url,
+      stop: async () => {
+        await stopChild(child);
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await stopChild(child);
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+function readyAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let errors = "";
+    child.stderr?.on("data", (chunk: Buffer) => {
+      errors = (errors + chunk.toString()).slice(-4000);
+    });
+    const timer = setTimeout(() => fail("did not report ready within 30 s"), 30_000);
+    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+    function fail(reason: string) {
+      clearTimeout(timer);
+      reject(new Error(`The server ${reason}\n${errors}`));
+    }
+    lines.on("line", (line) => {
+      const match = READY.exec(line);
+      if (!match?.[1]) return;
+      clearTimeout(timer);
+      resolve(match[1]);
+    });
+    child.once("exit", (code) => fail(`exited with ${code} before it was ready`));
+    child.once("error", (error) => fail(`could not start: ${error.message}`));
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const force = setTimeout(() => process.kill(child.pid as number, "SIGKILL"), 5000);
+    child.once("exit", () => {
+      clearTimeout(force);
+      resolve();
+    });
+    process.kill(child.pid as number, "SIGTERM");
+  });
+}

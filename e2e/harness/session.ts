@@ -1,0 +1,67 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import { type AppServer, startAppServer } from "./app-server.ts";
+import { launchChromium, newPhone, type PhoneOptions } from "./chromium.ts";
+import { watchProblems } from "./page-problems.ts";
+
+export interface BrowserSession {
+  readonly server: AppServer;
+  /** The phone of the current test, fresh for each test. */
+  readonly page: Page;
+  /** Opens another phone in the same test (another device language, say). */
+  openPhone(options?: PhoneOptions): Promise<Page>;
+}
+
+/**
+ * One server (with its own temporary database) and one Chromium for the test file, a fresh
+ * phone for every test, and a check after each test that its pages logged no error and broke
+ * no content security policy.
+ */
+export function useBrowserSession(options: PhoneOptions = {}): BrowserSession {
+  let server: AppServer | undefined;
+  let browser: Browser | undefined;
+  let contexts: BrowserContext[] = [];
+  let problems: string[][] = [];
+  let page: Page | undefined;
+
+  const openPhone = async (phone: PhoneOptions = options): Promise<Page> => {
+    if (!browser) throw new Error("Chromium is not running");
+    const context = await newPhone(browser, phone);
+    contexts.push(context);
+    const opened = await context.newPage();
+    problems.push(watchProblems(opened));
+    return opened;
+  };
+
+  beforeAll(async () => {
+    server = await startAppServer(inject("appDir"));
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  beforeEach(async () => {
+    problems = [];
+    page = await openPhone();
+  });
+
+  afterEach(async () => {
+    const seen = problems.flat();
+    for (const context of contexts) await context.close();
+    contexts = [];
+    expect(seen).toEqual([]);
+  });
+
+  return {
+    get server() {
+      return server as AppServer;
+    },
+    get page() {
+      return page as Page;
+    },
+    openPhone,
+  };
+}

@@ -1,0 +1,37 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBrowserSession } from "../harness/session.ts";
+
+const session = useBrowserSession();
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(session.server.url);
+  await page.locator(".toolkit-root").waitFor();
+}
+
+describe("the app shell in Chromium", () => {
+  it("starts under the production content security policy with nothing blocked", async () => {
+    const { page } = session;
+    const response = await page.goto(session.server.url);
+    expect(response?.headers()["content-security-policy"]).toContain("style-src 'self'");
+    await page.locator(".toolkit-root").waitFor();
+    expect(await page.title()).toBe("Quorvi");
+  });
+
+  it.each([
+    { name: "a Spanish device shows Spanish", device: "es-CO", lang: "es" },
+    { name: "an English device shows English", device: "en-GB", lang: "en" },
+    { name: "a French device falls back to English", device: "fr-FR", lang: "en" },
+  ])("$name", async ({ device, lang }) => {
+    const page = await session.openPhone({ locale: device });
+    await openApp(page);
+    expect(await page.locator("html").getAttribute("lang")).toBe(lang);
+  });
+
+  it("follows the language stored on the device over the device's own", async () => {
+    const page = await session.openPhone({ locale: "en-US" });
+    await page.addInitScript(() => localStorage.setItem("quorvi.locale", JSON.stringify("es")));
+    await openApp(page);
+    expect(await page.locator("html").getAttribute("lang")).toBe("es");
+  });
+});
