@@ -5,7 +5,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { repositoryRoot, serverEntry } from "./paths.ts";
-import { startStaticServer } from "./static-server.ts";
 
 export interface AppServer {
   /** Origin of the server, such as "http://127.0.0.1:40123". */
@@ -21,7 +20,9 @@ const READY = /Quorvi server listening on (http:\/\/\S+)/;
  * removes the database.
  */
 export async function startAppServer(appDir: string): Promise<AppServer> {
-  if (!existsSync(serverEntry)) return startStaticServer(appDir);
+  if (!existsSync(serverEntry)) {
+    throw new Error(`The server is not built (${serverEntry}): run \`npm run build\` first`);
+  }
   const dataDir = await mkdtemp(join(tmpdir(), "quorvi-e2e-db-"));
   const child = spawn(process.execPath, [serverEntry], {
     cwd: repositoryRoot,
