@@ -1,4 +1,4 @@
-import type { Selectable } from "kysely";
+import { type Selectable, sql } from "kysely";
 import type { Db } from "../db/database.js";
 import type { UsersTable } from "../db/schema.js";
 
@@ -69,17 +69,14 @@ export class UserRepository {
 
   /** Folds one more score into a user's average rating. */
   addRating(id: number, score: number): void {
+    // Written out in SQL: Kysely does not parenthesise nested arithmetic.
     this.db.run(
       this.db.kysely
         .updateTable("users")
-        .set((eb) => ({
-          rating: eb(
-            eb(eb(eb.ref("rating"), "*", eb.ref("rating_count")), "+", score),
-            "/",
-            eb(eb.ref("rating_count"), "+", 1),
-          ),
-          rating_count: eb(eb.ref("rating_count"), "+", 1),
-        }))
+        .set({
+          rating: sql<number>`(rating * rating_count + ${score}) / (rating_count + 1.0)`,
+          rating_count: sql<number>`rating_count + 1`,
+        })
         .where("id", "=", id),
     );
   }

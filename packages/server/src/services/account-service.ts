@@ -88,7 +88,7 @@ export class AccountService {
     this.wallets = new WalletRepository(db);
     this.loginFailures = new AttemptLimiter(10, 15 * minute, now);
     this.loginFailuresByAddress = new AttemptLimiter(50, 15 * minute, now);
-    this.codeRequestsByAddress = new AttemptLimiter(30, 15 * minute, now);
+    this.codeRequestsByAddress = new AttemptLimiter(100, 15 * minute, now);
   }
 
   userAnswer(user: UserRow) {

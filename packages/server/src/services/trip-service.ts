@@ -183,7 +183,7 @@ export class TripService {
         ])
         .where("code", "=", code.trim().toUpperCase()),
     );
-    if (!promotion || promotion.active !== 1) {
+    if (promotion?.active !== 1) {
       throw unprocessable("This promo code is not valid.", "promo_invalid");
     }
     if (promotion.expires_at !== null && promotion.expires_at <= now) {
