@@ -3,11 +3,14 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from "playwright-c
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import { type AppServer, startAppServer } from "./app-server.ts";
 import { launchChromium, newPhone, type PhoneOptions } from "./chromium.ts";
-import { buildAppWithDevSetting } from "./dev-setting-build.ts";
+import { buildAppWith } from "./release-build.ts";
 import type { BrowserSession } from "./session.ts";
 
 export interface RiderSessionOptions extends PhoneOptions {
-  /** Serves a build with the development setting on, which reveals one-time debug codes. */
+  /**
+   * Serves a release build of its own with the development setting on (it reveals one-time
+   * debug codes) or off; without it, the run's shared test build.
+   */
   readonly devSetting?: boolean;
 }
 
@@ -37,7 +40,7 @@ export function useRiderSession(options: RiderSessionOptions = {}): BrowserSessi
   };
 
   beforeAll(async () => {
-    if (options.devSetting) devBuild = await buildAppWithDevSetting();
+    if (options.devSetting !== undefined) devBuild = await buildAppWith(options.devSetting);
     server = await startAppServer(devBuild ?? inject("appDir"));
     browser = await launchChromium();
   });
