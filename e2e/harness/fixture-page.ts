@@ -9,6 +9,7 @@ export interface FixtureWindow {
     pushPage(depth: number): void;
     saveToken(token: string): Promise<void>;
     readToken(): Promise<string | null>;
+    compareMarkerPainting(): { maxDifference: number; differingPixels: number };
     toolkit: {
       navigator: { pop(value?: unknown): boolean };
       snackBars: { show(message: string, error?: boolean): void };

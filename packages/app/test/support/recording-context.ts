@@ -94,6 +94,7 @@ export class RecordingContext implements PaintContext {
   fillRect(x: number, y: number, w: number, h: number): void {
     this.record("fillRect", { x, y, w, h });
   }
+  clearRect(): void {}
   save(): void {}
   restore(): void {}
 

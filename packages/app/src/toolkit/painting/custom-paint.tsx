@@ -63,12 +63,20 @@ export function CustomPaint<P extends Painter>(props: CustomPaintProps<P>) {
     if (!context) return;
     const fullWidth = current.width + 2 * overflow;
     const fullHeight = current.height + 2 * overflow;
-    element.width = Math.round(fullWidth * ratio);
-    element.height = Math.round(fullHeight * ratio);
-    element.style.width = `${fullWidth}px`;
-    element.style.height = `${fullHeight}px`;
-    element.style.left = `${-overflow}px`;
-    element.style.top = `${-overflow}px`;
+    const pixelWidth = Math.round(fullWidth * ratio);
+    const pixelHeight = Math.round(fullHeight * ratio);
+    if (element.width !== pixelWidth || element.height !== pixelHeight) {
+      // A new size allocates a new, clear bitmap.
+      element.width = pixelWidth;
+      element.height = pixelHeight;
+      element.style.width = `${fullWidth}px`;
+      element.style.height = `${fullHeight}px`;
+      element.style.left = `${-overflow}px`;
+      element.style.top = `${-overflow}px`;
+    } else if (!painter.opaque) {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, pixelWidth, pixelHeight);
+    }
     context.setTransform(ratio, 0, 0, ratio, overflow * ratio, overflow * ratio);
     painter.paint(context, current);
   });

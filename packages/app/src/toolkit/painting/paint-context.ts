@@ -36,6 +36,8 @@ export interface PaintSize {
 
 /** Something that paints into a canvas and says when a new instance needs a repaint. */
 export interface Painter {
+  /** True when every paint covers the whole canvas with opaque colour: no clearing needed. */
+  readonly opaque?: boolean;
   paint(context: PaintContext, size: PaintSize): void;
   shouldRepaint(old: this): boolean;
 }

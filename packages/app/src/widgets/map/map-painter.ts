@@ -1,28 +1,17 @@
 import type { GeoPoint } from "@quorvi/core";
 import { cssColor, Palette } from "../../branding/palette";
 import type { PaintContext, Painter, PaintSize } from "../../toolkit/painting/paint-context";
-import { clearShadow, setShadow } from "../../toolkit/painting/shadow";
+import { putStamp, type StampingContext, stampFor } from "../../toolkit/painting/stamp";
 import type { MapMarker, MapMarkerKind } from "./map-marker";
 import { type MapView, mapProjection } from "./map-view";
+import { drawMarker, MARKER_EXTENT } from "./marker-look";
 import { paintStreetPattern } from "./street-pattern";
-
-const MARKER_RADIUS = 12;
-
-interface MarkerLook {
-  readonly disc: number;
-  readonly dot: number;
-  readonly dotRadius: number;
-}
-
-const markerLooks: Readonly<Record<MapMarkerKind, MarkerLook>> = {
-  pickup: { disc: Palette.ink, dot: Palette.white, dotRadius: MARKER_RADIUS * 0.4 },
-  dropoff: { disc: Palette.errorRed, dot: Palette.white, dotRadius: MARKER_RADIUS * 0.4 },
-  driver: { disc: Palette.brandYellow, dot: Palette.ink, dotRadius: MARKER_RADIUS * 0.42 },
-  me: { disc: 0xff2f80ed, dot: Palette.white, dotRadius: MARKER_RADIUS * 0.42 },
-};
 
 /** Paints the drawn map: ground, street pattern, the route and the markers, in that order. */
 export class MapPainter implements Painter, MapView {
+  /** The ground covers the whole canvas, so nothing needs clearing first. */
+  readonly opaque = true;
+
   constructor(
     readonly markers: readonly MapMarker[],
     readonly route: readonly GeoPoint[],
@@ -52,21 +41,21 @@ export class MapPainter implements Painter, MapView {
       context.stroke();
     }
 
-    const shadow = cssColor(Palette.black, 0.18);
+    // Each marker is drawn once into a bitmap and then copied: a copy of a blurred shadow costs
+    // a fraction of blurring it again, and copying marker and shadow together in list order
+    // paints what drawing them one by one would, later markers on top.
+    const stamps = new Map<MapMarkerKind, ImageBitmap | null>();
     for (const marker of this.markers) {
       const at = projection.project(marker.point);
-      const look = markerLooks[marker.kind];
-      // Each marker's shadow falls on the markers drawn before it, as on a real map.
-      setShadow(context, shadow, 4, 3);
-      context.fillStyle = cssColor(look.disc);
-      context.beginPath();
-      context.arc(at.x, at.y, MARKER_RADIUS, 0, 2 * Math.PI);
-      context.fill();
-      clearShadow(context);
-      context.fillStyle = cssColor(look.dot);
-      context.beginPath();
-      context.arc(at.x, at.y, look.dotRadius, 0, 2 * Math.PI);
-      context.fill();
+      let stamp = stamps.get(marker.kind);
+      if (stamp === undefined) {
+        stamp = stampFor(context, `map-marker-${marker.kind}`, MARKER_EXTENT, (offscreen) =>
+          drawMarker(offscreen, marker.kind, MARKER_EXTENT / 2, MARKER_EXTENT / 2),
+        );
+        stamps.set(marker.kind, stamp);
+      }
+      if (stamp) putStamp(context as StampingContext, stamp, at.x, at.y);
+      else drawMarker(context, marker.kind, at.x, at.y);
     }
   }
 

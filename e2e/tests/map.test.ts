@@ -5,7 +5,7 @@ import { useBrowserSession } from "../harness/session.ts";
 
 const session = useBrowserSession();
 
-describe("tapping the drawn map", () => {
+describe("the drawn map in Chromium", () => {
   it.each([
     { name: "near the top-left corner", x: 12, y: 20 },
     { name: "right of the centre", x: 300, y: 150 },
@@ -41,5 +41,17 @@ describe("tapping the drawn map", () => {
     const taps = await page.evaluate(() => (window as unknown as FixtureWindow).fixture.taps);
     expect(taps[0]?.lat).toBeCloseTo(defaultLocation.lat, 9);
     expect(taps[0]?.lng).toBeCloseTo(defaultLocation.lng, 9);
+  });
+
+  it("paints markers from their stamps exactly as drawing each one with its shadow would", async () => {
+    const { page } = session;
+    await openFixture(page, session.server.url);
+    const comparison = await page.evaluate(() =>
+      (window as unknown as FixtureWindow).fixture.compareMarkerPainting(),
+    );
+    // Copying a stamp rounds the premultiplied shadow once more than drawing it: a few pixels
+    // of the 288 000 may differ by a few levels, none visibly.
+    expect(comparison.differingPixels).toBeLessThan(100);
+    expect(comparison.maxDifference).toBeLessThanOrEqual(12);
   });
 });

@@ -1,0 +1,81 @@
+// The map paint measured by `npm run bench`: a phone-sized map at the device pixel ratio, with
+// 30 markers and a 200-point route, repainted the way the canvas widget repaints it (the map
+// is opaque, so without clearing). Each sample ends in a one-pixel read, which makes Chromium
+// rasterise the paint there and then, so the time is the whole paint, not just its recording.
+import { defaultLocation, GeoPoint } from "@quorvi/core";
+import { MapMarker, type MapMarkerKind } from "../src/widgets/map/map-marker";
+import { MapPainter } from "../src/widgets/map/map-painter";
+
+/** Which layers above the street pattern are painted; the full scene has both. */
+export interface SceneLayers {
+  readonly markers: boolean;
+  readonly route: boolean;
+}
+
+export interface PaintTimes {
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+  readonly samples: number[];
+}
+
+/** A fixed pseudo-random sequence, so every run paints the same map. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function scene(layers: SceneLayers): MapPainter {
+  const next = random(7);
+  const around = (spread: number) =>
+    new GeoPoint(
+      defaultLocation.lat + (next() - 0.5) * spread,
+      defaultLocation.lng + (next() - 0.5) * spread,
+    );
+  const kinds: MapMarkerKind[] = ["pickup", "dropoff", "me"];
+  const markers = Array.from(
+    { length: 30 },
+    (_, i) => new MapMarker(around(0.05), kinds[i] ?? "driver"),
+  );
+  const route: GeoPoint[] = [];
+  let lat = defaultLocation.lat;
+  let lng = defaultLocation.lng;
+  for (let i = 0; i < 200; i++) {
+    lat += (next() - 0.3) * 0.0004;
+    lng += (next() - 0.4) * 0.0004;
+    route.push(new GeoPoint(lat, lng));
+  }
+  return new MapPainter(
+    layers.markers ? markers : [],
+    layers.route ? route : [],
+    null,
+    null,
+    0xffe9edf2,
+  );
+}
+
+function measurePaint(runs: number, warmUp: number, layers: SceneLayers): PaintTimes {
+  const canvas = document.getElementById("map") as HTMLCanvasElement;
+  const ratio = devicePixelRatio;
+  const width = innerWidth;
+  const height = innerHeight;
+  canvas.width = Math.round(width * ratio);
+  canvas.height = Math.round(height * ratio);
+  const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+  const painter = scene(layers);
+  const samples: number[] = [];
+  for (let run = 0; run < warmUp + runs; run++) {
+    const start = performance.now();
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    painter.paint(context, { width, height });
+    context.getImageData(0, 0, 1, 1);
+    const elapsed = performance.now() - start;
+    if (run >= warmUp) samples.push(elapsed);
+  }
+  return { width, height, ratio, samples };
+}
+
+(globalThis as unknown as { measurePaint: typeof measurePaint }).measurePaint = measurePaint;

@@ -1,0 +1,189 @@
+import { readFile, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join, normalize, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { build, type Manifest } from "vite";
+import type { PaintTimes, SceneLayers } from "./map-paint";
+
+const appRoot = fileURLToPath(new URL("..", import.meta.url));
+const KB = 1000;
+const budgets = { firstScreen: 40 * KB, wholeApp: 100 * KB, paintMs: 4 };
+
+/** Builds the production app, with the paint page as a separate entry, into a temporary folder. */
+async function buildForBench(): Promise<string> {
+  const outDir = join(tmpdir(), `quorvi-bench-${process.pid}`);
+  await build({
+    root: appRoot,
+    configFile: join(appRoot, "vite.config.ts"),
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: true,
+      rolldownOptions: {
+        input: { index: join(appRoot, "index.html"), paint: join(appRoot, "bench/map-paint.html") },
+      },
+    },
+  });
+  return outDir;
+}
+
+/**
+ * The JS and CSS files of an entry: with `lazy`, also every chunk loaded on demand from it.
+ * The paint page is another entry and is never reached from the app's.
+ */
+function filesOf(manifest: Manifest, entry: string, lazy: boolean): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`No chunk ${key} in the manifest`);
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+    if (lazy) for (const imported of chunk.dynamicImports ?? []) visit(imported);
+  };
+  visit(entry);
+  return files;
+}
+
+async function gzippedSize(outDir: string, files: Iterable<string>): Promise<number> {
+  let total = 0;
+  for (const file of files) total += gzipSync(await readFile(join(outDir, file))).length;
+  return total;
+}
+
+function serve(root: string): Promise<Server> {
+  const base = normalize(root + sep);
+  const types: Record<string, string> = {
+    ".html": "text/html",
+    ".js": "text/javascript",
+    ".css": "text/css",
+  };
+  const server = createServer(async (request, response) => {
+    const file = normalize(join(base, new URL(request.url ?? "/", "http://x").pathname));
+    if (!file.startsWith(base)) return void response.writeHead(404).end();
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, {
+        "content-type": types[extname(file)] ?? "application/octet-stream",
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+}
+
+type MeasurePaint = (runs: number, warmUp: number, layers: SceneLayers) => PaintTimes;
+
+/**
+ * Paint times of a scene in Chromium at the phone's size and scale, one set per round. Each
+ * round loads a fresh page.
+ */
+async function paintRounds(
+  outDir: string,
+  layers: SceneLayers,
+  rounds: number,
+): Promise<PaintTimes[]> {
+  const server = await serve(outDir);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const { port } = server.address() as AddressInfo;
+    const all: PaintTimes[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/bench/map-paint.html`);
+      await page.waitForFunction(() => "measurePaint" in globalThis);
+      all.push(
+        await page.evaluate(
+          (parts) =>
+            (globalThis as unknown as { measurePaint: MeasurePaint }).measurePaint(200, 30, parts),
+          layers,
+        ),
+      );
+      await page.close();
+    }
+    return all;
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+}
+
+function median(values: number[]): number {
+  return quantile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+}
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
+const verdict = (ok: boolean) => (ok ? "within budget" : "OVER BUDGET");
+
+export async function main(): Promise<boolean> {
+  const outDir = await buildForBench();
+  try {
+    const manifest = JSON.parse(
+      await readFile(join(outDir, ".vite/manifest.json"), "utf8"),
+    ) as Manifest;
+    const firstFiles = filesOf(manifest, "index.html", false);
+    const allFiles = filesOf(manifest, "index.html", true);
+    const first = await gzippedSize(outDir, firstFiles);
+    const whole = await gzippedSize(outDir, allFiles);
+    // The median of five rounds' medians: a round slowed by a busy machine is outvoted.
+    const rounds = await paintRounds(outDir, { markers: true, route: true }, 5);
+    const roundMedians = rounds.map((round) => median(round.samples));
+    const paint = median(roundMedians);
+    const all = rounds.flatMap((round) => round.samples).sort((a, b) => a - b);
+    const streets = median(
+      (await paintRounds(outDir, { markers: false, route: false }, 3)).map((round) =>
+        median(round.samples),
+      ),
+    );
+    const times = rounds[0] as PaintTimes;
+
+    const lines = [
+      `First screen, JS + CSS gzipped: ${kb(first)} of ${kb(budgets.firstScreen)} (${firstFiles.size} files) ${verdict(first <= budgets.firstScreen)}`,
+      `Whole app, JS + CSS gzipped:    ${kb(whole)} of ${kb(budgets.wholeApp)} (${allFiles.size} files) ${verdict(whole <= budgets.wholeApp)}`,
+      `Map paint ${times.width} x ${times.height} at ${times.ratio}x, 30 markers, 200-point route, Chromium:`,
+      `  median ${paint.toFixed(2)} ms (round medians ${roundMedians.map((m) => m.toFixed(2)).join(", ")}), ` +
+        `p90 ${quantile(all, 0.9).toFixed(2)} ms, min ${all[0]?.toFixed(2)} ms over ${all.length} paints; ` +
+        `goal under ${budgets.paintMs} ms: ${paint < budgets.paintMs ? "met" : "MISSED"}`,
+      `  of which ground and streets alone: median ${streets.toFixed(2)} ms`,
+    ];
+    console.log(lines.join("\n"));
+    // The sizes are budgets and fail the run; the paint time is a goal, reported only, since it
+    // also measures how busy the machine is.
+    return first <= budgets.firstScreen && whole <= budgets.wholeApp;
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

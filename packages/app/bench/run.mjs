@@ -1,0 +1,8 @@
+// `npm run bench`: loads the TypeScript bench through Vite's module runner (Node 20 cannot run
+// TypeScript itself) and fails when a size budget is missed.
+import { fileURLToPath } from "node:url";
+import { runnerImport } from "vite";
+
+const { module } = await runnerImport(fileURLToPath(new URL("./measure.ts", import.meta.url)));
+const met = await module.main();
+process.exitCode = met ? 0 : 1;
