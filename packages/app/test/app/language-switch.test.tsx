@@ -26,10 +26,10 @@ function shell(l10n: QuorviLocalizations, onReady: (toolkit: Toolkit) => void) {
 
 describe("a change of language", () => {
   it("re-renders every page of the stack in the new language, keeping the stack", async () => {
-    let toolkit: Toolkit | null = null;
-    const container = mount(shell(QuorviLocalizationsEn, (ready) => (toolkit = ready)));
+    const shown: { toolkit?: Toolkit } = {};
+    const container = mount(shell(QuorviLocalizationsEn, (toolkit) => (shown.toolkit = toolkit)));
     await interact(() => {
-      toolkit?.navigator.push(() => <TripStatusPill status={TripStatus.cancelled} />);
+      shown.toolkit?.navigator.push(() => <TripStatusPill status={TripStatus.cancelled} />);
     });
     const texts = () =>
       Array.from(container.querySelectorAll(".status-pill")).map((pill) => pill.textContent);
@@ -40,6 +40,6 @@ describe("a change of language", () => {
       shell(QuorviLocalizationsEs, () => {}),
     );
     expect(texts()).toEqual(["Viaje completado", "Viaje cancelado"]);
-    expect(toolkit?.navigator.canPop).toBe(true);
+    expect(shown.toolkit?.navigator.canPop).toBe(true);
   });
 });
