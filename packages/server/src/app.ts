@@ -17,6 +17,7 @@ import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
 import { installSecurityHeaders } from "./http/security-headers.js";
 import { installAppFiles, wantsAppPage } from "./http/static-app.js";
 import { validatorCompiler } from "./http/validation.js";
+import { DriverRepository } from "./repositories/driver-repository.js";
 import { SessionRepository } from "./repositories/session-repository.js";
 import { accountRoutes, publicAccountRoutes } from "./routes/account-routes.js";
 import { familyRoutes } from "./routes/family-routes.js";
@@ -121,13 +122,22 @@ export function buildApp(options: AppOptions): FastifyInstance {
     options.codeSender ?? (dev ? new DevelopmentCodeSender() : new UnavailableCodeSender());
   const places = new PlaceCatalog(mexicoCityPlaces);
   const wallet = new WalletService(db, now);
-  const trips = new TripService(db, now, options.simSpeed ?? 1, wallet);
+  const drivers = new DriverRepository(db);
+  const sessions = new SessionRepository(db);
+  const trips = new TripService(db, now, options.simSpeed ?? 1, wallet, drivers);
   const ctx: AppContext = {
     db,
     now,
     places,
-    accounts: new AccountService(db, now, new OneTimeCodes(options.otpKey ?? null), sender, dev),
-    quotes: new QuoteService(db, now, places),
+    accounts: new AccountService(
+      db,
+      now,
+      sessions,
+      new OneTimeCodes(options.otpKey ?? null),
+      sender,
+      dev,
+    ),
+    quotes: new QuoteService(now, places, drivers),
     trips,
     sharing: new TripSharingService(db, now, trips, shareBase),
     chat: new ChatService(db, now, trips),
@@ -146,7 +156,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       api.register(publicAccountRoutes(ctx), { prefix: "/auth" });
       api.register(publicSupportRoutes(ctx));
       api.register(async (riderApi) => {
-        riderApi.addHook("onRequest", authenticate(new SessionRepository(db), now));
+        riderApi.addHook("onRequest", authenticate(sessions, now));
         riderApi.register(accountRoutes(ctx), { prefix: "/auth" });
         riderApi.register(mapRoutes(ctx));
         riderApi.register(tripRoutes(ctx), { prefix: "/trips" });

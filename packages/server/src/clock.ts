@@ -7,8 +7,18 @@ export const systemClock: Clock = () => Date.now();
 export function isoTime(instant: number): string;
 export function isoTime(instant: number | null): string | null;
 export function isoTime(instant: number | null): string | null {
-  return instant === null ? null : new Date(instant).toISOString();
+  if (instant === null) return null;
+  // Trips repeat the same few instants on every poll; formatting each once is cheaper.
+  let text = isoTexts.get(instant);
+  if (text === undefined) {
+    text = new Date(instant).toISOString();
+    if (isoTexts.size >= 50_000) isoTexts.clear();
+    isoTexts.set(instant, text);
+  }
+  return text;
 }
+
+const isoTexts = new Map<number, string>();
 
 export const minute = 60_000;
 export const hour = 60 * minute;

@@ -17,7 +17,6 @@ interface TripJson {
   estimate: { fare: number; distance_km: number; duration_min: number; pickup_eta_min: number };
   fare_breakdown: null | { final_fare: number; discount: number; actual_distance_km: number };
   driver: null | {
-    name: string;
     rating: number;
     user: { name: string; phone: string | null };
     vehicle: { plate_number: string; make: string };
@@ -268,8 +267,13 @@ describe("a ride", () => {
     expect(onBoard.driver_location?.eta_min).toBeGreaterThan(0);
     expect(completed.driver_location).toBeNull();
     expect(completed.trip.driver?.user.phone).toBeNull();
-    expect(Object.values(completed.trip.timeline).filter((t) => t === null)).toEqual([null]);
-    expect(completed.trip.timeline.cancelled_at).toBeNull();
+    expect(Object.keys(completed.trip.timeline)).toEqual([
+      "requested_at",
+      "accepted_at",
+      "arrived_at",
+      "started_at",
+      "completed_at",
+    ]);
     expect(completed.trip.fare_breakdown?.final_fare).toBeGreaterThan(0);
     expect(completed.trip.payment).toEqual({ method: "cash", status: "paid" });
     expect(completed.trip.ratings.driver).toBe(5);
@@ -441,8 +445,9 @@ describe("a ride", () => {
     expect(page).not.toMatch(/<script/i);
     const driver = (await show(token, trip.id)).body.trip.driver;
     expect(page).toContain(driver?.vehicle.plate_number);
-    expect(page).toContain(`<dd>${driver?.name.split(" ")[0]}</dd>`);
-    expect(page).not.toContain(driver?.name);
+    const driverName = driver?.user.name as string;
+    expect(page).toContain(`<dd>${driverName.split(" ")[0]}</dd>`);
+    expect(page).not.toContain(driverName);
     expect(page).not.toContain("Carmen");
     expect(page).not.toContain("Calle Privada");
     expect(page).not.toContain(driver?.user.phone);
@@ -560,23 +565,23 @@ describe("a ride", () => {
   });
 
   it("gives up after five minutes when every driver of the service is busy", async () => {
-    const riders = await Promise.all([1, 2, 3, 4].map(() => newRider(server)));
-    const trips: TripJson[] = [];
-    for (const rider of riders) {
-      trips.push((await request(rider.token, { service_type: "van" })).body.trip);
+    const booked: { token: string; trip: TripJson }[] = [];
+    let unmatched: { token: string; trip: TripJson } | undefined;
+    while (!unmatched && booked.length < 30) {
+      const rider = await newRider(server);
+      const answer = await request(rider.token, { service_type: "van" });
+      const entry = { token: rider.token, trip: answer.body.trip };
+      if (answer.body.matched) booked.push(entry);
+      else unmatched = entry;
     }
-    const last = trips[3] as TripJson;
-    const lastToken = (riders[3] as { token: string }).token;
+    if (!unmatched) throw new Error("every van request found a driver");
     server.clock.advanceMinutes(4);
-    expect((await show(lastToken, last.id)).body.trip.status).toBe("searching");
+    expect((await show(unmatched.token, unmatched.trip.id)).body.trip.status).toBe("searching");
     server.clock.advanceMinutes(1);
-    const givenUp = (await show(lastToken, last.id)).body.trip;
+    const givenUp = (await show(unmatched.token, unmatched.trip.id)).body.trip;
     expect(givenUp).toMatchObject({ status: "cancelled", cancel_reason: "no_drivers_available" });
-    for (const [i, trip] of trips.slice(0, 3).entries()) {
-      await call(server, "POST", `/trips/${trip.id}/cancel`, {
-        token: (riders[i] as { token: string }).token,
-        body: { reason: "other" },
-      });
+    for (const { token, trip } of booked) {
+      await call(server, "POST", `/trips/${trip.id}/cancel`, { token, body: { reason: "other" } });
     }
   });
 

@@ -12,6 +12,28 @@ export interface RunResult {
 }
 
 /**
+ * A query compiled once and kept prepared, for the paths that run on every poll. The values
+ * given to the builder were placeholders; each call binds its own, in the order the builder
+ * placed them in the SQL.
+ */
+export class PreparedQuery<R> {
+  private statement: Statement | null = null;
+
+  // Prepared on first use: repositories are built before the migrations have run.
+  constructor(private readonly prepare: () => Statement) {}
+
+  first(...parameters: unknown[]): R | undefined {
+    this.statement ??= this.prepare();
+    return this.statement.get(...parameters) as R | undefined;
+  }
+
+  all(...parameters: unknown[]): R[] {
+    this.statement ??= this.prepare();
+    return this.statement.all(...parameters) as R[];
+  }
+}
+
+/**
  * The one handle on the database. Kysely builds every query (typed, values always bound as
  * parameters); this class runs the compiled SQL synchronously through a cache of prepared
  * better-sqlite3 statements. Running synchronously keeps a transaction free of awaits, so no
@@ -21,6 +43,7 @@ export interface RunResult {
 export class Db {
   readonly kysely: Kysely<Database>;
   private readonly statements = new Map<string, Statement>();
+  private readonly rollbackListeners: (() => void)[] = [];
 
   private constructor(private readonly sqlite: BetterSqlite3.Database) {
     this.kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
@@ -53,9 +76,24 @@ export class Db {
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 
+  prepared<R>(query: Compilable<R>): PreparedQuery<R> {
+    const sqlText = query.compile().sql;
+    return new PreparedQuery<R>(() => this.prepare(sqlText));
+  }
+
   /** Runs `work` in one immediate transaction; a throw rolls everything back. */
   transaction<T>(work: () => T): T {
-    return this.sqlite.transaction(work).immediate();
+    try {
+      return this.sqlite.transaction(work).immediate();
+    } catch (error) {
+      for (const listener of this.rollbackListeners) listener();
+      throw error;
+    }
+  }
+
+  /** Called after a transaction rolled back, for caches of what it may have read. */
+  onRollback(listener: () => void): void {
+    this.rollbackListeners.push(listener);
   }
 
   close(): void {

@@ -1,6 +1,6 @@
 import { day } from "../clock.js";
 import { seedPasses, seedPaymentMethods, seedPromotions } from "../seed-data/catalog.js";
-import { riderPosition, seedDriverPhone, seedDrivers } from "../seed-data/drivers.js";
+import { fleet, riderPosition, seedDriverPhone } from "../seed-data/drivers.js";
 import { seedFaqs } from "../seed-data/faqs.js";
 import type { Db } from "./database.js";
 
@@ -14,7 +14,7 @@ export function seedIfEmpty(db: Db, now: number): void {
   if (seeded) return;
   db.transaction(() => {
     const k = db.kysely;
-    seedDrivers.forEach((driver, index) => {
+    fleet().forEach((driver, index) => {
       const user = db.run(
         k.insertInto("users").values({
           name: driver.name,

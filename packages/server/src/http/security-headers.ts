@@ -22,7 +22,7 @@ export const appContentSecurityPolicy = [
 
 /** Headers every answer carries; API answers are never cached anywhere. */
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook("onSend", async (request, reply, payload) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     reply.header("x-content-type-options", "nosniff");
     reply.header("referrer-policy", "no-referrer");
     reply.header("x-request-id", request.id);
@@ -33,6 +33,6 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     if (type.startsWith("text/html") && !reply.hasHeader("content-security-policy")) {
       reply.header("content-security-policy", appContentSecurityPolicy);
     }
-    return payload;
+    done(null, payload);
   });
 }

@@ -26,31 +26,26 @@ export interface DriverView {
   fullName: boolean;
 }
 
+/**
+ * A driver as riders read it: the account (name, phone, avatar) under "user", the position
+ * under "location", the car under "vehicle". Each value appears once; trip answers are polled
+ * every few seconds, so they stay lean.
+ */
 export function driverJson(driver: DriverRecord, view: DriverView) {
   const name = view.fullName ? driver.name : firstName(driver.name);
-  const rating = Math.round(driver.rating * 100) / 100;
-  const location = view.position
-    ? { lat: roundCoordinate(view.position[0]), lng: roundCoordinate(view.position[1]) }
-    : null;
   return {
     id: driver.id,
-    driver_id: driver.id,
-    user_id: driver.user_id,
-    name,
-    rating,
-    service_type: driver.service_type,
-    total_trips: driver.total_trips,
+    rating: Math.round(driver.rating * 100) / 100,
     user: {
       id: driver.user_id,
       name,
       phone: view.withPhone ? driver.phone : null,
       avatar_url: driver.avatar_url,
-      rating,
       role: "driver",
     },
     vehicle: vehicleJson(driver),
-    location,
-    lat: location?.lat ?? null,
-    lng: location?.lng ?? null,
+    location: view.position
+      ? { lat: roundCoordinate(view.position[0]), lng: roundCoordinate(view.position[1]) }
+      : null,
   };
 }

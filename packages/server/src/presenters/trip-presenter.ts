@@ -10,7 +10,7 @@ import {
   type TripStatusCode,
   visibleTimeline,
 } from "../rides/trip-progress.js";
-import { driverFix, parsePoints } from "../rides/trip-tracking.js";
+import { type DriverFix, driverFix, parsePoints } from "../rides/trip-tracking.js";
 import { driverJson } from "./driver-presenter.js";
 
 /** Statuses in which the rider still needs the boarding PIN. */
@@ -54,11 +54,11 @@ export function tripJson(
   stops: readonly StopRow[],
   driver: DriverRecord | null,
   now: number,
+  fix: DriverFix | null = driverFix(trip, statusAt(trip, now), now),
 ) {
   const status = statusAt(trip, now);
   const active = isActiveStatus(status);
   const driverVisible = driver !== null && trip.accepted_at !== null && trip.accepted_at <= now;
-  const fix = driverVisible ? driverFix(trip, status, now) : null;
   return {
     id: trip.id,
     public_id: trip.public_id,
@@ -93,24 +93,40 @@ export function tripJson(
       enabled: trip.share_enabled_at !== null,
       token: trip.share_enabled_at !== null ? trip.share_token : null,
     },
-    timeline: Object.fromEntries(
-      Object.entries(visibleTimeline(trip, now)).map(([key, instant]) => [key, isoTime(instant)]),
-    ),
-    created_at: isoTime(trip.requested_at),
+    timeline: timelineJson(trip, now),
     cancel_reason: status === "cancelled" ? trip.cancel_reason : null,
-    route_polyline: encodePolyline(parsePoints(trip.route_points)),
+    route_polyline: polylineOf(trip.route_points),
     boarding_pin: pinStatuses.has(status) ? trip.boarding_pin : null,
     driver:
       driverVisible && driver
         ? driverJson(driver, { position: fix?.point ?? null, withPhone: active, fullName: true })
         : null,
-    currency,
   };
 }
 
+/** The instants that have passed; those still to come are left out. */
+function timelineJson(trip: TripRow, now: number) {
+  const timeline: Record<string, string> = {};
+  for (const [key, instant] of Object.entries(visibleTimeline(trip, now))) {
+    if (instant !== null) timeline[key] = isoTime(instant);
+  }
+  return timeline;
+}
+
+const polylines = new Map<string, string>();
+
+function polylineOf(routeJson: string): string {
+  let line = polylines.get(routeJson);
+  if (line === undefined) {
+    line = encodePolyline(parsePoints(routeJson));
+    if (polylines.size >= 5_000) polylines.clear();
+    polylines.set(routeJson, line);
+  }
+  return line;
+}
+
 /** The driver's live position beside a trip, while a driver is on the way or on board. */
-export function driverLocationJson(trip: TripRow, now: number) {
-  const fix = driverFix(trip, statusAt(trip, now), now);
+export function driverLocationJson(fix: DriverFix | null) {
   if (!fix) return null;
   return {
     lat: roundCoordinate(fix.point[0]),

@@ -1,5 +1,6 @@
 import type { Db } from "../db/database.js";
 import type { Booking } from "../rides/dispatch.js";
+import { UserRepository } from "./user-repository.js";
 
 export interface DriverRecord {
   id: number;
@@ -22,8 +23,31 @@ export interface DriverRecord {
   seats: number;
 }
 
+/** How long the fleet is kept in memory before it is read again (for other processes' changes). */
+const fleetTtlMs = 5_000;
+
+/**
+ * The simulated fleet. It is small and changes only when a ride ends or is rated, so it is
+ * kept in memory: the polled trip answers need a driver each, and reading it from memory keeps
+ * them cheap. Changes made here drop the copy at once; changes by another process show
+ * within a few seconds.
+ */
 export class DriverRepository {
+  private fleet: {
+    loadedAt: number;
+    list: DriverRecord[];
+    byId: Map<number, DriverRecord>;
+  } | null = null;
+
   constructor(private readonly db: Db) {}
+
+  private loaded() {
+    if (!this.fleet || performance.now() - this.fleet.loadedAt > fleetTtlMs) {
+      const list = this.db.all(this.base().orderBy("drivers.id"));
+      this.fleet = { loadedAt: performance.now(), list, byId: new Map(list.map((d) => [d.id, d])) };
+    }
+    return this.fleet;
+  }
 
   private base() {
     return this.db.kysely
@@ -52,16 +76,16 @@ export class DriverRepository {
       ]);
   }
 
-  all(): DriverRecord[] {
-    return this.db.all(this.base().orderBy("drivers.id"));
+  all(): readonly DriverRecord[] {
+    return this.loaded().list;
   }
 
   ofType(serviceType: string): DriverRecord[] {
-    return this.db.all(this.base().where("drivers.service_type", "=", serviceType));
+    return this.loaded().list.filter((d) => d.service_type === serviceType);
   }
 
   byId(id: number): DriverRecord | undefined {
-    return this.db.first(this.base().where("drivers.id", "=", id));
+    return this.loaded().byId.get(id);
   }
 
   /** Drivers on a ride at `now`. */
@@ -103,5 +127,12 @@ export class DriverRepository {
         .set((eb) => ({ total_trips: eb(eb.ref("total_trips"), "+", 1) }))
         .where("id", "=", id),
     );
+    this.fleet = null;
+  }
+
+  /** Folds a rider's score into the driver's average. */
+  rate(driver: DriverRecord, score: number): void {
+    new UserRepository(this.db).addRating(driver.user_id, score);
+    this.fleet = null;
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.js";
+import { RecentCache } from "./recent-cache.js";
 
 export interface SessionRider {
   user_id: number;
@@ -7,8 +8,32 @@ export interface SessionRider {
   blocked_at: number | null;
 }
 
+/**
+ * Sessions. Every authenticated request looks its token up here, so a found rider is kept in
+ * memory for a second; logging out drops it at once, and a block or revocation made by
+ * another process takes effect within that second.
+ */
 export class SessionRepository {
-  constructor(private readonly db: Db) {}
+  private readonly riderByToken;
+  private readonly recent = new RecentCache<string, SessionRider & { expires_at: number }>(1_000);
+
+  constructor(private readonly db: Db) {
+    this.riderByToken = db.prepared(
+      db.kysely
+        .selectFrom("sessions")
+        .innerJoin("users", "users.id", "sessions.user_id")
+        .select([
+          "users.id as user_id",
+          "users.name",
+          "users.locale",
+          "users.blocked_at",
+          "sessions.expires_at",
+        ])
+        .where("sessions.token_hash", "=", "")
+        .where("sessions.revoked_at", "is", null)
+        .where("sessions.expires_at", ">", 0),
+    );
+  }
 
   create(userId: number, tokenHash: string, now: number, expiresAt: number): void {
     this.db.run(
@@ -23,18 +48,20 @@ export class SessionRepository {
 
   /** The rider behind a live token: one indexed lookup, run on every authenticated request. */
   findRider(tokenHash: string, now: number): SessionRider | undefined {
-    return this.db.first(
-      this.db.kysely
-        .selectFrom("sessions")
-        .innerJoin("users", "users.id", "sessions.user_id")
-        .select(["users.id as user_id", "users.name", "users.locale", "users.blocked_at"])
-        .where("sessions.token_hash", "=", tokenHash)
-        .where("sessions.revoked_at", "is", null)
-        .where("sessions.expires_at", ">", now),
-    );
+    const found = this.recent.get(tokenHash) ?? this.riderByToken.first(tokenHash, now);
+    if (!found || found.expires_at <= now) return undefined;
+    this.recent.set(tokenHash, found);
+    const { expires_at: _expires, ...rider } = found;
+    return rider;
+  }
+
+  /** Drops every remembered rider, after a change to what they carry (a new name). */
+  forgetAll(): void {
+    this.recent.clear();
   }
 
   revoke(tokenHash: string, now: number): void {
+    this.recent.delete(tokenHash);
     this.db.run(
       this.db.kysely
         .updateTable("sessions")

@@ -20,9 +20,20 @@ export interface DriverFix {
   etaMin: number;
 }
 
-export function parsePoints(json: string | null): LatLng[] {
+// Polls read the same few routes over and over; parsing each once keeps them cheap. Routes
+// are keyed by their stored text, so a changed route (a new stop) is simply a new entry.
+const parsed = new Map<string, LatLng[]>();
+const parsedLimit = 5_000;
+
+export function parsePoints(json: string | null): readonly LatLng[] {
   if (!json) return [];
-  return JSON.parse(json) as LatLng[];
+  let points = parsed.get(json);
+  if (!points) {
+    points = JSON.parse(json) as LatLng[];
+    if (parsed.size >= parsedLimit) parsed.clear();
+    parsed.set(json, points);
+  }
+  return points;
 }
 
 function fraction(from: number, to: number, now: number): number {

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import type { AppContext } from "../app.js";
 import { firstName } from "../presenters/driver-presenter.js";
-import { TripRepository } from "../repositories/trip-repository.js";
 import { statusAt } from "../rides/trip-progress.js";
 import { driverFix, parsePoints } from "../rides/trip-tracking.js";
 import {
@@ -29,7 +28,7 @@ function html(reply: FastifyReply, status: number, body: string) {
  * name and the vehicle. Neither the rider nor any address appears.
  */
 export function sharePageRoutes(ctx: AppContext): FastifyPluginAsync {
-  const trips = new TripRepository(ctx.db);
+  const trips = ctx.trips.trips;
   return async (app) => {
     app.get("/share.css", async (_request, reply) =>
       reply

@@ -506,6 +506,146 @@ export const seedDrivers: readonly SeedDriver[] = [
   },
 ];
 
+const firstNames = [
+  "Alejandro",
+  "Beatriz",
+  "Carlos",
+  "Diana",
+  "Emilio",
+  "Fabiola",
+  "Gerardo",
+  "Hilda",
+  "Ignacio",
+  "Jimena",
+  "Kevin",
+  "Lorena",
+  "Manuel",
+  "Natalia",
+  "Octavio",
+  "Pilar",
+  "Quetzal",
+  "Rebeca",
+  "Samuel",
+  "Teresa",
+  "Ulises",
+  "Valeria",
+  "Xavier",
+  "Yolanda",
+  "Zacarías",
+];
+const lastNames = [
+  "Acosta",
+  "Barrera",
+  "Cabrera",
+  "Delgado",
+  "Escobar",
+  "Figueroa",
+  "Galindo",
+  "Ibarra",
+  "Juárez",
+  "Lara",
+  "Maldonado",
+  "Núñez",
+  "Orozco",
+  "Pacheco",
+  "Quintero",
+  "Rosales",
+  "Sandoval",
+  "Trejo",
+  "Valencia",
+  "Zamora",
+];
+const modelsByType: Record<string, readonly (readonly [string, string, number])[]> = {
+  economy: [
+    ["Nissan", "Versa", 4],
+    ["Chevrolet", "Aveo", 4],
+    ["Kia", "Rio", 4],
+    ["Toyota", "Yaris", 4],
+  ],
+  comfort: [
+    ["Toyota", "Corolla", 4],
+    ["Mazda", "3", 4],
+    ["Volkswagen", "Jetta", 4],
+    ["Honda", "Civic", 4],
+  ],
+  xl: [
+    ["Toyota", "Avanza", 6],
+    ["Suzuki", "Ertiga", 6],
+    ["Chevrolet", "Spin", 6],
+  ],
+  van: [
+    ["Toyota", "Hiace", 12],
+    ["Nissan", "Urvan", 12],
+  ],
+  black: [
+    ["Mercedes-Benz", "Clase E", 4],
+    ["BMW", "Serie 5", 4],
+    ["Audi", "A6", 4],
+  ],
+  moto: [
+    ["Italika", "FT150", 1],
+    ["Honda", "CB190R", 1],
+    ["Yamaha", "FZ 2.0", 1],
+  ],
+  pet: [
+    ["Kia", "Soul", 4],
+    ["Nissan", "Kicks", 4],
+    ["Renault", "Duster", 4],
+  ],
+};
+const colors = ["Blanco", "Gris", "Plata", "Negro", "Azul", "Rojo"];
+
+/** How many drivers of each service type the fleet has in all. */
+const fleetSize: Record<string, number> = {
+  economy: 30,
+  comfort: 20,
+  xl: 12,
+  van: 8,
+  black: 12,
+  moto: 20,
+  pet: 8,
+};
+
+/**
+ * The named drivers above, topped up to the fleet size with drivers made from fixed lists, so
+ * that a hundred riders at once still find cars. Everything is deterministic: the same
+ * database is seeded the same way every time.
+ */
+export function fleet(): SeedDriver[] {
+  const drivers = [...seedDrivers];
+  let n = 0;
+  for (const [type, size] of Object.entries(fleetSize)) {
+    const models = modelsByType[type] ?? [];
+    let have = drivers.filter((d) => d.serviceType === type).length;
+    while (have < size) {
+      n += 1;
+      const model = models[n % models.length] as readonly [string, string, number];
+      // A golden-angle spiral spreads the home corners evenly up to about 4 km out.
+      const radius = 0.006 + (0.03 * ((n * 37) % 100)) / 100;
+      const angle = n * 2.39996;
+      drivers.push({
+        name: `${firstNames[n % firstNames.length]} ${lastNames[(n * 7) % lastNames.length]}`,
+        rating: 4.5 + ((n * 13) % 6) / 10,
+        serviceType: type,
+        offset: [radius * Math.sin(angle), radius * Math.cos(angle)],
+        vehicle: {
+          make: model[0],
+          model: model[1],
+          year: 2019 + (n % 5),
+          color: colors[n % colors.length] as string,
+          plate:
+            type === "moto"
+              ? `M${String(n).padStart(2, "0")}-Q${n % 10}V`
+              : `QV${String(n).padStart(2, "0")}-${100 + n}`,
+          seats: model[2],
+        },
+      });
+      have += 1;
+    }
+  }
+  return drivers;
+}
+
 /** Fictional, undialable numbers: +52 55 0000 0101 and onwards. */
 export function seedDriverPhone(index: number): string {
   return `+52550000${String(101 + index).padStart(4, "0")}`;

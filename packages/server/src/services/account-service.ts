@@ -10,7 +10,7 @@ import {
 } from "../http/errors.js";
 import { userJson } from "../presenters/user-presenter.js";
 import { OtpRepository } from "../repositories/otp-repository.js";
-import { SessionRepository } from "../repositories/session-repository.js";
+import type { SessionRepository } from "../repositories/session-repository.js";
 import { UserRepository, type UserRow } from "../repositories/user-repository.js";
 import { WalletRepository } from "../repositories/wallet-repository.js";
 import type { CodeSender } from "../security/code-sender.js";
@@ -66,7 +66,6 @@ function invalidCode(): HttpError {
 /** Sign-in by password or one-time code, sign-up, the profile and logout. */
 export class AccountService {
   private readonly users: UserRepository;
-  private readonly sessions: SessionRepository;
   private readonly otps: OtpRepository;
   private readonly wallets: WalletRepository;
   // Failed logins per account and per address; success clears the account's count.
@@ -78,12 +77,12 @@ export class AccountService {
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
+    private readonly sessions: SessionRepository,
     private readonly codes: OneTimeCodes,
     private readonly sender: CodeSender,
     private readonly dev: boolean,
   ) {
     this.users = new UserRepository(db);
-    this.sessions = new SessionRepository(db);
     this.otps = new OtpRepository(db);
     this.wallets = new WalletRepository(db);
     this.loginFailures = new AttemptLimiter(10, 15 * minute, now);
@@ -289,6 +288,7 @@ export class AccountService {
     }
     try {
       this.db.transaction(() => this.users.updateProfile(userId, name.trim(), phone, this.now()));
+      this.sessions.forgetAll();
     } catch (error) {
       if (isUniqueViolation(error))
         throw invalidField("phone", "This phone is already registered.");

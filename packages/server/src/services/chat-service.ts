@@ -58,7 +58,7 @@ export class ChatService {
   send(riderId: number, tripId: number, body: string, locale: string) {
     const now = this.now();
     const id = this.db.transaction(() => {
-      const row = this.trips.load(riderId, tripId);
+      const row = this.trips.load(riderId, tripId, true);
       const status = statusAt(row, now);
       if (!isActiveStatus(status)) throw conflict("This ride has ended.", "trip_not_active");
       const driver =

@@ -1,12 +1,11 @@
 import type { Clock } from "../clock.js";
-import type { Db } from "../db/database.js";
 import { haversineKm, type LatLng, roundCoordinate } from "../geo/geo.js";
 import { fullAddress, type PlaceCatalog } from "../geo/place-catalog.js";
 import { buildRoute } from "../geo/route-builder.js";
 import { invalidField } from "../http/errors.js";
 import { currency, toAmount } from "../money.js";
 import { driverJson } from "../presenters/driver-presenter.js";
-import { DriverRepository } from "../repositories/driver-repository.js";
+import type { DriverRepository } from "../repositories/driver-repository.js";
 import { idlePosition, roadKm } from "../rides/dispatch.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
 import { findServiceType, serviceTypeName, serviceTypes } from "../rides/service-types.js";
@@ -26,15 +25,11 @@ export function checkTripEnds(pickup: LatLng, dropoff: LatLng): void {
 
 /** What comes before a ride: prices, the route, cars nearby, addresses. */
 export class QuoteService {
-  private readonly drivers: DriverRepository;
-
   constructor(
-    db: Db,
     private readonly now: Clock,
     private readonly places: PlaceCatalog,
-  ) {
-    this.drivers = new DriverRepository(db);
-  }
+    private readonly drivers: DriverRepository,
+  ) {}
 
   /** Minutes until the nearest free driver of each service type could reach `pickup`. */
   private pickupWaits(pickup: LatLng): Map<string, number> {

@@ -5,7 +5,7 @@ import type { LatLng } from "../geo/geo.js";
 import { buildRoute } from "../geo/route-builder.js";
 import { conflict, invalidField, notFound, unprocessable } from "../http/errors.js";
 import { driverLocationJson, tripJson } from "../presenters/trip-presenter.js";
-import { type DriverRecord, DriverRepository } from "../repositories/driver-repository.js";
+import type { DriverRecord, DriverRepository } from "../repositories/driver-repository.js";
 import { type StopRow, TripRepository, type TripRow } from "../repositories/trip-repository.js";
 import { UserRepository } from "../repositories/user-repository.js";
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
@@ -28,6 +28,7 @@ import {
   simDuration,
   statusAt,
 } from "../rides/trip-progress.js";
+import { driverFix } from "../rides/trip-tracking.js";
 import { randomDigits, randomReadable } from "../security/tokens.js";
 import { checkTripEnds } from "./quote-service.js";
 import type { WalletService } from "./wallet-service.js";
@@ -73,7 +74,6 @@ function parseScheduledAt(text: string): number {
 /** Requesting, following, cancelling, rating and extending rides. */
 export class TripService {
   readonly trips: TripRepository;
-  readonly drivers: DriverRepository;
   private readonly users: UserRepository;
 
   constructor(
@@ -81,9 +81,9 @@ export class TripService {
     private readonly now: Clock,
     private readonly simSpeed: number,
     private readonly wallet: WalletService,
+    readonly drivers: DriverRepository,
   ) {
     this.trips = new TripRepository(db);
-    this.drivers = new DriverRepository(db);
     this.users = new UserRepository(db);
   }
 
@@ -134,7 +134,7 @@ export class TripService {
     }
 
     const id = this.db.transaction(() => {
-      if (scheduledAt === null && this.activeRows(riderId, now).length > 0) {
+      if (scheduledAt === null && this.activeRows(riderId, now, true).length > 0) {
         throw conflict("You already have a ride under way.", "trip_already_active");
       }
       const start = scheduledAt ?? now;
@@ -235,9 +235,12 @@ export class TripService {
 
   // --- reading ---
 
-  /** A trip of this rider, with its fare settled if it has ended since the last look. */
-  load(riderId: number, id: number): TripRow {
-    const row = this.trips.ofRider(id, riderId);
+  /**
+   * A trip of this rider, with its fare settled if it has ended since the last look. Inside a
+   * write transaction pass `fresh`, so the decision rests on the row as stored.
+   */
+  load(riderId: number, id: number, fresh = false): TripRow {
+    const row = this.trips.ofRider(id, riderId, fresh);
     if (!row) throw notFound();
     return this.settleIfDue(row);
   }
@@ -254,13 +257,22 @@ export class TripService {
 
   /** One trip with the driver's live position beside it, as the polling clients read it. */
   show(riderId: number, id: number) {
-    const row = this.load(riderId, id);
-    return { trip: this.json(row), driver_location: driverLocationJson(row, this.now()) };
+    return this.withLocation(this.load(riderId, id));
   }
 
-  private activeRows(riderId: number, now: number): TripRow[] {
+  private withLocation(row: TripRow) {
+    const now = this.now();
+    const fix = driverFix(row, statusAt(row, now), now);
+    const driver = row.driver_id !== null ? (this.drivers.byId(row.driver_id) ?? null) : null;
+    return {
+      trip: tripJson(row, this.trips.stopsOf(row.id), driver, now, fix),
+      driver_location: driverLocationJson(fix),
+    };
+  }
+
+  private activeRows(riderId: number, now: number, fresh = false): TripRow[] {
     return this.trips
-      .openOf(riderId, now)
+      .openOf(riderId, now, fresh)
       .filter((row) => searchStart(row) <= now && isActiveStatus(statusAt(row, now)));
   }
 
@@ -269,7 +281,7 @@ export class TripService {
     const now = this.now();
     const row = this.activeRows(riderId, now)[0];
     if (!row) return { trip: null };
-    return { trip: this.json(row), driver_location: driverLocationJson(row, now) };
+    return this.withLocation(row);
   }
 
   history(riderId: number, page: number, perPage = historyPageSize) {
@@ -309,8 +321,8 @@ export class TripService {
     const type = findServiceType(row.service_type);
     if (!type || row.start_at === null || row.complete_at === null) return row;
     this.db.transaction(() => {
-      const fresh = this.trips.ofRider(row.id, row.rider_id);
-      if (!fresh || fresh.settled_at !== null) return;
+      const stored = this.trips.ofRider(row.id, row.rider_id, true);
+      if (!stored || stored.settled_at !== null) return;
       const minutes = Math.max(
         1,
         Math.round(
@@ -405,7 +417,7 @@ export class TripService {
   cancel(riderId: number, id: number, reason: string) {
     const now = this.now();
     this.db.transaction(() => {
-      const row = this.load(riderId, id);
+      const row = this.load(riderId, id, true);
       const status = statusAt(row, now);
       if (!isActiveStatus(status))
         throw conflict("This ride has already ended.", "trip_not_active");
@@ -425,7 +437,7 @@ export class TripService {
 
   rate(riderId: number, id: number, score: number, comment: string | undefined) {
     this.db.transaction(() => {
-      const row = this.load(riderId, id);
+      const row = this.load(riderId, id, true);
       if (statusAt(row, this.now()) !== "completed") {
         throw unprocessable(
           "You can rate a ride once it has been completed.",
@@ -439,7 +451,7 @@ export class TripService {
       );
       if (!rated) throw conflict("You have already rated this ride.", "already_rated");
       const driver = row.driver_id !== null ? this.drivers.byId(row.driver_id) : undefined;
-      if (driver) this.users.addRating(driver.user_id, score);
+      if (driver) this.drivers.rate(driver, score);
     });
     return { trip: this.json(this.load(riderId, id)) };
   }
@@ -451,7 +463,7 @@ export class TripService {
   addStop(riderId: number, id: number, address: string, lat: number, lng: number) {
     const now = this.now();
     this.db.transaction(() => {
-      const row = this.load(riderId, id);
+      const row = this.load(riderId, id, true);
       if (!isActiveStatus(statusAt(row, now))) {
         throw conflict("This ride has already ended.", "trip_not_active");
       }

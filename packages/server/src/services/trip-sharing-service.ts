@@ -35,7 +35,7 @@ export class TripSharingService {
     }));
     const now = this.now();
     const result = this.db.transaction(() => {
-      const row = this.trips.load(riderId, tripId);
+      const row = this.trips.load(riderId, tripId, true);
       if (statusAt(row, now) === "cancelled") {
         throw conflict("A cancelled ride has no fare to split.", "trip_not_active");
       }
@@ -65,7 +65,7 @@ export class TripSharingService {
 
   /** Switches the live-trip link on; asking again returns the same link. */
   share(riderId: number, tripId: number) {
-    const row = this.db.transaction(() => this.enableShare(this.trips.load(riderId, tripId)));
+    const row = this.db.transaction(() => this.enableShare(this.trips.load(riderId, tripId, true)));
     return {
       token: row.share_token,
       share_url: this.shareUrl(row.share_token as string),
@@ -80,7 +80,7 @@ export class TripSharingService {
   sos(riderId: number, tripId: number) {
     const now = this.now();
     const row = this.db.transaction(() => {
-      const trip = this.enableShare(this.trips.load(riderId, tripId));
+      const trip = this.enableShare(this.trips.load(riderId, tripId, true));
       const fix = driverFix(trip, statusAt(trip, now), now);
       this.db.run(
         this.db.kysely.insertInto("sos_alerts").values({
