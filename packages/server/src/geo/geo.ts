@@ -28,27 +28,45 @@ export function pathLengthKm(points: readonly LatLng[]): number {
   return total;
 }
 
+/** A polyline with the distance from its start to each vertex, measured once. */
+export interface MeasuredPath {
+  points: readonly LatLng[];
+  /** Kilometres from the first point to each point; the last is the whole length. */
+  cumulative: readonly number[];
+}
+
+export function measurePath(points: readonly LatLng[]): MeasuredPath {
+  const cumulative: number[] = [];
+  let total = 0;
+  points.forEach((point, i) => {
+    const previous = points[i - 1];
+    if (previous) total += haversineKm(previous, point);
+    cumulative.push(total);
+  });
+  return { points, cumulative };
+}
+
 /**
- * The point at `fraction` (0..1) of the way along a polyline, measured by distance. Segments
- * are short enough (city blocks) that interpolating degrees linearly inside one is exact enough.
+ * The point at `fraction` (0..1) of the way along a path, measured by distance. Segments are
+ * short enough (city blocks) that interpolating degrees linearly inside one is exact enough.
  */
-export function pointAlong(points: readonly LatLng[], fraction: number): LatLng {
+export function pointAlong(path: MeasuredPath, fraction: number): LatLng {
+  const { points, cumulative } = path;
   const first = points[0];
   const last = points[points.length - 1];
   if (!first || !last) throw new Error("pointAlong needs at least one point");
   if (fraction <= 0 || points.length === 1) return first;
   if (fraction >= 1) return last;
-  const target = pathLengthKm(points) * fraction;
-  let walked = 0;
+  const target = (cumulative[cumulative.length - 1] ?? 0) * fraction;
   for (let i = 1; i < points.length; i++) {
-    const from = points[i - 1] as LatLng;
-    const to = points[i] as LatLng;
-    const length = haversineKm(from, to);
-    if (walked + length >= target && length > 0) {
-      const t = (target - walked) / length;
+    const reached = cumulative[i] ?? 0;
+    if (reached >= target) {
+      const start = cumulative[i - 1] ?? 0;
+      const from = points[i - 1] as LatLng;
+      const to = points[i] as LatLng;
+      const t = reached > start ? (target - start) / (reached - start) : 1;
       return [from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t];
     }
-    walked += length;
   }
   return last;
 }

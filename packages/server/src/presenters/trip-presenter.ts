@@ -77,7 +77,7 @@ export function tripJson(
       note: null,
     },
     stops: stops.map((s) => ({ address: s.address, lat: s.lat, lng: s.lng, note: null })),
-    preferences: JSON.parse(trip.preferences) as string[],
+    preferences: preferencesOf(trip.preferences),
     scheduled_at: isoTime(trip.scheduled_at),
     estimate: {
       fare: toAmount(trip.estimated_fare_cents),
@@ -111,6 +111,12 @@ function timelineJson(trip: TripRow, now: number) {
     if (instant !== null) timeline[key] = isoTime(instant);
   }
   return timeline;
+}
+
+const noPreferences: readonly string[] = Object.freeze([]);
+
+function preferencesOf(json: string): readonly string[] {
+  return json === "[]" ? noPreferences : (JSON.parse(json) as string[]);
 }
 
 const polylines = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { type LatLng, pointAlong } from "../geo/geo.js";
+import { type LatLng, type MeasuredPath, measurePath, pointAlong } from "../geo/geo.js";
 import type { TripStatusCode } from "./trip-progress.js";
 
 export interface TrackedTrip {
@@ -20,20 +20,26 @@ export interface DriverFix {
   etaMin: number;
 }
 
-// Polls read the same few routes over and over; parsing each once keeps them cheap. Routes
-// are keyed by their stored text, so a changed route (a new stop) is simply a new entry.
-const parsed = new Map<string, LatLng[]>();
+// Polls read the same few routes over and over; parsing and measuring each once keeps them
+// cheap. Routes are keyed by their stored text, so a changed route (a new stop) is simply a
+// new entry.
+const parsed = new Map<string, MeasuredPath>();
 const parsedLimit = 5_000;
+const noPath = measurePath([]);
+
+export function pathOf(json: string | null): MeasuredPath {
+  if (!json) return noPath;
+  let path = parsed.get(json);
+  if (!path) {
+    path = measurePath(JSON.parse(json) as LatLng[]);
+    if (parsed.size >= parsedLimit) parsed.clear();
+    parsed.set(json, path);
+  }
+  return path;
+}
 
 export function parsePoints(json: string | null): readonly LatLng[] {
-  if (!json) return [];
-  let points = parsed.get(json);
-  if (!points) {
-    points = JSON.parse(json) as LatLng[];
-    if (parsed.size >= parsedLimit) parsed.clear();
-    parsed.set(json, points);
-  }
-  return points;
+  return pathOf(json).points;
 }
 
 function fraction(from: number, to: number, now: number): number {
@@ -54,25 +60,30 @@ export function driverFix(
   status: TripStatusCode,
   now: number,
 ): DriverFix | null {
-  const approach = parsePoints(trip.approach_points);
+  const approach = pathOf(trip.approach_points);
   const pickup: LatLng = [trip.pickup_lat, trip.pickup_lng];
   const { accepted_at, depart_at, arrive_at, start_at, complete_at, sim_speed } = trip;
   if (accepted_at === null || depart_at === null || arrive_at === null) return null;
   switch (status) {
     case "assigned":
-      return { point: approach[0] ?? pickup, etaMin: simMinutesUntil(arrive_at, now, sim_speed) };
+      return {
+        point: approach.points[0] ?? pickup,
+        etaMin: simMinutesUntil(arrive_at, now, sim_speed),
+      };
     case "driver_arriving": {
       const point =
-        approach.length > 0 ? pointAlong(approach, fraction(depart_at, arrive_at, now)) : pickup;
+        approach.points.length > 0
+          ? pointAlong(approach, fraction(depart_at, arrive_at, now))
+          : pickup;
       return { point, etaMin: simMinutesUntil(arrive_at, now, sim_speed) };
     }
     case "driver_arrived":
       return { point: pickup, etaMin: 0 };
     case "in_progress": {
       if (start_at === null || complete_at === null) return null;
-      const route = parsePoints(trip.route_points);
+      const route = pathOf(trip.route_points);
       const point =
-        route.length > 0 ? pointAlong(route, fraction(start_at, complete_at, now)) : pickup;
+        route.points.length > 0 ? pointAlong(route, fraction(start_at, complete_at, now)) : pickup;
       return { point, etaMin: simMinutesUntil(complete_at, now, sim_speed) };
     }
     default:
