@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   call,
@@ -593,5 +597,47 @@ describe("a ride", () => {
     const answer = await request(token, { promo_code });
     expect(answer.status).toBe(422);
     expect(answer.body).toMatchObject({ code });
+  });
+});
+
+describe("alarms on record", () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), "quorvi-sos-"));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("records every SOS with the trip, the rider and where the ride was", async () => {
+    const database = join(dir, "sos.sqlite");
+    const server = await startServer({ database });
+    const { token, id: riderId } = await newRider(server);
+    const { trip } = (
+      await call<{ trip: TripJson }>(server, "POST", "/trips", { token, body: rideRequest() })
+    ).body;
+    await call(server, "POST", `/trips/${trip.id}/sos`, { token });
+    server.clock.advanceMinutes(2);
+    await call(server, "POST", `/trips/${trip.id}/sos`, { token });
+    await server.close();
+
+    const file = new BetterSqlite3(database, { readonly: true });
+    try {
+      const alerts = file
+        .prepare("select trip_id, user_id, lat, lng, created_at from sos_alerts order by id")
+        .all() as {
+        trip_id: number;
+        user_id: number;
+        lat: number;
+        lng: number;
+        created_at: number;
+      }[];
+      expect(alerts).toHaveLength(2);
+      for (const alert of alerts) {
+        expect(alert).toMatchObject({ trip_id: trip.id, user_id: riderId });
+        expect(alert.lat).toBeCloseTo(riderPoint.lat, 1);
+      }
+      expect((alerts[1]?.created_at ?? 0) - (alerts[0]?.created_at ?? 0)).toBe(120_000);
+    } finally {
+      file.close();
+    }
   });
 });
