@@ -294,6 +294,28 @@ describe("a ride", () => {
     expect(twice.status).toBe(409);
   });
 
+  it("answers a polled trip exactly as the history lists it, in every state", async () => {
+    const { token } = await newRider(server);
+    const { trip } = (await request(token, { service_type: "black" })).body;
+    await call(server, "POST", `/trips/${trip.id}/stops`, {
+      token,
+      body: { address: "Zona Rosa", lat: 19.4252, lng: -99.1636 },
+    });
+    await call(server, "POST", `/trips/${trip.id}/share`, { token });
+    let status = "searching";
+    while (status !== "completed") {
+      const polled = (await show(token, trip.id)).body.trip;
+      const listed = (await call<{ data: TripJson[] }>(server, "GET", "/trips/history", { token }))
+        .body.data[0];
+      expect(polled).toEqual(listed);
+      status = (await waitPast(token, trip.id, polled.status, 20_000)).trip.status;
+    }
+    const polled = (await show(token, trip.id)).body.trip;
+    const listed = (await call<{ data: TripJson[] }>(server, "GET", "/trips/history", { token }))
+      .body.data[0];
+    expect(polled).toEqual(listed);
+  });
+
   it("follows the driver along the way: positions change and the wait shrinks", async () => {
     const { token } = await newRider(server);
     const { trip } = (await request(token, { service_type: "comfort" })).body;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { idParams, latitude, longitude, objectBody, optionalText, text } from "../http/schemas.js";
+import { trackedTripSchema } from "../presenters/trip-schema.js";
 import { serviceTypeCodes } from "../rides/service-types.js";
 import type { RideRequest } from "../services/trip-service.js";
 import type { Invitee } from "../services/trip-sharing-service.js";
@@ -51,7 +52,9 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
       return reply.status(201).send(result);
     });
 
-    app.get("/active", async (request) => ctx.trips.active(riderOf(request).user_id));
+    app.get("/active", { schema: { response: trackedTripSchema } }, async (request) =>
+      ctx.trips.active(riderOf(request).user_id),
+    );
 
     app.get(
       "/history",
@@ -72,7 +75,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.get("/:id", { schema: { params: tripId } }, async (request) =>
+    app.get("/:id", { schema: { params: tripId, response: trackedTripSchema } }, async (request) =>
       ctx.trips.show(riderOf(request).user_id, (request.params as IdParams).id),
     );
 
