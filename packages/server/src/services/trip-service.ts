@@ -1,5 +1,4 @@
-import type { Clock } from "../clock.js";
-import { day, minute } from "../clock.js";
+import { type Clock, day, minute } from "../clock.js";
 import type { Db } from "../db/database.js";
 import type { LatLng } from "../geo/geo.js";
 import { buildRoute } from "../geo/route-builder.js";
@@ -7,15 +6,8 @@ import { conflict, invalidField, notFound, unprocessable } from "../http/errors.
 import { driverLocationJson, tripJson } from "../presenters/trip-presenter.js";
 import type { DriverRecord, DriverRepository } from "../repositories/driver-repository.js";
 import { type StopRow, TripRepository, type TripRow } from "../repositories/trip-repository.js";
-import { UserRepository } from "../repositories/user-repository.js";
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
-import {
-  approachMinutes,
-  passDiscount,
-  priceRide,
-  promotionDiscount,
-  rideMinutes,
-} from "../rides/pricing.js";
+import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
 import { findServiceType, type ServiceType } from "../rides/service-types.js";
 import {
   acceptPauseSeconds,
@@ -31,6 +23,7 @@ import {
 import { driverFix } from "../rides/trip-tracking.js";
 import { randomDigits, randomReadable } from "../security/tokens.js";
 import { checkTripEnds } from "./quote-service.js";
+import { TripSettlement } from "./trip-settlement.js";
 import type { WalletService } from "./wallet-service.js";
 
 const maxStops = 3;
@@ -74,7 +67,7 @@ function parseScheduledAt(text: string): number {
 /** Requesting, following, cancelling, rating and extending rides. */
 export class TripService {
   readonly trips: TripRepository;
-  private readonly users: UserRepository;
+  private readonly settlement: TripSettlement;
 
   constructor(
     private readonly db: Db,
@@ -84,7 +77,7 @@ export class TripService {
     readonly drivers: DriverRepository,
   ) {
     this.trips = new TripRepository(db);
-    this.users = new UserRepository(db);
+    this.settlement = new TripSettlement(db, now, this.trips, drivers, wallet);
   }
 
   // --- requesting ---
@@ -242,7 +235,7 @@ export class TripService {
   load(riderId: number, id: number, fresh = false): TripRow {
     const row = this.trips.ofRider(id, riderId, fresh);
     if (!row) throw notFound();
-    return this.settleIfDue(row);
+    return this.settlement.settle(row);
   }
 
   json(row: TripRow, stops?: readonly StopRow[], driver?: DriverRecord | null) {
@@ -303,113 +296,9 @@ export class TripService {
     };
   }
 
-  // --- settlement ---
-
   /** Charges every ride of the rider that has ended unsettled; wallet reads call this first. */
   settleDue(riderId: number): void {
-    for (const row of this.trips.dueForSettlement(riderId, this.now())) this.settleIfDue(row);
-  }
-
-  /**
-   * Settles a completed ride once: the final fare from the ride's distance and duration, one
-   * discount (the promo code given with the request, else the best pass with rides left),
-   * the wallet charge for wallet rides, and the driver's rating of the rider.
-   */
-  private settleIfDue(row: TripRow): TripRow {
-    const now = this.now();
-    if (row.settled_at !== null || statusAt(row, now) !== "completed") return row;
-    const type = findServiceType(row.service_type);
-    if (!type || row.start_at === null || row.complete_at === null) return row;
-    this.db.transaction(() => {
-      const stored = this.trips.ofRider(row.id, row.rider_id, true);
-      if (!stored || stored.settled_at !== null) return;
-      const minutes = Math.max(
-        1,
-        Math.round(
-          (((row.complete_at as number) - (row.start_at as number)) * row.sim_speed) / 60_000,
-        ),
-      );
-      const fare = priceRide(type, row.distance_m / 1000, minutes);
-      let discount = 0;
-      if (row.promotion_id !== null) {
-        const promotion = this.db.first(
-          this.db.kysely
-            .selectFrom("promotions")
-            .select(["type", "value", "min_fare_cents", "max_discount_cents"])
-            .where("id", "=", row.promotion_id),
-        );
-        if (promotion) {
-          discount = promotionDiscount(
-            {
-              type: promotion.type === "fixed" ? "fixed" : "percent",
-              value: promotion.value,
-              minFareCents: promotion.min_fare_cents,
-              maxDiscountCents: promotion.max_discount_cents,
-            },
-            fare.totalCents,
-          );
-        }
-      } else {
-        discount = this.usePass(row.rider_id, fare.totalCents, now);
-      }
-      const finalCents = fare.totalCents - discount;
-      let paymentStatus = "paid";
-      if (row.payment_method === "wallet" && finalCents > 0) {
-        const outcome = this.wallet.repository.debit({
-          userId: row.rider_id,
-          cents: finalCents,
-          kind: "trip_payment",
-          reference: String(row.id),
-          description: `Ride ${row.public_id}`,
-          now,
-        });
-        // A balance spent elsewhere meanwhile leaves the ride owed, never the wallet negative.
-        if (outcome === "insufficient") paymentStatus = "failed";
-      }
-      const driverScore = 5;
-      this.trips.update(
-        row.id,
-        {
-          settled_at: now,
-          base_fare_cents: fare.baseCents,
-          distance_fare_cents: fare.distanceCents,
-          time_fare_cents: fare.timeCents,
-          surge_multiplier: fare.surgeMultiplier,
-          discount_cents: discount,
-          final_fare_cents: finalCents,
-          payment_status: paymentStatus,
-          driver_rating: driverScore,
-        },
-        "unsettled",
-      );
-      this.users.addRating(row.rider_id, driverScore);
-      if (row.driver_id !== null) this.drivers.countCompletedTrip(row.driver_id);
-    });
-    return this.trips.ofRider(row.id, row.rider_id) ?? row;
-  }
-
-  /** Takes one ride off the rider's best pass that still has rides; returns the discount. */
-  private usePass(riderId: number, fareCents: number, now: number): number {
-    const pass = this.db.first(
-      this.db.kysely
-        .selectFrom("user_passes")
-        .select(["id", "discount_pct"])
-        .where("user_id", "=", riderId)
-        .where("expires_at", ">", now)
-        .whereRef("rides_used", "<", "rides_included")
-        .orderBy("discount_pct", "desc")
-        .orderBy("expires_at")
-        .limit(1),
-    );
-    if (!pass) return 0;
-    const used = this.db.run(
-      this.db.kysely
-        .updateTable("user_passes")
-        .set((eb) => ({ rides_used: eb(eb.ref("rides_used"), "+", 1) }))
-        .where("id", "=", pass.id)
-        .whereRef("rides_used", "<", "rides_included"),
-    );
-    return used.changes === 1 ? passDiscount(pass.discount_pct, fareCents) : 0;
+    this.settlement.settleDue(riderId);
   }
 
   // --- changing a ride ---
