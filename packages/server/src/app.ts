@@ -109,7 +109,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Ids from clients are not trusted; ours are random.
     requestIdHeader: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
-  }) as unknown as FastifyInstance;
+  });
   app.decorateRequest("rider", null);
   app.setValidatorCompiler(validatorCompiler);
   installJsonBodies(app);
