@@ -18,6 +18,29 @@ describe("the app shell in Chromium", () => {
     expect(await page.title()).toBe("Quorvi");
   });
 
+  it("links a web app manifest whose icons the server delivers, so the app can be installed", async () => {
+    const { page } = session;
+    await openApp(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    expect(href).toBeTruthy();
+    const manifestUrl = new URL(href ?? "", session.server.url).href;
+    const manifest = await page.request.get(manifestUrl);
+    expect(manifest.ok()).toBe(true);
+    const body = (await manifest.json()) as {
+      start_url: string;
+      display: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect(body.display).toBe("standalone");
+    expect(body.icons.map((icon) => icon.sizes)).toEqual(
+      expect.arrayContaining(["192x192", "512x512"]),
+    );
+    for (const icon of body.icons) {
+      const image = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(image.headers()["content-type"]).toBe("image/png");
+    }
+  });
+
   it.each([
     { name: "a Spanish device shows Spanish", device: "es-CO", lang: "es" },
     { name: "an English device shows English", device: "en-GB", lang: "en" },

@@ -1,4 +1,4 @@
-// Draws the three brand images into public/assets/branding with Debian's Chromium:
+// Draws the brand images into public/assets/branding with Debian's Chromium:
 //   node packages/app/build/render-brand-images.mjs
 // The mark is the brand's rounded hexagon in yellow with a taxi; the wide logos put the mark
 // beside the name, in ink for light backgrounds and in white for the dark splash.
@@ -63,11 +63,12 @@ const images = await page.evaluate((taxiPath) => {
     context.restore();
   }
 
-  function mark() {
+  function mark(size = 512) {
     const canvas = document.createElement("canvas");
-    canvas.width = 512;
-    canvas.height = 512;
-    drawMark(canvas.getContext("2d"), 24, 24, 464, true);
+    canvas.width = size;
+    canvas.height = size;
+    const inset = (24 / 512) * size;
+    drawMark(canvas.getContext("2d"), inset, inset, size - 2 * inset, true);
     return canvas.toDataURL("image/png");
   }
 
@@ -85,7 +86,13 @@ const images = await page.evaluate((taxiPath) => {
     return canvas.toDataURL("image/png");
   }
 
-  return { logo_mark: mark(), logo_wide_light: wide("#111111"), logo_wide: wide("#ffffff") };
+  // The 192 px mark is the small icon of the installed app (the manifest lists both sizes).
+  return {
+    logo_mark: mark(),
+    logo_mark_192: mark(192),
+    logo_wide_light: wide("#111111"),
+    logo_wide: wide("#ffffff"),
+  };
 }, taxi);
 await browser.close();
 

@@ -6,11 +6,16 @@ import { fileURLToPath } from "node:url";
 const root = fileURLToPath(new URL("../../../", import.meta.url));
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
 
-for (const args of [
-  ["run", "build", "-w", "@quorvi/app", "--if-present"],
-  ["run", "build", "-w", "@quorvi/server"],
+const development = (process.env.QUORVI_DEV ?? "1") === "1";
+// The app shows one-time debug codes only when it is built with the development setting, so it
+// follows the server's mode.
+const appEnv = { ...process.env, VITE_QUORVI_DEV: development ? "1" : "0" };
+
+for (const [args, env] of [
+  [["run", "build", "-w", "@quorvi/app", "--if-present"], appEnv],
+  [["run", "build", "-w", "@quorvi/server"], process.env],
 ]) {
-  const built = spawnSync(npm, args, { cwd: root, stdio: "inherit" });
+  const built = spawnSync(npm, args, { cwd: root, stdio: "inherit", env });
   if (built.status !== 0) {
     process.stderr.write(`npm ${args.join(" ")} failed\n`);
     process.exit(built.status ?? 1);
@@ -24,7 +29,7 @@ const server = spawn(process.execPath, ["packages/server/dist/main.js"], {
     ...process.env,
     PORT: process.env.PORT ?? "8080",
     HOST: process.env.HOST ?? "127.0.0.1",
-    QUORVI_DEV: process.env.QUORVI_DEV ?? "1",
+    QUORVI_DEV: development ? "1" : "0",
   },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) {
