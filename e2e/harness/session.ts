@@ -1,8 +1,10 @@
+import { rm } from "node:fs/promises";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import { type AppServer, startAppServer } from "./app-server.ts";
 import { launchChromium, newPhone, type PhoneOptions } from "./chromium.ts";
-import { watchProblems } from "./page-problems.ts";
+import { type ProblemOptions, watchProblems } from "./page-problems.ts";
+import { buildAppWith } from "./release-build.ts";
 
 export interface BrowserSession {
   readonly server: AppServer;
@@ -12,35 +14,47 @@ export interface BrowserSession {
   openPhone(options?: PhoneOptions): Promise<Page>;
 }
 
+export interface SessionOptions extends PhoneOptions, ProblemOptions {
+  /**
+   * Serves a release build of its own with the development setting on (it reveals one-time
+   * debug codes) or off; without it, the run's shared test build.
+   */
+  readonly devSetting?: boolean;
+}
+
 /**
  * One server (with its own temporary database) and one Chromium for the test file, a fresh
- * phone for every test, and a check after each test that its pages logged no error and broke
- * no content security policy.
+ * phone for every test, and a check after each test that its pages threw no error, logged no
+ * error and broke no content security policy.
  */
-export function useBrowserSession(options: PhoneOptions = {}): BrowserSession {
+export function useBrowserSession(options: SessionOptions = {}): BrowserSession {
+  const { devSetting, allowRefusedApiRequests, ...phoneDefaults } = options;
   let server: AppServer | undefined;
   let browser: Browser | undefined;
+  let ownBuild: string | undefined;
   let contexts: BrowserContext[] = [];
   let problems: string[][] = [];
   let page: Page | undefined;
 
-  const openPhone = async (phone: PhoneOptions = options): Promise<Page> => {
+  const openPhone = async (phone: PhoneOptions = phoneDefaults): Promise<Page> => {
     if (!browser) throw new Error("Chromium is not running");
     const context = await newPhone(browser, phone);
     contexts.push(context);
     const opened = await context.newPage();
-    problems.push(watchProblems(opened));
+    problems.push(await watchProblems(opened, { allowRefusedApiRequests }));
     return opened;
   };
 
   beforeAll(async () => {
-    server = await startAppServer(inject("appDir"));
+    if (devSetting !== undefined) ownBuild = await buildAppWith(devSetting);
+    server = await startAppServer(ownBuild ?? inject("appDir"));
     browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
     await server?.stop();
+    if (ownBuild) await rm(ownBuild, { recursive: true, force: true });
   });
 
   beforeEach(async () => {

@@ -1,6 +1,6 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useRiderSession } from "../harness/rider-session.ts";
+import { useBrowserSession } from "../harness/session.ts";
 import {
   callsTo,
   recordApiCalls,
@@ -12,7 +12,7 @@ import {
 } from "../harness/sign-in-helpers.ts";
 
 // Served with the development setting on, so the screen shows the backend's debug code.
-const session = useRiderSession({ devSetting: true });
+const session = useBrowserSession({ devSetting: true, allowRefusedApiRequests: true });
 
 /** From the login screen with `identifier` typed, to the code screen. */
 async function openCodeScreen(page: Page, identifier: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useRiderSession } from "../harness/rider-session.ts";
+import { useBrowserSession } from "../harness/session.ts";
 import {
   callsTo,
   type Rider,
@@ -12,7 +12,7 @@ import {
 } from "../harness/sign-in-helpers.ts";
 
 // A release build as shipped: the development setting is off.
-const session = useRiderSession({ devSetting: false });
+const session = useBrowserSession({ devSetting: false, allowRefusedApiRequests: true });
 
 async function openLogin(page: Page): Promise<void> {
   await skipOnboarding(page);

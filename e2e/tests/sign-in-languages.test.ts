@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useRiderSession } from "../harness/rider-session.ts";
+import { useBrowserSession } from "../harness/session.ts";
 import { registerRider, shownSnackBar, uniqueEmail } from "../harness/sign-in-helpers.ts";
 
-const session = useRiderSession();
+const session = useBrowserSession({ allowRefusedApiRequests: true });
 
 const spanish = {
   lang: "es",

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useRiderSession } from "../harness/rider-session.ts";
+import { useBrowserSession } from "../harness/session.ts";
 import {
   callsTo,
   recordApiCalls,
@@ -11,7 +11,7 @@ import {
   waitForHomeShell,
 } from "../harness/sign-in-helpers.ts";
 
-const session = useRiderSession();
+const session = useBrowserSession({ allowRefusedApiRequests: true });
 
 async function openSignUp(page: Page): Promise<void> {
   await skipOnboarding(page);
