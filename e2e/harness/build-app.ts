@@ -7,12 +7,25 @@ import { appRoot } from "./paths.ts";
 /** Path of the toolkit fixture page inside the test build. */
 export const FIXTURE_PAGE = "/test/fixture/toolkit.html";
 
+export interface AppBuildOptions {
+  /** Start of the temporary folder's name, telling whose build it is. */
+  readonly folderPrefix: string;
+  /** Pages built beside the app's index.html as entries of their own: name to path in the app. */
+  readonly extraPages?: Readonly<Record<string, string>>;
+  /** Also writes .vite/manifest.json, which maps each entry to its chunks. */
+  readonly manifest?: boolean;
+}
+
 /**
- * Builds the app as in production, plus the toolkit fixture page as a second entry, into a
- * temporary folder. The fixture never reaches the production build or its first screen.
+ * Builds the app with its own Vite config, plus any extra pages as separate entries, into a
+ * new temporary folder, and returns that folder. An extra page never reaches the app's own
+ * entry or its chunks.
  */
-export async function buildTestApp(): Promise<string> {
-  const outDir = await mkdtemp(join(tmpdir(), "quorvi-e2e-app-"));
+export async function buildApp(options: AppBuildOptions): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), options.folderPrefix));
+  const extraPages = Object.entries(options.extraPages ?? {}).map(
+    ([name, path]) => [name, join(appRoot, path)] as const,
+  );
   await build({
     root: appRoot,
     configFile: join(appRoot, "vite.config.ts"),
@@ -20,14 +33,22 @@ export async function buildTestApp(): Promise<string> {
     build: {
       outDir,
       emptyOutDir: true,
-      manifest: false,
+      manifest: options.manifest ?? false,
       rolldownOptions: {
-        input: {
-          index: join(appRoot, "index.html"),
-          fixture: join(appRoot, "test/fixture/toolkit.html"),
-        },
+        input: { index: join(appRoot, "index.html"), ...Object.fromEntries(extraPages) },
       },
     },
   });
   return outDir;
+}
+
+/**
+ * Builds the app as in production, plus the toolkit fixture page as a second entry, into a
+ * temporary folder. The fixture never reaches the production build or its first screen.
+ */
+export function buildTestApp(): Promise<string> {
+  return buildApp({
+    folderPrefix: "quorvi-e2e-app-",
+    extraPages: { fixture: FIXTURE_PAGE.slice(1) },
+  });
 }

@@ -1,35 +1,23 @@
 import { readFile, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
-import { build, type Manifest } from "vite";
+import type { Manifest } from "vite";
+import { buildApp } from "../../../e2e/harness/build-app.ts";
+import { launchChromium, newPhone } from "../../../e2e/harness/chromium.ts";
 import type { PaintTimes, SceneLayers } from "./map-paint";
 
-const appRoot = fileURLToPath(new URL("..", import.meta.url));
 const KB = 1000;
 const budgets = { firstScreen: 40 * KB, wholeApp: 100 * KB, paintMs: 4 };
 
 /** Builds the production app, with the paint page as a separate entry, into a temporary folder. */
-async function buildForBench(): Promise<string> {
-  const outDir = join(tmpdir(), `quorvi-bench-${process.pid}`);
-  await build({
-    root: appRoot,
-    configFile: join(appRoot, "vite.config.ts"),
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      manifest: true,
-      rolldownOptions: {
-        input: { index: join(appRoot, "index.html"), paint: join(appRoot, "bench/map-paint.html") },
-      },
-    },
+function buildForBench(): Promise<string> {
+  return buildApp({
+    folderPrefix: "quorvi-bench-",
+    extraPages: { paint: "bench/map-paint.html" },
+    manifest: true,
   });
-  return outDir;
 }
 
 /**
@@ -94,24 +82,9 @@ async function paintRounds(
   rounds: number,
 ): Promise<PaintTimes[]> {
   const server = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await newPhone(browser);
     const { port } = server.address() as AddressInfo;
     const all: PaintTimes[] = [];
     for (let round = 0; round < rounds; round++) {
