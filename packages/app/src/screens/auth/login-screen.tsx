@@ -1,13 +1,14 @@
 import { Validators } from "@quorvi/core";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
+import { TextButton } from "../../toolkit/controls/text-button";
 import { FormScope } from "../../toolkit/forms/form-scope";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { AppButton } from "../../widgets/buttons/app-button";
+import { Icon } from "../../widgets/icons/icon";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { AuthAppBar } from "./auth-app-bar";
 import { alternateEmail, key, lock } from "./auth-symbols";
-import { LinkButton } from "./link-button";
 import { isEmailIdentifier } from "./login-credentials";
 import { OtpScreen } from "./otp-screen";
 import { SignupScreen } from "./signup-screen";
@@ -61,7 +62,7 @@ export function LoginScreen() {
               validator={required}
             />
             <div class="auth-form__end">
-              <LinkButton
+              <TextButton
                 label={l10n.authForgotPassword}
                 onPressed={() => showSnack(l10n.errorGeneric)}
               />
@@ -69,10 +70,16 @@ export function LoginScreen() {
             <div class="auth-form__gap-8" />
             <AppButton label={l10n.authLogIn} busy={login.busy} onPressed={login.submit} />
             <div class="auth-form__gap-16" />
-            <LinkButton label={l10n.authVerifyNumber} icon={key} onPressed={openCodeSignIn} />
+            <TextButton
+              label={l10n.authVerifyNumber}
+              icon={<Icon symbol={key} size={18} />}
+              centred
+              onPressed={openCodeSignIn}
+            />
             <div class="auth-form__gap-24" />
-            <LinkButton
+            <TextButton
               label={l10n.authCreateAccount}
+              centred
               onPressed={() => navigator.replace(() => <SignupScreen />)}
             />
           </form>

@@ -1,12 +1,12 @@
 import { useAppConfig } from "../../app/app-context";
 import { useL10n } from "../../app/l10n";
+import { TextButton } from "../../toolkit/controls/text-button";
 import { digitsOnly, maxLength } from "../../toolkit/forms/input-filter";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { AuthAppBar } from "./auth-app-bar";
 import { alternateEmail, bugReport, key, sms } from "./auth-symbols";
-import { LinkButton } from "./link-button";
 import { submitOnEnter } from "./submit-on-enter";
 import { useOtpSignIn } from "./use-otp-sign-in";
 import "./auth-form.css";
@@ -67,8 +67,9 @@ export function OtpScreen({ destination, isEmail }: OtpScreenProps) {
           <div class="auth-form__gap-24" />
           <AppButton label={l10n.authOtpVerify} busy={otp.verifying} onPressed={otp.submit} />
           <div class="auth-form__gap-8" />
-          <LinkButton
+          <TextButton
             label={otp.secondsLeft < 1 ? l10n.authOtpResend : l10n.authOtpResendIn(otp.secondsLeft)}
+            centred
             onPressed={otp.resend}
           />
         </form>

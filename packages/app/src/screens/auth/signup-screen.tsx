@@ -1,6 +1,7 @@
 import { Validators } from "@quorvi/core";
 import { useId } from "preact/hooks";
 import { useL10n } from "../../app/l10n";
+import { TextButton } from "../../toolkit/controls/text-button";
 import { FormScope } from "../../toolkit/forms/form-scope";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { AppButton } from "../../widgets/buttons/app-button";
@@ -8,7 +9,6 @@ import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { AuthAppBar } from "./auth-app-bar";
 import { alternateEmail, call, lock, person } from "./auth-symbols";
 import { ConsentText } from "./consent-text";
-import { LinkButton } from "./link-button";
 import { LoginScreen } from "./login-screen";
 import { submitOnEnter } from "./submit-on-enter";
 import { passwordTooShort, useSignupForm } from "./use-signup-form";
@@ -108,8 +108,9 @@ export function SignupScreen() {
               onPressed={signup.submit}
             />
             <div class="auth-form__gap-12" />
-            <LinkButton
+            <TextButton
               label={l10n.authHaveAccount}
+              centred
               onPressed={() => navigator.replace(() => <LoginScreen />)}
             />
           </form>
