@@ -1,9 +1,9 @@
-import { useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { useAuthController, useLocaleController } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
+import { useBusyAction } from "../../app/use-busy-action";
 import { useFormController } from "../../toolkit/forms/form-scope";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 
 /** The shortest password the sign-up takes, in characters as typed. */
@@ -39,42 +39,30 @@ export function useSignupForm() {
   const locale = useLocaleController({ listen: false });
   const navigator = useNavigator();
   const l10n = useL10n();
-  const { showSnack, showError } = useFeedback();
-  const mounted = useMounted();
+  const { showSnack } = useFeedback();
   const form = useFormController();
   const [fields, setFields] = useState(emptyFields);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
   const setField = (field: keyof SignupFields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
 
-  const submit = async () => {
-    if (running.current || !form.validate()) return;
-    if (!acceptedTerms) {
-      showSnack(l10n.authConsentReminder, true);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      await auth.register(
+  const { busy, run: submit } = useBusyAction({
+    ready: () => {
+      if (!form.validate()) return false;
+      if (!acceptedTerms) showSnack(l10n.authConsentReminder, true);
+      return acceptedTerms;
+    },
+    call: () =>
+      auth.register(
         fields.email.trim(),
         locale.locale ?? DEFAULT_SIGN_UP_LANGUAGE,
         fields.name.trim(),
         fields.password,
         fields.phone.trim(),
-      );
-      if (!mounted()) return;
-      navigator.popToFirst();
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+      ),
+    done: () => navigator.popToFirst(),
+  });
 
   return { form, fields, setField, acceptedTerms, setAcceptedTerms, busy, submit };
 }
