@@ -14,31 +14,47 @@ export interface AppBuildOptions {
   readonly extraPages?: Readonly<Record<string, string>>;
   /** Also writes .vite/manifest.json, which maps each entry to its chunks. */
   readonly manifest?: boolean;
+  /** Builds with the development setting that reveals one-time debug codes. @default false */
+  readonly devSetting?: boolean;
 }
 
 /**
- * Builds the app with its own Vite config, plus any extra pages as separate entries, into a
- * new temporary folder, and returns that folder. An extra page never reaches the app's own
- * entry or its chunks.
+ * Builds the app as it ships, with its own Vite config, plus any extra pages as separate
+ * entries, into a new temporary folder, and returns that folder. An extra page never reaches
+ * the app's own entry or its chunks.
+ *
+ * NODE_ENV is "production" for the build: under the test runner it is "test" (and under Vite's
+ * module runner "development"), which would build with `import.meta.env.DEV` true, turn the
+ * development setting on by itself and bundle Preact's debug helpers.
  */
 export async function buildApp(options: AppBuildOptions): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), options.folderPrefix));
   const extraPages = Object.entries(options.extraPages ?? {}).map(
     ([name, path]) => [name, join(appRoot, path)] as const,
   );
-  await build({
-    root: appRoot,
-    configFile: join(appRoot, "vite.config.ts"),
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      manifest: options.manifest ?? false,
-      rolldownOptions: {
-        input: { index: join(appRoot, "index.html"), ...Object.fromEntries(extraPages) },
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      root: appRoot,
+      configFile: join(appRoot, "vite.config.ts"),
+      mode: "production",
+      logLevel: "warn",
+      define: {
+        "import.meta.env.VITE_QUORVI_DEV": JSON.stringify(options.devSetting ? "1" : ""),
       },
-    },
-  });
+      build: {
+        outDir,
+        emptyOutDir: true,
+        manifest: options.manifest ?? false,
+        rolldownOptions: {
+          input: { index: join(appRoot, "index.html"), ...Object.fromEntries(extraPages) },
+        },
+      },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   return outDir;
 }
 
