@@ -7,5 +7,8 @@ export default defineProject({
     name: "server",
     environment: "node",
     include: ["test/**/*.test.ts", "src/**/*.test.ts"],
+    // A ride followed poll by poll takes about 3 s on a quiet machine; under a full CI run,
+    // with Chromium busy beside it, it can take several times that.
+    testTimeout: 30_000,
   },
 });
