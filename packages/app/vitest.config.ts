@@ -10,5 +10,8 @@ export default defineProject({
     name: "app",
     environment: "happy-dom",
     include: ["test/**/*.test.{ts,tsx}", "src/**/*.test.{ts,tsx}"],
+    // The first test of a file also pays for transforming the screens it loads on demand,
+    // which under a full CI run (Chromium busy beside it) can pass the default 5 s.
+    testTimeout: 15_000,
   },
 });
