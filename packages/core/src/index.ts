@@ -117,9 +117,11 @@ export { TripService } from "./services/trip-service.js";
 // --- controllers and the dependency container ---
 
 export {
+  createServices,
   QuorviDependencies,
   type QuorviDependenciesOptions,
   type QuorviDependencyFields,
+  type QuorviServices,
 } from "./di/quorvi-dependencies.js";
 export { AuthController } from "./state/auth-controller.js";
 export { ChangeNotifier, type Listener } from "./state/change-notifier.js";

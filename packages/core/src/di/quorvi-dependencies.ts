@@ -41,6 +41,26 @@ export interface QuorviDependencyFields {
   readonly passes: PassService;
 }
 
+/** The twelve backend services, in the container's order, all over the one client. */
+export type QuorviServices = Omit<QuorviDependencyFields, "storage">;
+
+export function createServices(api: ApiClient): QuorviServices {
+  return {
+    auth: new AuthService(api),
+    quotes: new QuoteService(api),
+    trips: new TripService(api),
+    places: new PlaceService(api),
+    payments: new PaymentService(api),
+    chat: new ChatService(api),
+    support: new SupportService(api),
+    promotions: new PromotionService(api),
+    referrals: new ReferralService(api),
+    safety: new SafetyService(api),
+    family: new FamilyService(api),
+    passes: new PassService(api),
+  };
+}
+
 /**
  * The session storage and the twelve backend services, all over one API client. Built once at
  * start-up and read by screens; nothing in it is replaced afterwards.
@@ -89,20 +109,6 @@ export class QuorviDependencies implements QuorviDependencyFields {
       ...(options.baseUrl === undefined ? {} : { baseUrl: options.baseUrl }),
       ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
     });
-    return new QuorviDependencies({
-      storage,
-      auth: new AuthService(api),
-      quotes: new QuoteService(api),
-      trips: new TripService(api),
-      places: new PlaceService(api),
-      payments: new PaymentService(api),
-      chat: new ChatService(api),
-      support: new SupportService(api),
-      promotions: new PromotionService(api),
-      referrals: new ReferralService(api),
-      safety: new SafetyService(api),
-      family: new FamilyService(api),
-      passes: new PassService(api),
-    });
+    return new QuorviDependencies({ storage, ...createServices(api) });
   }
 }
