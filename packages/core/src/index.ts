@@ -65,10 +65,14 @@ export { Validators } from "./utils/validators.js";
 // --- localization and error texts ---
 
 export { apiErrorText } from "./localization/api-error-text.js";
+export type { AccountExtrasTexts } from "./localization/areas/account-extras-texts.js";
+export type { AccountTexts } from "./localization/areas/account-texts.js";
 export type { AuthTexts } from "./localization/areas/auth-texts.js";
 export type { ErrorTexts } from "./localization/areas/error-texts.js";
 export type { HomeShellTexts } from "./localization/areas/home-shell-texts.js";
+export type { HomeTexts } from "./localization/areas/home-texts.js";
 export type { OnboardingTexts } from "./localization/areas/onboarding-texts.js";
+export type { RideTexts } from "./localization/areas/ride-texts.js";
 export type { TripStatusTexts } from "./localization/areas/trip-status-texts.js";
 export { QuorviLocalizationsEn } from "./localization/en.js";
 export { QuorviLocalizationsEs } from "./localization/es.js";

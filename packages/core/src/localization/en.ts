@@ -79,4 +79,12 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   homeShellTabHistory: "Trip history",
   homeShellTabWallet: "My wallet",
   homeShellTabProfile: "Profile",
+
+  // Home screen, ride request sheet and place picker
+
+  // Ride screen, ride actions and trip chat
+
+  // Trip history, wallet, profile, settings and saved places
+
+  // Passes, family groups, safety contacts, referral, promo codes and support
 } satisfies QuorviLocalizations);

@@ -80,4 +80,12 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   homeShellTabHistory: "Historial de viajes",
   homeShellTabWallet: "Mi monedero",
   homeShellTabProfile: "Perfil",
+
+  // Home screen, ride request sheet and place picker
+
+  // Ride screen, ride actions and trip chat
+
+  // Trip history, wallet, profile, settings and saved places
+
+  // Passes, family groups, safety contacts, referral, promo codes and support
 } satisfies QuorviLocalizations);

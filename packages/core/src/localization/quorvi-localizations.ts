@@ -1,7 +1,11 @@
+import type { AccountExtrasTexts } from "./areas/account-extras-texts.js";
+import type { AccountTexts } from "./areas/account-texts.js";
 import type { AuthTexts } from "./areas/auth-texts.js";
 import type { ErrorTexts } from "./areas/error-texts.js";
 import type { HomeShellTexts } from "./areas/home-shell-texts.js";
+import type { HomeTexts } from "./areas/home-texts.js";
 import type { OnboardingTexts } from "./areas/onboarding-texts.js";
+import type { RideTexts } from "./areas/ride-texts.js";
 import type { TripStatusTexts } from "./areas/trip-status-texts.js";
 
 /** Language codes the app has texts for. */
@@ -17,6 +21,10 @@ export interface QuorviLocalizations
     TripStatusTexts,
     OnboardingTexts,
     AuthTexts,
-    HomeShellTexts {
+    HomeShellTexts,
+    HomeTexts,
+    RideTexts,
+    AccountTexts,
+    AccountExtrasTexts {
   readonly languageCode: SupportedLanguage;
 }
