@@ -4,5 +4,5 @@ export interface RideScreenProps {
 }
 
 export function RideScreen({ tripId }: RideScreenProps) {
-  return <div class="ride-screen">{tripId}</div>;
+  return <div class="ride-screen" data-trip-id={tripId} />;
 }
