@@ -56,7 +56,10 @@ function openPicker(api = backend()) {
       field().value = text;
       field().dispatchEvent(new Event("input", { bubbles: true }));
     });
-  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const wait = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
   const rows = () =>
     [...container.querySelectorAll(".suggestion-list__first")].map((row) => row.textContent);
   const button = (name: string) =>
