@@ -31,6 +31,11 @@ describe("requesting a ride from the home tab", () => {
     const rider = await signedInRiderIn(page, session.server.url, "en");
     const home = homePanel(page);
     await expect.poll(() => pixelsOfColour(home, DRIVER_YELLOW)).toBeGreaterThan(100);
+    const canvas = await home.locator("canvas").evaluate((element: HTMLCanvasElement) => ({
+      width: element.width,
+      cssWidth: element.getBoundingClientRect().width,
+    }));
+    expect(canvas.width).toBe(Math.round(canvas.cssWidth * 3));
     const sheet = home.locator(".ride-request-sheet");
     await sheet.getByRole("heading", { name: "Where to?" }).waitFor();
 
@@ -135,6 +140,16 @@ describe("requesting a ride from the home tab", () => {
     const estimate = lastCall(calls, "/quote");
     expect(estimate.get("dropoff_lat")).toBe(asked.get("lat"));
     expect(estimate.get("dropoff_lng")).toBe(asked.get("lng"));
+
+    // The phone's back button closes the picker with nothing: the prepared ride stays.
+    await sheet.getByRole("button", { name: "Edit" }).click();
+    await placePicker(page).getByRole("heading", { name: "Enter destination" }).waitFor();
+    await page.goBack();
+    await expect.poll(() => placePicker(page).count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Edit");
+    await sheet.getByRole("heading", { name: answer.address }).waitFor();
+    expect(await sheet.getByRole("radio").count()).toBeGreaterThan(3);
+    expect(callsTo(calls, "GET", "/quote")).toHaveLength(1);
   });
 });
 
