@@ -159,6 +159,28 @@ describe("HomeScreen", () => {
     expect(home.checked()).toContain(chosen);
   });
 
+  it("opens one picker for a double tap on the destination box", async () => {
+    vi.mocked(pickPlace).mockClear();
+    const home = await homeScreen();
+    let close: (place: PlaceSuggestion | undefined) => void = () => {};
+    vi.mocked(pickPlace).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          close = resolve;
+        }),
+    );
+    const box = home.container.querySelector(".ride-request-sheet__search") as HTMLElement;
+    await interact(() => {
+      box.click();
+      box.click();
+    });
+    expect(pickPlace).toHaveBeenCalledTimes(1);
+    await act(async () => close(undefined));
+    await interact(() => box.click());
+    expect(pickPlace).toHaveBeenCalledTimes(2);
+    vi.mocked(pickPlace).mockReset();
+  });
+
   it("preselects economy when offered, else the first quote, and resets it for a new destination", async () => {
     const answers = [estimate("comfort", "xl"), estimate("comfort", "economy")];
     const home = await homeScreen({
