@@ -153,6 +153,39 @@ describe("requesting a ride from the home tab", () => {
   });
 });
 
+describe("saved places in the picker", () => {
+  it("takes a saved place as the destination, its point and address", async () => {
+    const { page } = session;
+    const calls = recordApiCalls(page);
+    const rider = await signedInRiderIn(page, session.server.url, "en");
+    await rider.api.post("/places", {
+      label: "Office",
+      address: "Torre Reforma, Paseo de la Reforma 483",
+      lat: 19.4229,
+      lng: -99.1755,
+      kind: "work",
+    });
+    await homePanel(page).getByRole("button", { name: "Enter destination" }).click();
+    const picker = placePicker(page);
+    await picker
+      .getByRole("list", { name: "Saved places" })
+      .getByRole("button", { name: "Office" })
+      .click();
+    expect(await picker.getByRole("textbox").inputValue()).toBe(
+      "Torre Reforma, Paseo de la Reforma 483",
+    );
+    await picker.getByRole("button", { name: "Confirm" }).click();
+    const sheet = homePanel(page).locator(".ride-request-sheet");
+    await sheet.getByRole("heading", { name: "Torre Reforma, Paseo de la Reforma 483" }).waitFor();
+    await sheet.getByRole("radiogroup", { name: "Choose your ride" }).waitFor();
+    const estimate = lastCall(calls, "/quote");
+    expect([estimate.get("dropoff_lat"), estimate.get("dropoff_lng")]).toEqual([
+      "19.4229",
+      "-99.1755",
+    ]);
+  });
+});
+
 describe("the request sheet in Spanish", () => {
   it("shows Spanish texts, money in Spanish conventions, and sends a time chosen on the pickers", async () => {
     const page = await session.openPhone({ locale: "es-CO" });
