@@ -42,7 +42,6 @@ export function WalletScreen() {
                 <ul class="wallet__list">
                   {wallet.transactions.map((transaction, index) => (
                     // Movements carry no id the app keeps; their order is the backend's.
-                    // biome-ignore lint/suspicious/noArrayIndexKey: see above
                     <li key={index}>
                       <TxTile transaction={transaction} currency={wallet.currency} />
                     </li>
