@@ -1,3 +1,4 @@
+import { AppFormatters } from "@quorvi/core";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openTab, shownPanel } from "../harness/account-helpers.ts";
@@ -36,7 +37,14 @@ describe("the account tabs when the backend cannot be reached", () => {
 
   it("shows the failure of the wallet with a balance of zero, and the reason a top-up is refused", async () => {
     const { page } = session;
-    await signedInRider(page, session.server.url);
+    const rider = await signedInRider(page, session.server.url);
+    await rider.api.post("/payments/wallet/confirm-top-up", {
+      reference: (
+        await rider.api.post<{ reference: string }>("/payments/wallet/top-up", {
+          amount: 5000,
+        })
+      ).reference,
+    });
     await page.route(/\/api\/payments\/wallet$/, (route) =>
       route.fulfill({ status: 503, json: { message: "upstream down" } }),
     );
@@ -48,8 +56,15 @@ describe("the account tabs when the backend cannot be reached", () => {
     expect(await panel.locator(".balance-card__amount").textContent()).toBe("$\u00a00");
     await panel.getByText("No transactions yet").waitFor();
 
-    // A refused top-up shows the backend's reason, not the "Add funds" confirmation.
     await page.unroute(/\/api\/payments\/wallet$/);
+    // The bar's refresh, for a rider without a touch screen to pull with, loads it again.
+    await panel.getByRole("button", { name: "Refresh" }).click();
+    const { wallet } = await rider.api.get<{ wallet: { balance: number } }>("/payments/wallet");
+    await expect
+      .poll(() => panel.locator(".balance-card__amount").textContent())
+      .toBe(AppFormatters.money(wallet.balance));
+
+    // A refused top-up shows the backend's reason, not the "Add funds" confirmation.
     await page.route(/\/api\/payments\/wallet\/top-up$/, (route) =>
       route.fulfill({ status: 422, json: { message: "Top-ups are paused", code: "paused" } }),
     );

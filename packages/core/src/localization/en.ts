@@ -130,6 +130,7 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   accountHistoryTitle: "Trip history",
   accountHistoryEmpty: "You have no trips yet",
   accountRetry: "Retry",
+  accountRefresh: "Refresh",
   accountHistoryLoadingMore: "Loading more trips",
   accountTripDetailsTitle: "Trip details",
   accountTripRouteMap: "Map of the trip from pickup to drop-off",

@@ -132,6 +132,7 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   accountHistoryTitle: "Historial de viajes",
   accountHistoryEmpty: "Aún no tienes viajes",
   accountRetry: "Reintentar",
+  accountRefresh: "Actualizar",
   accountHistoryLoadingMore: "Cargando más viajes",
   accountTripDetailsTitle: "Detalle del viaje",
   accountTripRouteMap: "Mapa del viaje del origen al destino",

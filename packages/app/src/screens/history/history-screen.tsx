@@ -10,6 +10,7 @@ import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
 import { receiptLong } from "./history-symbols";
+import { RefreshButton } from "./refresh-button";
 import { TripCard } from "./trip-card";
 import { TripDetailScreen } from "./trip-detail-screen";
 import { useEndReached } from "./use-end-reached";
@@ -72,7 +73,10 @@ export function HistoryScreen() {
 
   return (
     <div class="account-page">
-      <AppBar title={l10n.accountHistoryTitle} />
+      <AppBar
+        title={l10n.accountHistoryTitle}
+        actions={<RefreshButton onPressed={() => void history.load()} />}
+      />
       <div class="account-page__scroll">{body}</div>
     </div>
   );

@@ -8,6 +8,7 @@ import { useHomeTabSelection } from "../home/home-tab-selection";
 import { accountScreens } from "./account-screens";
 import { LogoutDialog } from "./logout-dialog";
 import type { ProfileMenuTarget } from "./profile-menu";
+import { profileSummary } from "./profile-summary";
 
 const EditProfileScreen = lazyComponent(() => import("./edit-profile-screen"), "EditProfileScreen");
 const SavedPlacesScreen = lazyComponent(
@@ -24,7 +25,6 @@ export function useProfile() {
   const overlays = useOverlays();
   const selectTab = useHomeTabSelection();
   const mounted = useMounted();
-  const user = auth.user;
 
   const open = (target: ProfileMenuTarget) => {
     switch (target.kind) {
@@ -59,12 +59,5 @@ export function useProfile() {
     if (confirmed === true && mounted()) await auth.logout();
   };
 
-  return {
-    name: user?.name ?? "",
-    contact: user?.email || user?.phone || "",
-    avatarUrl: user?.avatar_url ?? null,
-    rating: (user?.rating ?? 5).toFixed(1),
-    open,
-    logOut,
-  };
+  return { ...profileSummary(auth.user), open, logOut };
 }

@@ -4,6 +4,7 @@ import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { PullToRefresh } from "../../toolkit/refresh/pull-to-refresh";
 import { AppBar } from "../../widgets/app-bar/app-bar";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
+import { RefreshButton } from "../history/refresh-button";
 import { BalanceCard } from "./balance-card";
 import { TxTile } from "./tx-tile";
 import { useWallet } from "./use-wallet";
@@ -19,7 +20,10 @@ export function WalletScreen() {
 
   return (
     <div class="account-page">
-      <AppBar title={l10n.accountWalletTitle} />
+      <AppBar
+        title={l10n.accountWalletTitle}
+        actions={<RefreshButton onPressed={() => void wallet.load()} />}
+      />
       <div class="account-page__scroll">
         {wallet.loading ? (
           <div class="wallet__centre">

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { Icon } from "../icons/icon";
@@ -9,10 +10,12 @@ export interface AppBarProps {
   title: string;
   /** Shows the back arrow, which pops the page; a tab's page has none. */
   back?: boolean;
+  /** Icon buttons at the end of the bar. */
+  actions?: ComponentChildren;
 }
 
 /** The bar at the top of a page: the back arrow on pushed pages, then the title. */
-export function AppBar({ title, back = false }: AppBarProps) {
+export function AppBar({ title, back = false, actions }: AppBarProps) {
   const navigator = useNavigator();
   const texts = useToolkitTexts();
   return (
@@ -28,6 +31,7 @@ export function AppBar({ title, back = false }: AppBarProps) {
         </button>
       ) : null}
       <h1 class="app-bar__title">{title}</h1>
+      {actions ? <div class="app-bar__actions">{actions}</div> : null}
     </header>
   );
 }

@@ -4,6 +4,8 @@ export interface AccountTexts {
   readonly accountHistoryTitle: string;
   readonly accountHistoryEmpty: string;
   readonly accountRetry: string;
+  /** The bar button that reloads a list, for those who cannot pull it. */
+  readonly accountRefresh: string;
   /** Read out while the next page of trips loads at the foot of the list. */
   readonly accountHistoryLoadingMore: string;
   readonly accountTripDetailsTitle: string;
