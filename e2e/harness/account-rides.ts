@@ -1,11 +1,18 @@
+import { afterAll } from "vitest";
 import type { RiderApi } from "./rider-session.ts";
 
 /**
  * Runs the rides of this test file's server at `speed` times real time. Call it at the top of
- * the file, before `useBrowserSession`: the server reads the setting when it starts.
+ * the file, before `useBrowserSession`: the server reads the setting when it starts. The
+ * setting is put back once the file's tests are done, so no later server inherits it.
  */
 export function simulateRidesAtSpeed(speed: number): void {
+  const before = process.env.QUORVI_SIM_SPEED;
   process.env.QUORVI_SIM_SPEED = String(speed);
+  afterAll(() => {
+    if (before === undefined) delete process.env.QUORVI_SIM_SPEED;
+    else process.env.QUORVI_SIM_SPEED = before;
+  });
 }
 
 export interface RideAnswer {

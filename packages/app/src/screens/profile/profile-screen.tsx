@@ -17,7 +17,7 @@ export function ProfileScreen() {
   return (
     <div class="account-page">
       <AppBar title={l10n.accountProfileTitle} />
-      <main class="account-page__scroll">
+      <div class="account-page__scroll">
         <div class="profile">
           <AppCard>
             <div class="profile__card">
@@ -45,7 +45,7 @@ export function ProfileScreen() {
           </nav>
           <AppButton label={l10n.accountLogOut} variant="outline" onPressed={profile.logOut} />
         </div>
-      </main>
+      </div>
     </div>
   );
 }
