@@ -91,4 +91,30 @@ describe("the profile", () => {
       await expect.poll(() => shownHeading(page).textContent()).toBe("Profile");
     }
   });
+
+  it("reads in Spanish on a Spanish phone: the tabs, the menu and the log-out dialog", async () => {
+    const page = await session.openPhone({ locale: "es-CO" });
+    await signedInRider(page, session.server.url);
+    await openTab(page, "Historial de viajes");
+    await shownPanel(page).getByText("Aún no tienes viajes").waitFor();
+    expect(await shownPanel(page).getByRole("button", { name: "Reintentar" }).count()).toBe(1);
+    await openTab(page, "Perfil");
+    expect(await shownPanel(page).locator(".menu-tile__title").allTextContents()).toEqual([
+      "Editar perfil",
+      "Direcciones guardadas",
+      "Mi monedero",
+      "Códigos promocionales",
+      "Invita y gana",
+      "Seguridad",
+      "Familia y empresa",
+      "Pases",
+      "Soporte",
+      "Ajustes",
+    ]);
+    await shownPanel(page).getByRole("button", { name: "Cerrar sesión" }).click();
+    const dialog = page.getByRole("dialog", { name: "Cerrar sesión" });
+    await dialog.getByText("¿Seguro que quieres cerrar sesión?").waitFor();
+    await dialog.getByRole("button", { name: "Cancelar" }).click();
+    await dialog.waitFor({ state: "detached" });
+  });
 });
