@@ -1,18 +1,24 @@
 import { afterAll } from "vitest";
 import type { RiderApi } from "./rider-session.ts";
+import { type BrowserSession, type SessionOptions, useBrowserSession } from "./session.ts";
 
 /**
- * Runs the rides of this test file's server at `speed` times real time. Call it at the top of
- * the file, before `useBrowserSession`: the server reads the setting when it starts. The
- * setting is put back once the file's tests are done, so no later server inherits it.
+ * A browser session whose server runs the rides at `speed` times real time. The speed is
+ * handed over both ways the shared harness may take it: as the environment the server process
+ * inherits, and as the session's `simSpeed` option where the harness reads one. The
+ * environment is put back once the file's tests are done, so no later server inherits it.
  */
-export function simulateRidesAtSpeed(speed: number): void {
+export function useBrowserSessionAtSpeed(
+  speed: number,
+  options: SessionOptions = {},
+): BrowserSession {
   const before = process.env.QUORVI_SIM_SPEED;
   process.env.QUORVI_SIM_SPEED = String(speed);
   afterAll(() => {
     if (before === undefined) delete process.env.QUORVI_SIM_SPEED;
     else process.env.QUORVI_SIM_SPEED = before;
   });
+  return useBrowserSession({ ...options, simSpeed: speed } as SessionOptions);
 }
 
 export interface RideAnswer {

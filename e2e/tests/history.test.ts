@@ -4,16 +4,14 @@ import { openTab, shownHeading, shownPage, shownPanel } from "../harness/account
 import {
   type RideAnswer,
   requestRide,
-  simulateRidesAtSpeed,
+  useBrowserSessionAtSpeed,
   waitForTripStatus,
 } from "../harness/account-rides.ts";
 import { signedInRider } from "../harness/rider-session.ts";
-import { useBrowserSession } from "../harness/session.ts";
 import { recordApiCalls } from "../harness/sign-in-helpers.ts";
 
 // A ride takes some ten seconds: long enough to be seen under way, short enough to wait for.
-simulateRidesAtSpeed(60);
-const session = useBrowserSession();
+const session = useBrowserSessionAtSpeed(60);
 
 interface HistoryTrip {
   id: number;
