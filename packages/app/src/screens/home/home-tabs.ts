@@ -1,5 +1,6 @@
 import type { QuorviLocalizations } from "@quorvi/core";
 import type { ComponentType } from "preact";
+import { lazyComponent } from "../../toolkit/lazy/lazy-component";
 import { accountBalanceWallet, localTaxi } from "../../widgets/icons/symbols";
 import { HomeScreen } from "./home-screen";
 import {
@@ -35,20 +36,20 @@ export const homeTabs: readonly HomeTab[] = [
     label: (l10n) => l10n.homeShellTabHistory,
     icon: receiptLongOutline,
     selectedIcon: receiptLongFill,
-    screen: null,
+    screen: lazyComponent(() => import("../history/history-screen"), "HistoryScreen"),
   },
   {
     id: "wallet",
     label: (l10n) => l10n.homeShellTabWallet,
     icon: walletOutline,
     selectedIcon: accountBalanceWallet,
-    screen: null,
+    screen: lazyComponent(() => import("../wallet/wallet-screen"), "WalletScreen"),
   },
   {
     id: "profile",
     label: (l10n) => l10n.homeShellTabProfile,
     icon: personOutline,
     selectedIcon: personFill,
-    screen: null,
+    screen: lazyComponent(() => import("../profile/profile-screen"), "ProfileScreen"),
   },
 ];
