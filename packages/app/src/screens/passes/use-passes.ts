@@ -1,0 +1,70 @@
+import type { PassInfo, UserPassInfo } from "@quorvi/core";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useDependencies } from "../../app/app-context";
+import { useFeedback } from "../../app/feedback";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
+
+interface PassLists {
+  readonly offers: readonly PassInfo[];
+  readonly held: readonly UserPassInfo[];
+}
+
+/**
+ * The passes on offer and those the rider holds, and buying one. One purchase runs at a time:
+ * a second tap, on the same card or another, is ignored until the first has been answered, so
+ * a double tap cannot spend the wallet twice.
+ */
+export function usePasses() {
+  const { passes: service } = useDependencies();
+  const { showSnack, showError } = useFeedback();
+  const mounted = useMounted();
+  const [lists, setLists] = useState<PassLists>({ offers: [], held: [] });
+  // Only the first load shows the spinner; later ones keep the lists until the new ones arrive.
+  const [loading, setLoading] = useState(true);
+  const [buyingId, setBuyingId] = useState<number | null>(null);
+  const buying = useRef(false);
+
+  const load = async () => {
+    try {
+      const offers = await service.list();
+      const held = await service.mine();
+      if (mounted()) setLists({ offers, held });
+    } catch (error) {
+      if (mounted()) showError(error);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const buy = async (offer: PassInfo) => {
+    if (buying.current) return;
+    buying.current = true;
+    setBuyingId(offer.id);
+    try {
+      try {
+        await service.buy(offer.id);
+      } catch (error) {
+        if (mounted()) showError(error);
+        return;
+      }
+      await load();
+      if (mounted()) showSnack(offer.name);
+    } finally {
+      buying.current = false;
+      if (mounted()) setBuyingId(null);
+    }
+  };
+
+  return {
+    loading,
+    offers: lists.offers,
+    /** Passes that can no longer be used are not shown at all. */
+    held: lists.held.filter((pass) => pass.active),
+    buyingId,
+    buy,
+  };
+}
