@@ -65,7 +65,7 @@ describe("password login", () => {
     await page.getByRole("button", { name: "Log in" }).dblclick();
     expect((await answered).status()).toBe(401);
     expect(await shownSnackBar(page)).toEqual({
-      text: "Your session expired. Please log in again.",
+      text: "Incorrect e-mail, phone or password.",
       error: true,
     });
     expect(callsTo(calls, "POST", "/auth/login")).toHaveLength(1);

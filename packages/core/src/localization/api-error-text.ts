@@ -5,9 +5,9 @@ import type { QuorviLocalizations } from "./quorvi-localizations.js";
 // Codes with a text of their own, compared exactly (case included). A Map, so that a code such
 // as "constructor" cannot reach an object's prototype.
 const textByCode: ReadonlyMap<string, keyof ErrorTexts> = new Map([
-  // The backend answers a wrong password with this code too; to the rider it reads as a
-  // session to start again.
-  ["invalid_credentials", "errorSessionExpired"],
+  // Only a login answers with this code: the rider typed something wrong, nothing expired. A
+  // 401 of any other call keeps the session-expired text below.
+  ["invalid_credentials", "errorInvalidCredentials"],
   ["otp_invalid_or_expired", "errorInvalidCode"],
   // The code could not be sent: nothing the rider typed is wrong.
   ["otp_send_failed", "errorServer"],

@@ -53,9 +53,9 @@ export class TripService {
     return Trip.fromApiResponse(objectOf(await this.api.get(`/trips/${id}`)));
   }
 
-  /** The first page of past trips; no further page is ever asked for. */
-  async history(): Promise<Trip[]> {
-    const answer = await this.api.get("/trips/history", { page: 1 });
+  /** One page of past trips, newest first; the first page unless told otherwise. */
+  async history(page = 1): Promise<Trip[]> {
+    const answer = await this.api.get("/trips/history", { page });
     return unwrapList(answer, "data").map(Trip.fromJson);
   }
 

@@ -11,6 +11,10 @@ const SESSION = [
   "Your session expired. Please log in again.",
   "Tu sesión expiró. Inicia sesión de nuevo.",
 ];
+const CREDENTIALS = [
+  "Incorrect e-mail, phone or password.",
+  "Correo, teléfono o contraseña incorrectos.",
+];
 const SERVER = [
   "Server error. Please try again later.",
   "Error del servidor. Inténtalo más tarde.",
@@ -29,7 +33,15 @@ describe("apiErrorText", () => {
         code: "invalid_credentials",
         errors: fieldErrors(["password", ["Too short"]]),
       }),
-      texts: SESSION,
+      texts: CREDENTIALS,
+    },
+    {
+      name: "a wrong password at login, not an expired session",
+      error: new ApiException("Invalid email, phone or password.", {
+        statusCode: 401,
+        code: "invalid_credentials",
+      }),
+      texts: CREDENTIALS,
     },
     {
       name: "an invalid or expired code",

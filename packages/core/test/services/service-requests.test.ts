@@ -188,6 +188,13 @@ const rows: RequestRow[] = [
     query: "page=1",
   },
   {
+    name: "history, a later page",
+    call: (s) => s.trips.history(3),
+    method: "GET",
+    path: "/trips/history",
+    query: "page=3",
+  },
+  {
     name: "cancel",
     call: (s) => s.trips.cancel(9, "changed_mind"),
     method: "POST",

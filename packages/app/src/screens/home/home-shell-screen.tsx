@@ -1,7 +1,8 @@
 import type { JSX } from "preact";
-import { useId, useRef } from "preact/hooks";
+import { useCallback, useId, useRef } from "preact/hooks";
 import { useL10n } from "../../app/l10n";
 import { Icon } from "../../widgets/icons/icon";
+import { HomeTabSwitchContext } from "./home-tab-switch";
 import { homeTabs } from "./home-tabs";
 import { useHomeShell } from "./use-home-shell";
 import "./home-shell-screen.css";
@@ -15,6 +16,14 @@ export function HomeShell() {
   const { tabIndex, selectTab } = useHomeShell();
   const idPrefix = useId();
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  // Lets a tab's screen send the rider to another tab (the profile's "My wallet", say).
+  const selectTabById = useCallback(
+    (id: string) => {
+      const index = homeTabs.findIndex((tab) => tab.id === id);
+      if (index >= 0) selectTab(index);
+    },
+    [selectTab],
+  );
 
   // Arrow keys, Home and End move between the tabs, as in any tab list.
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
@@ -47,7 +56,11 @@ export function HomeShell() {
               data-shown={shown ? "" : undefined}
               inert={!shown}
             >
-              {Screen ? <Screen /> : null}
+              {Screen ? (
+                <HomeTabSwitchContext.Provider value={selectTabById}>
+                  <Screen />
+                </HomeTabSwitchContext.Provider>
+              ) : null}
             </section>
           );
         })}

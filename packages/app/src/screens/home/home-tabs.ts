@@ -1,5 +1,6 @@
 import type { QuorviLocalizations } from "@quorvi/core";
 import type { ComponentType } from "preact";
+import { lazyComponent } from "../../toolkit/lazy/lazy-component";
 import { accountBalanceWallet, localTaxi } from "../../widgets/icons/symbols";
 import {
   localTaxiOutline,
@@ -48,6 +49,6 @@ export const homeTabs: readonly HomeTab[] = [
     label: (l10n) => l10n.homeShellTabProfile,
     icon: personOutline,
     selectedIcon: personFill,
-    screen: null,
+    screen: lazyComponent(() => import("../profile/profile-screen"), "ProfileScreen"),
   },
 ];

@@ -1,3 +1,77 @@
 /** Texts of the trip history and detail, wallet, profile, settings and saved places. */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in as the screens are built
-export interface AccountTexts {}
+export interface AccountTexts {
+  // Trip history and trip detail
+  readonly accountHistoryTitle: string;
+  readonly accountHistoryEmpty: string;
+  readonly accountRetry: string;
+  /** Read out while the next page of trips loads at the foot of the list. */
+  readonly accountHistoryLoadingMore: string;
+  readonly accountTripDetailsTitle: string;
+  /** The detail map's name for assistive technology. */
+  readonly accountTripRouteMap: string;
+  readonly accountPickup: string;
+  readonly accountDropoff: string;
+  readonly accountDistance: string;
+  readonly accountTripFare: string;
+  readonly accountTip: string;
+  readonly accountPromoApplied: string;
+  readonly accountDriverDetails: string;
+
+  // Wallet and top-up
+  readonly accountWalletTitle: string;
+  readonly accountBalance: string;
+  readonly accountTopUp: string;
+  readonly accountTransactions: string;
+  readonly accountNoTransactions: string;
+  readonly accountAmount: string;
+  readonly accountAmountPrefix: string;
+  /** The top-up sheet's button before an amount can be read, and the snack bar after it. */
+  readonly accountAddFunds: string;
+  /** The top-up sheet's button once the typed amount reads as `amount` (formatted money). */
+  readonly accountAddFundsAmount: (amount: string) => string;
+  readonly accountAmountUnreadable: string;
+  readonly accountAmountNotPositive: string;
+  /** A movement without description; the same in both languages. */
+  readonly accountCredit: string;
+  readonly accountDebit: string;
+
+  // Profile and edit profile
+  readonly accountProfileTitle: string;
+  /** Read out with the rider's rating on the profile card. */
+  readonly accountRating: (rating: string) => string;
+  readonly accountEditProfile: string;
+  readonly accountSavedAddresses: string;
+  readonly accountMyWallet: string;
+  readonly accountPromoCodes: string;
+  readonly accountInviteEarn: string;
+  readonly accountSafety: string;
+  readonly accountFamilyBusiness: string;
+  readonly accountPasses: string;
+  readonly accountSupport: string;
+  readonly accountSettings: string;
+  readonly accountLogOut: string;
+  readonly accountLogOutQuestion: string;
+  readonly accountCancel: string;
+  readonly accountFullName: string;
+  readonly accountRequiredField: string;
+  readonly accountPhone: string;
+  readonly accountSave: string;
+
+  // Settings
+  readonly accountLanguage: string;
+  readonly accountSystemDefault: string;
+  readonly accountSpanish: string;
+  readonly accountEnglish: string;
+  readonly accountTagline: string;
+
+  // Saved places
+  readonly accountPlacesEmpty: string;
+  readonly accountAdd: string;
+  readonly accountKindHome: string;
+  readonly accountKindWork: string;
+  readonly accountKindOther: string;
+  /** The title of the sheet that asks which kind of place to add. */
+  readonly accountPlaceKindQuestion: string;
+  /** The accessible name of a saved place's delete button. */
+  readonly accountDeletePlace: (label: string) => string;
+}

@@ -3,6 +3,8 @@ export interface ErrorTexts {
   /** Any failure that did not come from a backend call. */
   readonly errorGeneric: string;
   readonly errorSessionExpired: string;
+  /** A login whose e-mail, phone or password does not match an account. */
+  readonly errorInvalidCredentials: string;
   /** A one-time code that is wrong or has expired. */
   readonly errorInvalidCode: string;
   readonly errorServer: string;

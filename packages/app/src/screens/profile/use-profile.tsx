@@ -1,0 +1,70 @@
+import { useAuthController } from "../../app/app-context";
+import { useL10n } from "../../app/l10n";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { lazyComponent } from "../../toolkit/lazy/lazy-component";
+import { useNavigator } from "../../toolkit/navigator/navigator-context";
+import { useOverlays } from "../../toolkit/overlays/overlay-context";
+import { useSelectHomeTab } from "../home/home-tab-switch";
+import { accountScreens } from "./account-screens";
+import { LogoutDialog } from "./logout-dialog";
+import type { ProfileMenuTarget } from "./profile-menu";
+
+const EditProfileScreen = lazyComponent(() => import("./edit-profile-screen"), "EditProfileScreen");
+const SavedPlacesScreen = lazyComponent(
+  () => import("../saved-places/saved-places-screen"),
+  "SavedPlacesScreen",
+);
+const SettingsScreen = lazyComponent(() => import("../settings/settings-screen"), "SettingsScreen");
+
+/** The signed-in rider as the profile shows them, the menu's actions and the log-out. */
+export function useProfile() {
+  const auth = useAuthController();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const selectTab = useSelectHomeTab();
+  const mounted = useMounted();
+  const user = auth.user;
+
+  const open = (target: ProfileMenuTarget) => {
+    switch (target.kind) {
+      case "edit-profile":
+        navigator.push(() => <EditProfileScreen />);
+        return;
+      case "saved-places":
+        navigator.push(() => <SavedPlacesScreen />);
+        return;
+      case "settings":
+        navigator.push(() => <SettingsScreen />);
+        return;
+      case "wallet-tab":
+        selectTab("wallet");
+        return;
+      case "account": {
+        // Screens of other areas register themselves; until one does, its entry does nothing.
+        const Screen = accountScreens[target.id];
+        if (Screen) navigator.push(() => <Screen />);
+        return;
+      }
+    }
+  };
+
+  const logOut = async () => {
+    const confirmed = await overlays.show<boolean>(
+      "dialog",
+      (close) => <LogoutDialog close={close} />,
+      { label: l10n.accountLogOut },
+    );
+    // The root gate shows the welcome screen once the session is gone.
+    if (confirmed === true && mounted()) await auth.logout();
+  };
+
+  return {
+    name: user?.name ?? "",
+    contact: user?.email || user?.phone || "",
+    avatarUrl: user?.avatar_url ?? null,
+    rating: (user?.rating ?? 5).toFixed(1),
+    open,
+    logOut,
+  };
+}

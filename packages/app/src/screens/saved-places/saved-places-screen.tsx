@@ -1,0 +1,73 @@
+import type { ComponentChildren } from "preact";
+import { useL10n } from "../../app/l10n";
+import { Spinner } from "../../toolkit/controls/spinner";
+import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
+import { AppBar } from "../../widgets/app-bar/app-bar";
+import { AppCard } from "../../widgets/card/app-card";
+import { EmptyState } from "../../widgets/empty-state/empty-state";
+import { Icon } from "../../widgets/icons/icon";
+import { locationOn } from "../../widgets/icons/symbols";
+import { placeKindIcon } from "./place-kinds";
+import { add, deleteOutline } from "./saved-places-symbols";
+import { useSavedPlaces } from "./use-saved-places";
+import "../profile/profile-screen.css";
+import "./saved-places-screen.css";
+
+/** The addresses the rider saved: listed, added through the place picker, deleted. */
+export function SavedPlacesScreen() {
+  const l10n = useL10n();
+  const texts = useToolkitTexts();
+  const saved = useSavedPlaces();
+
+  let body: ComponentChildren;
+  if (saved.loading) {
+    body = (
+      <div class="saved-places__centre">
+        <Spinner label={texts.loading} />
+      </div>
+    );
+  } else if (saved.savedPlaces.length === 0) {
+    body = (
+      <div class="saved-places__centre">
+        <EmptyState icon={locationOn} title={l10n.accountPlacesEmpty} />
+      </div>
+    );
+  } else {
+    body = (
+      <ul class="saved-places__list">
+        {saved.savedPlaces.map((place, index) => (
+          <li key={place.id ?? `new-${index}`}>
+            <AppCard>
+              <div class="saved-place">
+                <Icon symbol={placeKindIcon(place.kind)} size={24} />
+                <div class="saved-place__text">
+                  <p class="saved-place__label">{place.label}</p>
+                  <p class="saved-place__address">{place.address}</p>
+                </div>
+                <button
+                  type="button"
+                  class="saved-place__delete"
+                  aria-label={l10n.accountDeletePlace(place.label)}
+                  onClick={() => void saved.remove(place)}
+                >
+                  <Icon symbol={deleteOutline} size={24} />
+                </button>
+              </div>
+            </AppCard>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div class="account-page">
+      <AppBar title={l10n.accountSavedAddresses} back />
+      <main class="account-page__scroll">{body}</main>
+      <button type="button" class="saved-places__add" onClick={() => void saved.add()}>
+        <Icon symbol={add} size={24} />
+        <span>{l10n.accountAdd}</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { SavedPlace } from "@quorvi/core";
+import { useEffect, useState } from "preact/hooks";
+import { useDependencies } from "../../app/app-context";
+import { useFeedback } from "../../app/feedback";
+import { useL10n } from "../../app/l10n";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useNavigator } from "../../toolkit/navigator/navigator-context";
+import { useOverlays } from "../../toolkit/overlays/overlay-context";
+import { pickPlace } from "../places/pick-place";
+import { PlaceKindSheet } from "./place-kind-sheet";
+import type { PlaceKind } from "./place-kinds";
+
+/** The rider's saved places as the backend keeps them, with adding and deleting. */
+export function useSavedPlaces() {
+  const { places } = useDependencies();
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const { showError } = useFeedback();
+  const mounted = useMounted();
+  const [savedPlaces, setSavedPlaces] = useState<readonly SavedPlace[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const load = async () => {
+    setLoading(true);
+    try {
+      const list = await places.list();
+      if (mounted()) setSavedPlaces(list);
+    } catch (error) {
+      // The list shown before stays.
+      if (mounted()) showError(error);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const add = async () => {
+    // The label is written in the language of the moment the rider started adding.
+    const labelTexts = l10n;
+    const kind = await overlays.show<PlaceKind>(
+      "sheet",
+      (close) => <PlaceKindSheet close={close} />,
+      { label: l10n.accountPlaceKindQuestion },
+    );
+    if (!kind || !mounted()) return;
+    const picked = await pickPlace(navigator);
+    if (!picked || !mounted()) return;
+    try {
+      await places.create(
+        new SavedPlace({
+          id: null,
+          label: kind.label(labelTexts),
+          address: picked.address,
+          lat: picked.lat,
+          lng: picked.lng,
+          kind: kind.kind,
+        }),
+      );
+    } catch (error) {
+      if (mounted()) showError(error);
+      return;
+    }
+    if (mounted()) await load();
+  };
+
+  const remove = async (place: SavedPlace) => {
+    if (place.id === null) return;
+    try {
+      await places.delete(place.id);
+    } catch (error) {
+      if (mounted()) showError(error);
+      return;
+    }
+    if (mounted()) await load();
+  };
+
+  return { savedPlaces, loading, add, remove };
+}
