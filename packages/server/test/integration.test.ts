@@ -95,9 +95,7 @@ describe("a rider through the core library", () => {
 
     const wrong = await failure(auth.login("lucia@example.com", "not-it", null));
     expect(wrong).toMatchObject({ statusCode: 401, code: "invalid_credentials" });
-    expect(apiErrorText(QuorviLocalizationsEn, wrong)).toBe(
-      "Your session expired. Please log in again.",
-    );
+    expect(apiErrorText(QuorviLocalizationsEn, wrong)).toBe("Incorrect e-mail, phone or password.");
 
     await auth.login("LUCIA@example.com", "secreto9", null);
     expect(auth.user?.id).toBe(user.id);
