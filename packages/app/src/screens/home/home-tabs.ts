@@ -35,14 +35,14 @@ export const homeTabs: readonly HomeTab[] = [
     label: (l10n) => l10n.homeShellTabHistory,
     icon: receiptLongOutline,
     selectedIcon: receiptLongFill,
-    screen: null,
+    screen: lazyComponent(() => import("../history/history-screen"), "HistoryScreen"),
   },
   {
     id: "wallet",
     label: (l10n) => l10n.homeShellTabWallet,
     icon: walletOutline,
     selectedIcon: accountBalanceWallet,
-    screen: null,
+    screen: lazyComponent(() => import("../wallet/wallet-screen"), "WalletScreen"),
   },
   {
     id: "profile",

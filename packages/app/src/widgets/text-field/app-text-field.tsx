@@ -25,6 +25,8 @@ export interface AppTextFieldProps {
   inputFilters?: readonly InputFilter[];
   autofocus?: boolean;
   suffix?: ComponentChildren;
+  /** Text shown in front of the value, such as a currency sign; not part of the value. */
+  prefix?: string | null;
   autocomplete?: string;
   name?: string;
   maxLength?: number;
@@ -132,6 +134,11 @@ export function AppTextField(props: AppTextFieldProps) {
       ) : null}
       <div class="app-text-field__box" data-multiline={multiline ? "" : undefined}>
         {icon ? <Icon symbol={icon} size={20} class="app-text-field__icon" /> : null}
+        {props.prefix ? (
+          <span class="app-text-field__prefix" aria-hidden="true">
+            {props.prefix}
+          </span>
+        ) : null}
         {multiline ? (
           <textarea {...common} rows={maxLines} inputMode={keyboardProps.inputMode} />
         ) : (
