@@ -44,6 +44,10 @@ describe("the family and business groups screen", () => {
     const card = screen.locator("li", { hasText: "Oficina" });
     await card.getByText("0 miembros").waitFor();
     await card.locator("summary").click();
+    await card.getByRole("button", { name: "Agregar miembro" }).click();
+    await sheet.getByRole("heading", { name: "Agregar miembro" }).waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
     const add = async (name: string, contact: string) => {
       await card.getByRole("button", { name: "Agregar miembro" }).click();
       await sheet.getByLabel("Nombre completo").fill(name);
@@ -90,6 +94,12 @@ describe("the safety contacts screen", () => {
 
     await screen.getByRole("button", { name: "Add contact" }).click();
     const sheet = topSheet(page);
+    await sheet.getByLabel("Full name").fill("Someone else");
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    // A new sheet starts empty.
+    await screen.getByRole("button", { name: "Add contact" }).click();
+    expect(await sheet.getByLabel("Full name").inputValue()).toBe("");
     await sheet.getByLabel("Full name").fill("Rosa Pérez");
     await sheet.getByLabel("Relationship (Optional)").fill("Mother");
     await sheet.getByRole("button", { name: "Save" }).click();
