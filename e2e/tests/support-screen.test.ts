@@ -77,4 +77,23 @@ describe("the support screen", () => {
       await topPage(page).getByRole("heading", { name: texts.profile, level: 1 }).waitFor();
     },
   );
+
+  it("asks for the questions in the language chosen in the settings over the phone's", async () => {
+    const page = session.page;
+    await signedInRider(page, session.server.url);
+    const calls = recordApiCalls(page);
+    await openFromProfileMenu(page, "Settings", "Settings");
+    await topPage(page).getByText("Spanish", { exact: true }).click();
+    await topPage(page).getByRole("heading", { name: "Ajustes", level: 1 }).waitFor();
+    await page.goBack();
+    const screen = await openFromProfileMenu(page, spanish.entry, spanish.title);
+
+    const answer = await fetch(`${session.server.url}/api/faqs?locale=es`);
+    const { faqs } = (await answer.json()) as { faqs: { question: string }[] };
+    await screen.locator("summary").first().waitFor();
+    expect(await screen.locator("summary").allInnerTexts()).toEqual(faqs.map((f) => f.question));
+    expect(callsTo(calls, "GET", "/faqs").map((call) => new URL(call.url).search)).toEqual([
+      "?locale=es",
+    ]);
+  });
 });

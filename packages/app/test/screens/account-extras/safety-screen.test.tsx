@@ -69,4 +69,18 @@ describe("SafetyScreen", () => {
     expect(service.deleteContact).toHaveBeenCalledWith(1);
     expect(container.querySelector(".empty-state")?.textContent).toBe("Emergency contacts");
   });
+
+  it("ends the spinner on a failed first load: the empty state and the error together", async () => {
+    const safety = {
+      contacts: () => Promise.reject(new Error("offline")),
+    } as unknown as SafetyService;
+    const { container, toolkit } = await mountScreen(() => <SafetyScreen />, {
+      services: { safety },
+    });
+    expect(container.querySelector(".empty-state")?.textContent).toBe("Emergency contacts");
+    expect(toolkit.snackBars.current).toMatchObject({
+      message: "Something went wrong. Please try again.",
+      error: true,
+    });
+  });
 });
