@@ -12,8 +12,12 @@ export interface RideAnswer {
   trip: { id: number; status: string };
 }
 
-/** A cash ride from the rider's fixed position to a place about a kilometre away. */
-export async function requestRide(api: RiderApi, dropoffAddress = "Palacio de Bellas Artes") {
+/** A ride from the rider's fixed position to a place about a kilometre away. */
+export async function requestRide(
+  api: RiderApi,
+  dropoffAddress = "Palacio de Bellas Artes",
+  paymentMethod = "cash",
+) {
   const answer = await api.post<RideAnswer>("/trips", {
     pickup_address: "Zócalo, Centro Histórico",
     pickup_lat: 19.432608,
@@ -22,7 +26,7 @@ export async function requestRide(api: RiderApi, dropoffAddress = "Palacio de Be
     dropoff_lat: 19.4352,
     dropoff_lng: -99.1412,
     service_type: "economy",
-    payment_method: "cash",
+    payment_method: paymentMethod,
   });
   return answer.trip;
 }

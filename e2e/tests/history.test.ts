@@ -70,6 +70,31 @@ describe("the trip history", () => {
     await expect.poll(() => shownHeading(page).textContent()).toBe("Trip history");
   });
 
+  it("lowers the wallet's balance shown when a ride paid from it ends, without a pull", async () => {
+    const { page } = session;
+    const rider = await signedInRider(page, session.server.url);
+    const { reference } = await rider.api.post<{ reference: string }>("/payments/wallet/top-up", {
+      amount: 100_000,
+      method: "card",
+    });
+    await rider.api.post("/payments/wallet/confirm-top-up", { reference });
+    const trip = await requestRide(rider.api, "Palacio de Bellas Artes", "wallet");
+    await page.reload();
+    await openTab(page, "My wallet");
+    const balance = shownPanel(page).locator(".balance-card__amount");
+    const before = (await rider.api.get<{ wallet: { balance: number } }>("/payments/wallet")).wallet
+      .balance;
+    await expect.poll(() => balance.textContent()).toBe(AppFormatters.money(before));
+
+    await waitForTripStatus(rider.api, trip.id, "completed");
+    const { wallet } = await rider.api.get<{ wallet: { balance: number } }>("/payments/wallet");
+    expect(wallet.balance).toBeLessThan(before);
+    await expect
+      .poll(() => balance.textContent(), { timeout: 15_000 })
+      .toBe(AppFormatters.money(wallet.balance));
+    expect(await shownPanel(page).locator(".tx-tile").count()).toBe(2);
+  });
+
   it("loads older trips when the rider scrolls to the end, without duplicates", async () => {
     const { page } = session;
     const rider = await signedInRider(page, session.server.url);

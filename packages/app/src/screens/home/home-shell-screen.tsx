@@ -1,8 +1,8 @@
 import type { JSX } from "preact";
-import { useCallback, useId, useRef } from "preact/hooks";
+import { useId, useRef } from "preact/hooks";
 import { useL10n } from "../../app/l10n";
 import { Icon } from "../../widgets/icons/icon";
-import { HomeTabSwitchContext } from "./home-tab-switch";
+import { HomeTabSelectionContext } from "./home-tab-selection";
 import { homeTabs } from "./home-tabs";
 import { useHomeShell } from "./use-home-shell";
 import "./home-shell-screen.css";
@@ -16,14 +16,6 @@ export function HomeShell() {
   const { tabIndex, selectTab } = useHomeShell();
   const idPrefix = useId();
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
-  // Lets a tab's screen send the rider to another tab (the profile's "My wallet", say).
-  const selectTabById = useCallback(
-    (id: string) => {
-      const index = homeTabs.findIndex((tab) => tab.id === id);
-      if (index >= 0) selectTab(index);
-    },
-    [selectTab],
-  );
 
   // Arrow keys, Home and End move between the tabs, as in any tab list.
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
@@ -38,6 +30,12 @@ export function HomeShell() {
     event.preventDefault();
     selectTab(next);
     tabButtons.current[next]?.focus();
+  };
+
+  // A tab's screen may bring another tab forward (the home screen's menu does).
+  const selectTabById = (id: string) => {
+    const index = homeTabs.findIndex((tab) => tab.id === id);
+    if (index >= 0) selectTab(index);
   };
 
   return (
@@ -56,11 +54,9 @@ export function HomeShell() {
               data-shown={shown ? "" : undefined}
               inert={!shown}
             >
-              {Screen ? (
-                <HomeTabSwitchContext.Provider value={selectTabById}>
-                  <Screen />
-                </HomeTabSwitchContext.Provider>
-              ) : null}
+              <HomeTabSelectionContext.Provider value={selectTabById}>
+                {Screen ? <Screen /> : null}
+              </HomeTabSelectionContext.Provider>
             </section>
           );
         })}

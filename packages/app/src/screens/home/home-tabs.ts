@@ -2,6 +2,7 @@ import type { QuorviLocalizations } from "@quorvi/core";
 import type { ComponentType } from "preact";
 import { lazyComponent } from "../../toolkit/lazy/lazy-component";
 import { accountBalanceWallet, localTaxi } from "../../widgets/icons/symbols";
+import { HomeScreen } from "./home-screen";
 import {
   localTaxiOutline,
   personFill,
@@ -28,7 +29,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: (l10n) => l10n.homeShellTabHome,
     icon: localTaxiOutline,
     selectedIcon: localTaxi,
-    screen: null,
+    screen: HomeScreen,
   },
   {
     id: "history",

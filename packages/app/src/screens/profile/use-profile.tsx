@@ -4,7 +4,7 @@ import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { lazyComponent } from "../../toolkit/lazy/lazy-component";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
-import { useSelectHomeTab } from "../home/home-tab-switch";
+import { useHomeTabSelection } from "../home/home-tab-selection";
 import { accountScreens } from "./account-screens";
 import { LogoutDialog } from "./logout-dialog";
 import type { ProfileMenuTarget } from "./profile-menu";
@@ -22,7 +22,7 @@ export function useProfile() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const selectTab = useSelectHomeTab();
+  const selectTab = useHomeTabSelection();
   const mounted = useMounted();
   const user = auth.user;
 
@@ -38,7 +38,7 @@ export function useProfile() {
         navigator.push(() => <SettingsScreen />);
         return;
       case "wallet-tab":
-        selectTab("wallet");
+        selectTab?.("wallet");
         return;
       case "account": {
         // Screens of other areas register themselves; until one does, its entry does nothing.
