@@ -56,7 +56,7 @@ export function FamilyScreen() {
         <FloatingActionButton
           icon={groupAdd}
           label={l10n.familyCreateGroup}
-          onPressed={() => void screen.createGroup()}
+          onPressed={() => void screen.create()}
         />
       }
     >

@@ -36,7 +36,7 @@ export function useFamily() {
     void load();
   }, []);
 
-  const createGroup = async () => {
+  const create = async () => {
     const created = await overlays.show<true>(
       "sheet",
       (close) => <CreateGroupSheet close={close} />,
@@ -68,5 +68,5 @@ export function useFamily() {
     if (mounted()) await load();
   };
 
-  return { loading, groups, createGroup, addMember, removeMember };
+  return { loading, groups, create, addMember, removeMember };
 }

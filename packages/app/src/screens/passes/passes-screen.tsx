@@ -15,22 +15,22 @@ import "./passes-screen.css";
 /** The rider's usable passes and the passes on offer, each with a button to buy it. */
 export function PassesScreen() {
   const l10n = useL10n();
-  const passes = usePasses();
+  const screen = usePasses();
   const heldId = useId();
   const offersId = useId();
   return (
     <PageScaffold title={l10n.passesTitle}>
-      {passes.loading ? (
+      {screen.loading ? (
         <PageSpinner />
       ) : (
         <div class="passes-screen">
-          {passes.held.length > 0 ? (
+          {screen.mine.length > 0 ? (
             <section class="passes-screen__section" aria-labelledby={heldId}>
               <h2 id={heldId} class="passes-screen__header">
                 {l10n.passesHeld}
               </h2>
               <ul class="passes-screen__list" data-held="">
-                {passes.held.map((pass, index) => (
+                {screen.mine.map((pass, index) => (
                   <HeldPassCard key={index} pass={pass} />
                 ))}
               </ul>
@@ -41,12 +41,12 @@ export function PassesScreen() {
               {l10n.passesTitle}
             </h2>
             <ul class="passes-screen__list" data-offers="">
-              {passes.offers.map((offer) => (
+              {screen.passes.map((offer) => (
                 <OfferCard
                   key={offer.id}
                   offer={offer}
-                  busy={passes.buyingId === offer.id}
-                  onBuy={() => void passes.buy(offer)}
+                  busy={screen.buyingId === offer.id}
+                  onBuy={() => void screen.buy(offer)}
                 />
               ))}
             </ul>

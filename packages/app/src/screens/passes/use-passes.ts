@@ -5,8 +5,10 @@ import { useFeedback } from "../../app/feedback";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 
 interface PassLists {
-  readonly offers: readonly PassInfo[];
-  readonly held: readonly UserPassInfo[];
+  /** The passes on offer. */
+  readonly passes: readonly PassInfo[];
+  /** The passes the rider holds. */
+  readonly mine: readonly UserPassInfo[];
 }
 
 /**
@@ -18,7 +20,7 @@ export function usePasses() {
   const { passes: service } = useDependencies();
   const { showSnack, showError } = useFeedback();
   const mounted = useMounted();
-  const [lists, setLists] = useState<PassLists>({ offers: [], held: [] });
+  const [lists, setLists] = useState<PassLists>({ passes: [], mine: [] });
   // Only the first load shows the spinner; later ones keep the lists until the new ones arrive.
   const [loading, setLoading] = useState(true);
   const [buyingId, setBuyingId] = useState<number | null>(null);
@@ -26,9 +28,9 @@ export function usePasses() {
 
   const load = async () => {
     try {
-      const offers = await service.list();
-      const held = await service.mine();
-      if (mounted()) setLists({ offers, held });
+      const passes = await service.list();
+      const mine = await service.mine();
+      if (mounted()) setLists({ passes, mine });
     } catch (error) {
       if (mounted()) showError(error);
     } finally {
@@ -61,9 +63,9 @@ export function usePasses() {
 
   return {
     loading,
-    offers: lists.offers,
+    passes: lists.passes,
     /** Passes that can no longer be used are not shown at all. */
-    held: lists.held.filter((pass) => pass.active),
+    mine: lists.mine.filter((pass) => pass.active),
     buyingId,
     buy,
   };
