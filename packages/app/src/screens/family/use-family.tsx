@@ -1,0 +1,72 @@
+import type { FamilyGroupInfo, FamilyMemberInfo } from "@quorvi/core";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useDependencies } from "../../app/app-context";
+import { useFeedback } from "../../app/feedback";
+import { useL10n } from "../../app/l10n";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useOverlays } from "../../toolkit/overlays/overlay-context";
+import { AddMemberSheet } from "./add-member-sheet";
+import { CreateGroupSheet } from "./create-group-sheet";
+
+/** The rider's groups, and creating a group, adding a member and removing one. */
+export function useFamily() {
+  const { family: service } = useDependencies();
+  const overlays = useOverlays();
+  const l10n = useL10n();
+  const { showError } = useFeedback();
+  const mounted = useMounted();
+  const [groups, setGroups] = useState<readonly FamilyGroupInfo[]>([]);
+  // Only the first load shows the spinner; reloads keep the list until the new one arrives.
+  const [loading, setLoading] = useState(true);
+  // Members whose removal is under way: a second tap on the bin must not send a second call.
+  const removing = useRef(new Set<FamilyMemberInfo>());
+
+  const load = async () => {
+    try {
+      const loaded = await service.list();
+      if (mounted()) setGroups(loaded);
+    } catch (error) {
+      if (mounted()) showError(error);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const create = async () => {
+    const created = await overlays.show<true>(
+      "sheet",
+      (close) => <CreateGroupSheet close={close} />,
+      { label: l10n.familyCreateGroup },
+    );
+    if (created && mounted()) await load();
+  };
+
+  const addMember = async (group: FamilyGroupInfo) => {
+    const added = await overlays.show<true>(
+      "sheet",
+      (close) => <AddMemberSheet groupId={group.id} close={close} />,
+      { label: l10n.familyAddMember },
+    );
+    if (added && mounted()) await load();
+  };
+
+  const removeMember = async (group: FamilyGroupInfo, member: FamilyMemberInfo) => {
+    if (removing.current.has(member)) return;
+    removing.current.add(member);
+    try {
+      await service.removeMember(group.id, member.id);
+    } catch (error) {
+      if (mounted()) showError(error);
+      return;
+    } finally {
+      removing.current.delete(member);
+    }
+    if (mounted()) await load();
+  };
+
+  return { loading, groups, create, addMember, removeMember };
+}

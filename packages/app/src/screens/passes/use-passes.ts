@@ -1,0 +1,72 @@
+import type { PassInfo, UserPassInfo } from "@quorvi/core";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useDependencies } from "../../app/app-context";
+import { useFeedback } from "../../app/feedback";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
+
+interface PassLists {
+  /** The passes on offer. */
+  readonly passes: readonly PassInfo[];
+  /** The passes the rider holds. */
+  readonly mine: readonly UserPassInfo[];
+}
+
+/**
+ * The passes on offer and those the rider holds, and buying one. One purchase runs at a time:
+ * a second tap, on the same card or another, is ignored until the first has been answered, so
+ * a double tap cannot spend the wallet twice.
+ */
+export function usePasses() {
+  const { passes: service } = useDependencies();
+  const { showSnack, showError } = useFeedback();
+  const mounted = useMounted();
+  const [lists, setLists] = useState<PassLists>({ passes: [], mine: [] });
+  // Only the first load shows the spinner; later ones keep the lists until the new ones arrive.
+  const [loading, setLoading] = useState(true);
+  const [buyingId, setBuyingId] = useState<number | null>(null);
+  const buying = useRef(false);
+
+  const load = async () => {
+    try {
+      const passes = await service.list();
+      const mine = await service.mine();
+      if (mounted()) setLists({ passes, mine });
+    } catch (error) {
+      if (mounted()) showError(error);
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const buy = async (offer: PassInfo) => {
+    if (buying.current) return;
+    buying.current = true;
+    setBuyingId(offer.id);
+    try {
+      try {
+        await service.buy(offer.id);
+      } catch (error) {
+        if (mounted()) showError(error);
+        return;
+      }
+      await load();
+      if (mounted()) showSnack(offer.name);
+    } finally {
+      buying.current = false;
+      if (mounted()) setBuyingId(null);
+    }
+  };
+
+  return {
+    loading,
+    passes: lists.passes,
+    /** Passes that can no longer be used are not shown at all. */
+    mine: lists.mine.filter((pass) => pass.active),
+    buyingId,
+    buy,
+  };
+}

@@ -1,0 +1,45 @@
+import type { Faq } from "@quorvi/core";
+import { useEffect, useState } from "preact/hooks";
+import { useDependencies } from "../../app/app-context";
+import { useFeedback } from "../../app/feedback";
+import { useL10n } from "../../app/l10n";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useOverlays } from "../../toolkit/overlays/overlay-context";
+import { ContactSupportSheet } from "./contact-support-sheet";
+
+/** The frequently asked questions, and writing to support. */
+export function useSupport() {
+  const { support } = useDependencies();
+  const overlays = useOverlays();
+  const l10n = useL10n();
+  const { showSnack } = useFeedback();
+  const mounted = useMounted();
+  const [faqs, setFaqs] = useState<readonly Faq[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        // The questions come in the language the page is shown in, whether the rider chose
+        // it or it follows the phone.
+        const loaded = await support.faqs(l10n.languageCode);
+        if (mounted()) setFaqs(loaded);
+      } catch {
+        // Help that cannot be loaded leaves the empty state and the contact form; no message.
+      } finally {
+        if (mounted()) setLoading(false);
+      }
+    })();
+  }, []);
+
+  const contact = async () => {
+    const sent = await overlays.show<true>(
+      "sheet",
+      (close) => <ContactSupportSheet close={close} />,
+      { label: l10n.supportContactUs },
+    );
+    if (sent && mounted()) showSnack(l10n.supportReceived);
+  };
+
+  return { loading, faqs, contact };
+}
