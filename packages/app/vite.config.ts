@@ -4,12 +4,14 @@ import { workspaceAliases } from "../../vitest.shared.ts";
 import { compressedCopies } from "./build/compressed-copies-plugin.ts";
 import { firstScreenPreload } from "./build/first-screen-preload-plugin.ts";
 import { materialSymbols } from "./build/material-symbols-plugin.ts";
+import { appServiceWorker } from "./build/service-worker-plugin.ts";
 
 export default defineConfig({
   plugins: [
     preact(),
     materialSymbols(),
     firstScreenPreload("/screens/onboarding/onboarding-screen.tsx"),
+    appServiceWorker(),
     compressedCopies(),
   ],
   resolve: { alias: workspaceAliases },

@@ -3,6 +3,7 @@ import { useAuthController, useDependencies } from "../../app/app-context";
 import { findBootSplash } from "../../platform/boot-splash";
 import { SplashScreen } from "../splash/splash-screen";
 import { HomeShell, OnboardingScreen, prefetchAfterSplash, WelcomeScreen } from "./gate-screens";
+import { useAppUpdate } from "./use-app-update";
 import { useRootGate } from "./use-root-gate";
 import "./root-gate-screen.css";
 
@@ -17,6 +18,7 @@ export function RootGate() {
   // The splash time counts from when the page painted its splash, not from when this ran.
   const [splashShownForMs] = useState(() => findBootSplash()?.shownForMs() ?? 0);
   const { view, finishOnboarding } = useRootGate(storage, auth.isAuthenticated, splashShownForMs);
+  useAppUpdate(view !== "splash");
   const container = useRef<HTMLDivElement>(null);
   const shownView = useRef(view);
 
