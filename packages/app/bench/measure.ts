@@ -182,8 +182,15 @@ export async function main(): Promise<boolean> {
     const manifest = JSON.parse(
       await readFile(join(outDir, ".vite/manifest.json"), "utf8"),
     ) as Manifest;
-    const firstFiles = filesOf(manifest, "index.html", false);
+    // The first screen: the entry with the onboarding after the splash, whose code the page
+    // preloads.
+    const firstFiles = new Set([
+      ...filesOf(manifest, "index.html", false),
+      ...filesOf(manifest, "src/screens/onboarding/onboarding-screen.tsx", false),
+    ]);
     const allFiles = filesOf(manifest, "index.html", true);
+    const entryFiles = filesOf(manifest, "index.html", false);
+    const entry = await gzippedSize(outDir, entryFiles);
     const first = await gzippedSize(outDir, firstFiles);
     const whole = await gzippedSize(outDir, allFiles);
     // The median of five rounds' medians: a round slowed by a busy machine is outvoted.
@@ -214,6 +221,7 @@ export async function main(): Promise<boolean> {
 
     const lines = [
       `First screen, JS + CSS gzipped: ${kb(first)} of ${kb(budgets.firstScreen)} (${firstFiles.size} files) ${verdict(first <= budgets.firstScreen)}`,
+      `  of which the entry alone: ${kb(entry)} (${entryFiles.size} files)`,
       `Whole app, JS + CSS gzipped:    ${kb(whole)} of ${kb(budgets.wholeApp)} (${allFiles.size} files) ${verdict(whole <= budgets.wholeApp)}`,
       `Map paint ${times.width} x ${times.height} at ${times.ratio}x, 30 markers, 200-point route, Chromium:`,
       `  median ${paint.toFixed(2)} ms (round medians ${roundMedians.map((m) => m.toFixed(2)).join(", ")}), ` +

@@ -86,12 +86,17 @@ async function serviceWorkerActive(context: BrowserContext, origin: string): Pro
   const page = await context.newPage();
   try {
     await page.goto(origin);
+    // The app registers its worker once the first screen is up; give it ten seconds.
     return await page.evaluate(async () => {
       if (!("serviceWorker" in navigator)) return false;
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (!registration) return false;
-      await navigator.serviceWorker.ready;
-      return true;
+      for (let tries = 0; tries < 50; tries++) {
+        if (await navigator.serviceWorker.getRegistration()) {
+          await navigator.serviceWorker.ready;
+          return true;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      return false;
     });
   } finally {
     await page.close();

@@ -13,7 +13,7 @@ export function firstScreenPreload(moduleSuffix: string): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(_html, { bundle, chunk: entry }) {
+      handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return [];
         const output = bundle;
         const chunks = Object.values(output).filter((item) => item.type === "chunk");
@@ -46,8 +46,22 @@ export function firstScreenPreload(moduleSuffix: string): Plugin {
             injectTo: "head",
           });
         }
-        return tags;
+        return { html: stylesheetsFirst(html), tags };
       },
     },
   };
+}
+
+/**
+ * Moves the stylesheet links above the entry script: the splash paints as soon as they are in,
+ * so on a slow link they should not queue behind the script.
+ */
+export function stylesheetsFirst(html: string): string {
+  const links = html.match(/^[ \t]*<link rel="stylesheet"[^>]*>\n/gm) ?? [];
+  const script = /^[ \t]*<script type="module"/m.exec(html);
+  if (!script || links.length === 0) return html;
+  let rest = html;
+  for (const link of links) rest = rest.replace(link, "");
+  const at = rest.indexOf(script[0]);
+  return rest.slice(0, at) + links.join("") + rest.slice(at);
 }
