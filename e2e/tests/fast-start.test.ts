@@ -92,13 +92,14 @@ describe("the splash", () => {
     await page.goto(session.server.url);
     await page.locator(".toolkit-root .splash-screen").waitFor();
     const boot = page.locator("#boot-splash");
-    // The page's splash stays on top, now in Spanish and hidden from screen readers, so the
-    // spinner goes on turning; assistive technology meets the app's splash alone.
+    // The page's splash stays on top, now in Spanish, so the spinner goes on turning; the
+    // app draws no second one, for the eye or for a screen reader.
     await expect
       .poll(() => boot.locator(".splash-screen__tagline").textContent())
       .toBe("Tu taxi, a un toque.");
-    expect(await boot.getAttribute("aria-hidden")).toBe("true");
     expect(await page.getByRole("main").count()).toBe(1);
+    expect(await page.getByText("Tu taxi, a un toque.").count()).toBe(1);
+    expect(await page.locator(".spinner").count()).toBe(1);
     expect(
       await page.evaluate(() => {
         const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);

@@ -7,7 +7,7 @@
 export interface BootSplash {
   /** How long the splash has been on screen already, in ms. */
   shownForMs(): number;
-  /** Shows `text` as the tagline and hides the page's copy from assistive technology. */
+  /** Shows `tagline` in place of the page's own (English) one. */
   adopt(tagline: string): void;
   remove(): void;
 }
@@ -27,7 +27,6 @@ export function findBootSplash(doc: Document = document): BootSplash | null {
     adopt(tagline) {
       const text = element.querySelector(".splash-screen__tagline");
       if (text && text.textContent !== tagline) text.textContent = tagline;
-      element.setAttribute("aria-hidden", "true");
     },
     remove() {
       element.remove();

@@ -6,8 +6,10 @@ import { Spinner } from "../../toolkit/controls/spinner";
 import "./splash-screen.css";
 
 /**
- * The brand on deep navy, with a spinner that turns until the root gate moves on. While the
- * page's own splash is up it stays on top, with this screen's tagline; it goes with this screen.
+ * The brand on deep navy, with a spinner that turns until the root gate moves on. When the
+ * page drew the splash already, this screen adopts it instead (its tagline in the rider's
+ * language; the spinner goes on turning) and removes it when it goes; meanwhile it is only
+ * the navy ground beneath it.
  */
 export function SplashScreen() {
   const l10n = useL10n();
@@ -16,6 +18,7 @@ export function SplashScreen() {
   useLayoutEffect(() => bootSplash?.adopt(l10n.splashTagline), [bootSplash, l10n.splashTagline]);
   useLayoutEffect(() => () => bootSplash?.remove(), [bootSplash]);
 
+  if (bootSplash) return <div class="splash-screen" />;
   return (
     <main class="splash-screen">
       <div class="splash-screen__column">
