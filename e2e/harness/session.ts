@@ -8,6 +8,8 @@ import { buildAppWith } from "./release-build.ts";
 
 export interface BrowserSession {
   readonly server: AppServer;
+  /** The folder of the app build the server serves (its own, with `devSetting`). */
+  readonly appDir: string;
   /** The phone of the current test, fresh for each test. */
   readonly page: Page;
   /** Opens another phone in the same test (another device language, say). */
@@ -72,6 +74,9 @@ export function useBrowserSession(options: SessionOptions = {}): BrowserSession 
   return {
     get server() {
       return server as AppServer;
+    },
+    get appDir() {
+      return ownBuild ?? inject("appDir");
     },
     get page() {
       return page as Page;

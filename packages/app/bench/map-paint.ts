@@ -78,4 +78,24 @@ function measurePaint(runs: number, warmUp: number, layers: SceneLayers): PaintT
   return { width, height, ratio, samples };
 }
 
-(globalThis as unknown as { measurePaint: typeof measurePaint }).measurePaint = measurePaint;
+/**
+ * Times of one plain fill of the whole canvas, ended by the same one-pixel read: the yardstick
+ * the paint time is reported against, since both move alike with how busy the machine is.
+ */
+function measureFill(runs: number, warmUp: number): number[] {
+  const canvas = document.getElementById("map") as HTMLCanvasElement;
+  const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+  const samples: number[] = [];
+  for (let run = 0; run < warmUp + runs; run++) {
+    const start = performance.now();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.fillStyle = run % 2 === 0 ? "#e9edf2" : "#e8ecf1";
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.getImageData(0, 0, 1, 1);
+    const elapsed = performance.now() - start;
+    if (run >= warmUp) samples.push(elapsed);
+  }
+  return samples;
+}
+
+Object.assign(globalThis, { measurePaint, measureFill });

@@ -4,12 +4,23 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Manifest } from "vite";
+import { startAppServer } from "../../../e2e/harness/app-server.ts";
 import { buildApp } from "../../../e2e/harness/build-app.ts";
 import { launchChromium, newPhone } from "../../../e2e/harness/chromium.ts";
 import type { PaintTimes, SceneLayers } from "./map-paint";
+import { type StartUp, type StartUpRound, slowLink, startUpRound } from "./start-up";
 
 const KB = 1000;
-const budgets = { firstScreen: 40 * KB, wholeApp: 100 * KB, paintMs: 4 };
+const budgets = {
+  firstScreen: 40 * KB,
+  wholeApp: 100 * KB,
+  paintMs: 4,
+  splashMs: 1300,
+  coldFirstPaintMs: 900,
+  coldAfterSplashMs: 900,
+  coldBytes: 60 * KB,
+  warmAfterSplashMs: 300,
+};
 
 /** Builds the production app, with the paint page as a separate entry, into a temporary folder. */
 function buildForBench(): Promise<string> {
@@ -70,7 +81,15 @@ function serve(root: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
-type MeasurePaint = (runs: number, warmUp: number, layers: SceneLayers) => PaintTimes;
+interface PaintPage {
+  measurePaint(runs: number, warmUp: number, layers: SceneLayers): PaintTimes;
+  measureFill(runs: number, warmUp: number): number[];
+}
+
+/** One round's paint times, with the times of a full-canvas fill on the same canvas. */
+interface PaintRound extends PaintTimes {
+  readonly fills: number[];
+}
 
 /**
  * Paint times of a scene in Chromium at the phone's size and scale, one set per round. Each
@@ -80,23 +99,23 @@ async function paintRounds(
   outDir: string,
   layers: SceneLayers,
   rounds: number,
-): Promise<PaintTimes[]> {
+): Promise<PaintRound[]> {
   const server = await serve(outDir);
   const browser = await launchChromium();
   try {
     const context = await newPhone(browser);
     const { port } = server.address() as AddressInfo;
-    const all: PaintTimes[] = [];
+    const all: PaintRound[] = [];
     for (let round = 0; round < rounds; round++) {
       const page = await context.newPage();
       await page.goto(`http://127.0.0.1:${port}/bench/map-paint.html`);
       await page.waitForFunction(() => "measurePaint" in globalThis);
       all.push(
-        await page.evaluate(
-          (parts) =>
-            (globalThis as unknown as { measurePaint: MeasurePaint }).measurePaint(200, 30, parts),
-          layers,
-        ),
+        await page.evaluate((parts) => {
+          const bench = globalThis as unknown as PaintPage;
+          const paint = bench.measurePaint(200, 30, parts);
+          return { ...paint, fills: bench.measureFill(200, 30) };
+        }, layers),
       );
       await page.close();
     }
@@ -118,6 +137,42 @@ function median(values: number[]): number {
   );
 }
 
+/** Cold and warm starts on the slow link, each on a fresh phone, against the real server. */
+async function startUpRounds(outDir: string, rounds: number): Promise<StartUpRound[]> {
+  const server = await startAppServer(outDir);
+  const browser = await launchChromium();
+  try {
+    const all: StartUpRound[] = [];
+    for (let round = 0; round < rounds; round++) all.push(await startUpRound(browser, server.url));
+    return all;
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+interface StartUpMedians {
+  readonly firstPaintMs: number;
+  readonly usableMs: number;
+  readonly afterSplashMs: number;
+  readonly bytes: number;
+  /** Network requests outside the API, in the round with the most of them. */
+  readonly networkRequests: string[];
+}
+
+function startUpMedians(starts: StartUp[]): StartUpMedians {
+  const usableMs = median(starts.map((start) => start.usableMs));
+  return {
+    firstPaintMs: median(starts.map((start) => start.firstPaintMs)),
+    usableMs,
+    afterSplashMs: usableMs - budgets.splashMs,
+    bytes: median(starts.map((start) => start.bytes)),
+    networkRequests: starts
+      .map((start) => start.networkRequests)
+      .reduce((most, next) => (next.length > most.length ? next : most), []),
+  };
+}
+
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? "within budget" : "OVER BUDGET");
 
@@ -127,8 +182,15 @@ export async function main(): Promise<boolean> {
     const manifest = JSON.parse(
       await readFile(join(outDir, ".vite/manifest.json"), "utf8"),
     ) as Manifest;
-    const firstFiles = filesOf(manifest, "index.html", false);
+    // The first screen: the entry with the onboarding after the splash, whose code the page
+    // preloads.
+    const firstFiles = new Set([
+      ...filesOf(manifest, "index.html", false),
+      ...filesOf(manifest, "src/screens/onboarding/onboarding-screen.tsx", false),
+    ]);
     const allFiles = filesOf(manifest, "index.html", true);
+    const entryFiles = filesOf(manifest, "index.html", false);
+    const entry = await gzippedSize(outDir, entryFiles);
     const first = await gzippedSize(outDir, firstFiles);
     const whole = await gzippedSize(outDir, allFiles);
     // The median of five rounds' medians: a round slowed by a busy machine is outvoted.
@@ -142,19 +204,46 @@ export async function main(): Promise<boolean> {
       ),
     );
     const times = rounds[0] as PaintTimes;
+    const fill = median(rounds.map((round) => median(round.fills)));
+    const starts = await startUpRounds(outDir, 5);
+    const cold = startUpMedians(starts.map((round) => round.cold));
+    const warm = startUpMedians(starts.map((round) => round.warm));
+    const warmFrom = starts.every((round) => round.fromServiceWorker)
+      ? "service worker"
+      : "HTTP cache, no service worker";
+    const coldMet =
+      cold.firstPaintMs <= budgets.coldFirstPaintMs &&
+      cold.afterSplashMs <= budgets.coldAfterSplashMs &&
+      cold.bytes <= budgets.coldBytes;
+    const warmMet =
+      warm.afterSplashMs <= budgets.warmAfterSplashMs && warm.networkRequests.length === 0;
+    const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
 
     const lines = [
       `First screen, JS + CSS gzipped: ${kb(first)} of ${kb(budgets.firstScreen)} (${firstFiles.size} files) ${verdict(first <= budgets.firstScreen)}`,
+      `  of which the entry alone: ${kb(entry)} (${entryFiles.size} files)`,
       `Whole app, JS + CSS gzipped:    ${kb(whole)} of ${kb(budgets.wholeApp)} (${allFiles.size} files) ${verdict(whole <= budgets.wholeApp)}`,
       `Map paint ${times.width} x ${times.height} at ${times.ratio}x, 30 markers, 200-point route, Chromium:`,
       `  median ${paint.toFixed(2)} ms (round medians ${roundMedians.map((m) => m.toFixed(2)).join(", ")}), ` +
         `p90 ${quantile(all, 0.9).toFixed(2)} ms, min ${all[0]?.toFixed(2)} ms over ${all.length} paints; ` +
         `goal under ${budgets.paintMs} ms: ${paint < budgets.paintMs ? "met" : "MISSED"}`,
       `  of which ground and streets alone: median ${streets.toFixed(2)} ms`,
+      `  as a ratio to one full-canvas fill of the same rounds (median ${fill.toFixed(3)} ms): ` +
+        `${(paint / fill).toFixed(1)}x (ground and streets ${(streets / fill).toFixed(1)}x)`,
+      `Start-up on a ${slowLink.bytesPerSecond / KB} kB/s link, ${slowLink.latencyMs} ms round trip, ` +
+        `CPU ${slowLink.cpuSlowdown}x slower, medians of ${starts.length} runs:`,
+      `  cold: splash painted ${ms(cold.firstPaintMs)} (of ${ms(budgets.coldFirstPaintMs)}), ` +
+        `first screen ${ms(cold.usableMs)}, ${ms(cold.afterSplashMs)} after the splash's ` +
+        `${budgets.splashMs} ms (of ${ms(budgets.coldAfterSplashMs)}), ${kb(cold.bytes)} over the wire ` +
+        `(of ${kb(budgets.coldBytes)}) ${verdict(coldMet)}`,
+      `  warm (${warmFrom}): splash painted ${ms(warm.firstPaintMs)}, first screen ` +
+        `${ms(warm.usableMs)}, ${ms(warm.afterSplashMs)} after the splash (of ` +
+        `${ms(budgets.warmAfterSplashMs)}), ${kb(warm.bytes)} over the wire, requests outside ` +
+        `the API: ${warm.networkRequests.join(", ") || "none"} ${verdict(warmMet)}`,
     ];
     console.log(lines.join("\n"));
-    // The sizes are budgets and fail the run; the paint time is a goal, reported only, since it
-    // also measures how busy the machine is.
+    // The sizes are budgets and fail the run; the times are reported against their budgets but
+    // fail nothing, since on this shared machine they also measure how busy it is.
     return first <= budgets.firstScreen && whole <= budgets.wholeApp;
   } finally {
     await rm(outDir, { recursive: true, force: true });

@@ -2,6 +2,7 @@ import { AuthController, LocaleController, QuorviDependencies, TripController } 
 import { render } from "preact";
 import { readAppConfig } from "./app/app-config";
 import { QuorviUserApp } from "./app/quorvi-user-app";
+import { findBootSplash } from "./platform/boot-splash";
 import { CryptoSecretStore } from "./platform/crypto-secret-store";
 import { LocalStoragePreferencesStore } from "./platform/local-storage-preferences-store";
 import { createBrowserPlatform } from "./platform/platform-services";
@@ -40,6 +41,7 @@ async function start(): Promise<void> {
   if (!root) return;
   if (import.meta.env.DEV && location.pathname.startsWith("/gallery")) {
     const { showGallery } = await import("./gallery/show-gallery");
+    findBootSplash()?.remove();
     showGallery(root);
     return;
   }

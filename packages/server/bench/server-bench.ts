@@ -116,8 +116,16 @@ async function measure(
       if (!pathOf) return;
       const rider = all[next++ % all.length] as Rider;
       // setRequests, not setRequest: the latter changes only the connection's next request.
+      // The headers a browser sends, the encodings it accepts among them.
       client.setRequests([
-        { method: "GET", path: pathOf(rider), headers: { authorization: `Bearer ${rider.token}` } },
+        {
+          method: "GET",
+          path: pathOf(rider),
+          headers: {
+            authorization: `Bearer ${rider.token}`,
+            "accept-encoding": "gzip, deflate, br, zstd",
+          },
+        },
       ]);
     },
   });

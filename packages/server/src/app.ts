@@ -11,6 +11,7 @@ import { migrateToLatest } from "./db/migrations.js";
 import { seedIfEmpty } from "./db/seed.js";
 import { PlaceCatalog } from "./geo/place-catalog.js";
 import { authenticate } from "./http/authentication.js";
+import { installApiCompression } from "./http/compression.js";
 import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
@@ -115,6 +116,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installJsonBodies(app);
   installErrorHandling(app);
   installSecurityHeaders(app);
+  installApiCompression(app);
   app.addHook("onClose", async () => db.close());
 
   const shareBase = () => (options.shareBase ?? `${listeningOrigin(app)}/t`).replace(/\/+$/, "");

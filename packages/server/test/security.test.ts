@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app.js";
 import {
@@ -451,6 +452,9 @@ describe("bad input", () => {
   });
 });
 
+const indexPage = "<!doctype html><title>Quorvi</title>";
+const entryScript = "export const greeting = 'hola';";
+
 describe("faults, logs and headers", () => {
   let dir: string;
   let log: string;
@@ -459,8 +463,17 @@ describe("faults, logs and headers", () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), "quorvi-site-"));
     mkdirSync(join(dir, "assets"));
-    writeFileSync(join(dir, "index.html"), "<!doctype html><title>Quorvi</title>");
+    writeFileSync(join(dir, "index.html"), indexPage);
     writeFileSync(join(dir, "assets", "index-abc123.js"), "console.log(1)");
+    // The build's compressed copies, each marked so a test can tell which one was sent.
+    for (const [file, body] of [
+      ["index.html", indexPage],
+      ["assets/entry-def456.js", entryScript],
+    ] as const) {
+      writeFileSync(join(dir, file), body);
+      writeFileSync(join(dir, `${file}.br`), brotliCompressSync(`${body}/*br*/`));
+      writeFileSync(join(dir, `${file}.gz`), gzipSync(`${body}/*gz*/`));
+    }
     log = "";
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -581,6 +594,52 @@ describe("faults, logs and headers", () => {
       headers: { accept: "text/html" },
     });
     expect(missingAsset.status).toBe(404);
+  });
+
+  describe("compressed app files", () => {
+    const decode: Record<string, (body: Buffer) => string> = {
+      br: (body) => brotliDecompressSync(body).toString(),
+      gzip: (body) => gunzipSync(body).toString(),
+      identity: (body) => body.toString(),
+    };
+    const files = [
+      { file: "/assets/entry-def456.js", body: entryScript, caching: "immutable" },
+      { file: "/", body: indexPage, caching: "no-cache" },
+      { file: "/wallet/top-up", body: indexPage, caching: "no-cache" },
+    ];
+    it.each([
+      { browser: "brotli and gzip", accept: "gzip, deflate, br", sent: "br" },
+      { browser: "gzip alone", accept: "gzip", sent: "gzip" },
+      { browser: "brotli declined", accept: "br;q=0, gzip", sent: "gzip" },
+      { browser: "no compression", accept: "identity", sent: "identity" },
+    ])("sends a browser accepting $browser the $sent copy", async ({ accept, sent }) => {
+      for (const { file, body, caching } of files) {
+        const answer = await server.app.inject({
+          method: "GET",
+          url: file,
+          headers: { "accept-encoding": accept, accept: "text/html" },
+        });
+        expect(answer.statusCode, file).toBe(200);
+        expect(answer.headers["content-encoding"] ?? "identity", file).toBe(sent);
+        expect(answer.headers.vary, file).toContain("accept-encoding");
+        expect(String(answer.headers["cache-control"]), file).toContain(caching);
+        const text = (decode[sent] as (body: Buffer) => string)(answer.rawPayload);
+        expect(text.startsWith(body), file).toBe(true);
+        if (sent !== "identity") expect(text).toContain(`/*${sent === "br" ? "br" : "gz"}*/`);
+      }
+      const page = await server.app.inject({ url: "/", headers: { "accept-encoding": accept } });
+      expect(page.headers["content-type"]).toContain("text/html");
+      expect(page.headers["content-security-policy"]).toContain("script-src 'self'");
+    });
+
+    it("sends a file without copies as it is", async () => {
+      const answer = await server.app.inject({
+        url: "/assets/index-abc123.js",
+        headers: { "accept-encoding": "br, gzip" },
+      });
+      expect(answer.headers["content-encoding"]).toBeUndefined();
+      expect(answer.body).toBe("console.log(1)");
+    });
   });
 
   it("still runs the API without a built app, and says so at the root", async () => {

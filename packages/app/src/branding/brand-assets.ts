@@ -1,8 +1,8 @@
-// The brand images, served from public/ at the same paths on every deployment base.
-const base = import.meta.env.BASE_URL;
+// The brand images, as SVG with the build's hashed names. The splash logo is small enough to
+// travel inside the page and the entry script (see the build's inline rule), so the splash
+// needs no request of its own.
+import logoMark from "./images/logo-mark.svg";
+import logoWide from "./images/logo-wide.svg";
+import logoWideLight from "./images/logo-wide-light.svg";
 
-export const BrandAssets = {
-  logoMark: `${base}assets/branding/logo_mark.png`,
-  logoWideLight: `${base}assets/branding/logo_wide_light.png`,
-  logoWide: `${base}assets/branding/logo_wide.png`,
-} as const;
+export const BrandAssets = { logoMark, logoWideLight, logoWide } as const;

@@ -33,4 +33,29 @@ describe("SnackBarController", () => {
     snackBars.show("Copied");
     expect(snackBars.current?.id).not.toBe(first);
   });
+
+  it("keeps a snack bar with an action until it is pressed, then runs the action once", () => {
+    const snackBars = new SnackBarController();
+    const onPress = vi.fn();
+    snackBars.show("New version", false, { label: "Reload", onPress });
+    vi.advanceTimersByTime(60_000);
+    const shown = snackBars.current;
+    expect(shown?.action?.label).toBe("Reload");
+    if (!shown) throw new Error("hidden");
+    snackBars.press(shown);
+    snackBars.press(shown);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(snackBars.current).toBeNull();
+  });
+
+  it("ignores a press on a snack bar that was replaced", () => {
+    const snackBars = new SnackBarController();
+    const onPress = vi.fn();
+    snackBars.show("New version", false, { label: "Reload", onPress });
+    const offered = snackBars.current;
+    snackBars.show("Saved");
+    if (offered) snackBars.press(offered);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(snackBars.current?.message).toBe("Saved");
+  });
 });

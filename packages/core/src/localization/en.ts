@@ -33,6 +33,8 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   onboardingTrackBody: "Follow your trip on the map in real time from pickup to drop-off.",
   onboardingPayTitle: "Pay your way",
   onboardingPayBody: "Cash, card or wallet. Your fare, your choice, always transparent.",
+  appUpdateReady: "A new version of Quorvi is ready.",
+  appUpdateReload: "Reload",
 
   // Welcome, login, one-time code and sign-up
   authTagline: "Your ride, one tap away.",

@@ -33,6 +33,8 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   onboardingTrackBody: "Sigue tu viaje en el mapa en tiempo real, del origen al destino.",
   onboardingPayTitle: "Paga como prefieras",
   onboardingPayBody: "Efectivo, tarjeta o monedero. Tu tarifa, tu elección, siempre transparente.",
+  appUpdateReady: "Hay una nueva versión de Quorvi.",
+  appUpdateReload: "Recargar",
 
   // Welcome, login, one-time code and sign-up
   authTagline: "Tu taxi, a un toque.",

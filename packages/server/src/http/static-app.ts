@@ -15,7 +15,8 @@ export function wantsAppPage(request: FastifyRequest): boolean {
 /**
  * Serves the built app at "/". Hashed files under /assets/ never change, so browsers may keep
  * them for a year; everything else, index.html above all, is revalidated so a new build shows
- * up at once. Without a built app the API still runs and "/" says how to build it.
+ * up at once. Text files go compressed, from the copies the build wrote. Without a built app
+ * the API still runs and "/" says how to build it.
  */
 export function installAppFiles(app: FastifyInstance, appDir: string | null) {
   const index = appDir ? join(appDir, "index.html") : null;
@@ -36,6 +37,9 @@ export function installAppFiles(app: FastifyInstance, appDir: string | null) {
     index: ["index.html"],
     cacheControl: false,
     dotfiles: "ignore",
+    // The build writes brotli and gzip copies of its text files; the best one the browser
+    // accepts is sent, with `Vary: Accept-Encoding`.
+    preCompressed: true,
     setHeaders(reply, path) {
       const immutable = path.startsWith(assetsDir);
       reply.header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");

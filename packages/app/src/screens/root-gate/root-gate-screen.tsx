@@ -1,7 +1,9 @@
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAuthController, useDependencies } from "../../app/app-context";
+import { findBootSplash } from "../../platform/boot-splash";
 import { SplashScreen } from "../splash/splash-screen";
 import { HomeShell, OnboardingScreen, prefetchAfterSplash, WelcomeScreen } from "./gate-screens";
+import { useAppUpdate } from "./use-app-update";
 import { useRootGate } from "./use-root-gate";
 import "./root-gate-screen.css";
 
@@ -13,7 +15,10 @@ import "./root-gate-screen.css";
 export function RootGate() {
   const { storage } = useDependencies();
   const auth = useAuthController();
-  const { view, finishOnboarding } = useRootGate(storage, auth.isAuthenticated);
+  // The splash time counts from when the page painted its splash, not from when this ran.
+  const [splashShownForMs] = useState(() => findBootSplash()?.shownForMs() ?? 0);
+  const { view, finishOnboarding } = useRootGate(storage, auth.isAuthenticated, splashShownForMs);
+  useAppUpdate(view !== "splash");
   const container = useRef<HTMLDivElement>(null);
   const shownView = useRef(view);
 

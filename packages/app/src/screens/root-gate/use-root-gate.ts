@@ -17,7 +17,12 @@ export interface RootGateState {
  * What the root gate shows: the splash for a fixed time, the onboarding once per installation,
  * then the welcome screen or the home shell as the session comes and goes.
  */
-export function useRootGate(storage: TokenStorage, signedIn: boolean): RootGateState {
+export function useRootGate(
+  storage: TokenStorage,
+  signedIn: boolean,
+  /** How long the splash has been on screen already (the page paints it before the app). */
+  splashShownForMs = 0,
+): RootGateState {
   const [splashDone, setSplashDone] = useState(false);
   // Read from the storage once, after the splash, then kept: the flag is never cleared.
   const onboardingSeen = useRef<boolean | null>(null);
@@ -25,7 +30,7 @@ export function useRootGate(storage: TokenStorage, signedIn: boolean): RootGateS
   const mounted = useMounted();
 
   useEffect(() => {
-    const timer = setTimeout(() => setSplashDone(true), SPLASH_MS);
+    const timer = setTimeout(() => setSplashDone(true), Math.max(0, SPLASH_MS - splashShownForMs));
     return () => clearTimeout(timer);
   }, []);
 

@@ -18,7 +18,16 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
           data-error={snackBar.error ? "" : undefined}
           role={snackBar.error ? "alert" : undefined}
         >
-          {snackBar.message}
+          <span class="snack-bar__message">{snackBar.message}</span>
+          {snackBar.action ? (
+            <button
+              type="button"
+              class="snack-bar__action"
+              onClick={() => controller.press(snackBar)}
+            >
+              {snackBar.action.label}
+            </button>
+          ) : null}
         </div>
       ) : null}
     </div>

@@ -11,4 +11,7 @@ export interface OnboardingTexts {
   readonly onboardingTrackBody: string;
   readonly onboardingPayTitle: string;
   readonly onboardingPayBody: string;
+  /** The snack bar offering to reload into a new version of the app, and its button. */
+  readonly appUpdateReady: string;
+  readonly appUpdateReload: string;
 }

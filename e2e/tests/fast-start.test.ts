@@ -1,0 +1,112 @@
+import type { Page, Response } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useBrowserSession } from "../harness/session.ts";
+
+const session = useBrowserSession();
+
+const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+
+/** Notes, in page time, when the onboarding first appears. */
+async function watchOnboarding(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector(".onboarding-screen")) return;
+      (window as unknown as { onboardingAt: number }).onboardingAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const firstPaint = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? -1);
+
+describe("compressed assets", () => {
+  it.each([
+    { browser: "a browser accepting brotli", accepts: ["br", "gzip", "deflate"], sent: "br" },
+    { browser: "a browser accepting only gzip", accepts: ["gzip"], sent: "gzip" },
+  ])("go to $browser as $sent, and the app starts", async ({ accepts, sent }) => {
+    const { page } = session;
+    await page.setExtraHTTPHeaders({ "accept-encoding": accepts.join(", ") });
+    const responses: Response[] = [];
+    page.on("response", (response) => responses.push(response));
+    await page.goto(session.server.url);
+    await page.getByRole("button", { name: "Skip" }).waitFor();
+
+    // Text files, but for those too small for compression to win (the build keeps no copy).
+    const texts: Response[] = [];
+    for (const response of responses) {
+      if (!/\.(js|css)$|\/$/.test(new URL(response.url()).pathname)) continue;
+      if ((await response.body()).length >= 200) texts.push(response);
+    }
+    // The page, the entry script and its styles, the onboarding's preloaded code at least.
+    expect(texts.length).toBeGreaterThanOrEqual(4);
+    for (const response of texts) {
+      const headers = await response.allHeaders();
+      expect(headers["content-encoding"], response.url()).toBe(sent);
+      expect(headers.vary, response.url()).toContain("accept-encoding");
+    }
+    const entry = texts.find((response) => ENTRY_SCRIPT.test(response.url()));
+    expect((await entry?.allHeaders())?.["cache-control"]).toContain("immutable");
+    const html = texts.find((response) => new URL(response.url()).pathname === "/");
+    expect((await html?.allHeaders())?.["cache-control"]).toBe("no-cache");
+  });
+});
+
+describe("the splash", () => {
+  it("paints before the entry script runs and lasts 1.3 s from that paint", async () => {
+    const { page } = session;
+    await watchOnboarding(page);
+    // Hold the entry script back, as a slow link would.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(ENTRY_SCRIPT, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(session.server.url, { waitUntil: "commit" });
+
+    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length);
+    await page.getByText("Your ride, one tap away.").waitFor();
+    expect(await page.locator("#app").evaluate((app) => app.childElementCount)).toBe(0);
+    await page.waitForTimeout(700);
+    const releasedAt = await page.evaluate(() => performance.now());
+    release();
+
+    await page.getByRole("button", { name: "Skip" }).waitFor();
+    const painted = await firstPaint(page);
+    const onboardingAt = await page.evaluate(
+      () => (window as unknown as { onboardingAt: number }).onboardingAt,
+    );
+    expect(releasedAt - painted).toBeGreaterThanOrEqual(700);
+    // Counted from the paint: 1.3 s after it, not 1.3 s after the script came.
+    expect(onboardingAt - painted).toBeGreaterThanOrEqual(1290);
+    expect(onboardingAt - releasedAt).toBeLessThan(1300);
+    expect(await page.locator("#boot-splash").count()).toBe(0);
+    expect(await page.getByText("Your ride, one tap away.").count()).toBe(0);
+  });
+
+  it("takes the page's splash over with the rider's language, one splash on screen", async () => {
+    const page = await session.openPhone({ locale: "es-CO" });
+    await page.goto(session.server.url);
+    await page.locator(".toolkit-root .splash-screen").waitFor();
+    const boot = page.locator("#boot-splash");
+    // The page's splash stays on top, now in Spanish, so the spinner goes on turning; the
+    // app draws no second one, for the eye or for a screen reader.
+    await expect
+      .poll(() => boot.locator(".splash-screen__tagline").textContent())
+      .toBe("Tu taxi, a un toque.");
+    expect(await page.getByRole("main").count()).toBe(1);
+    expect(await page.getByText("Tu taxi, a un toque.").count()).toBe(1);
+    expect(await page.locator(".spinner").count()).toBe(1);
+    expect(
+      await page.evaluate(() => {
+        const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return element?.closest("#boot-splash") !== null;
+      }),
+    ).toBe(true);
+    await page.getByRole("button", { name: "Omitir" }).waitFor();
+    expect(await boot.count()).toBe(0);
+  });
+});
