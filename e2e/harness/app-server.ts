@@ -12,14 +12,22 @@ export interface AppServer {
   stop(): Promise<void>;
 }
 
+export interface AppServerOptions {
+  /** How many times faster than real time the simulated drivers move (1 to 1000). @default 1 */
+  readonly simSpeed?: number;
+}
+
 const READY = /Quorvi server listening on (http:\/\/\S+)/;
 
 /**
  * Starts the real development server on a free port of 127.0.0.1, on a temporary database,
- * serving `appDir`, and waits for its ready line. `stop` ends that child by its pid and
+ * serving `appDir` (with the driver simulation at `simSpeed`), and waits for its ready line. `stop` ends that child by its pid and
  * removes the database.
  */
-export async function startAppServer(appDir: string): Promise<AppServer> {
+export async function startAppServer(
+  appDir: string,
+  options: AppServerOptions = {},
+): Promise<AppServer> {
   if (!existsSync(serverEntry)) {
     throw new Error(`The server is not built (${serverEntry}): run \`npm run build\` first`);
   }
@@ -33,6 +41,7 @@ export async function startAppServer(appDir: string): Promise<AppServer> {
       DATABASE_URL: join(dataDir, "quorvi.db"),
       QUORVI_DEV: "1",
       QUORVI_APP_DIR: appDir,
+      QUORVI_SIM_SPEED: String(options.simSpeed ?? 1),
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
