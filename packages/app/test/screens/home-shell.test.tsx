@@ -17,6 +17,7 @@ import { AppContext, type AppObjects } from "../../src/app/app-context";
 import { L10nContext } from "../../src/app/l10n";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";
+import { ToolkitRoot } from "../../src/toolkit/toolkit-root";
 import { interact, mount, update } from "../support/mount";
 
 /** The app objects around a trip controller whose backend only counts active-trip loads. */
@@ -44,11 +45,12 @@ async function shellObjects(active: () => Promise<Trip | null>) {
   return { objects, loads };
 }
 
+// The tabs' screens push pages and open sheets, so the shell stands on the toolkit's root.
 function shell(objects: AppObjects, l10n: QuorviLocalizations) {
   return (
     <AppContext.Provider value={objects}>
       <L10nContext.Provider value={l10n}>
-        <HomeShell />
+        <ToolkitRoot firstPage={() => <HomeShell />} />
       </L10nContext.Provider>
     </AppContext.Provider>
   );

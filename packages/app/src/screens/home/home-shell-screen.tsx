@@ -2,6 +2,7 @@ import type { JSX } from "preact";
 import { useId, useRef } from "preact/hooks";
 import { useL10n } from "../../app/l10n";
 import { Icon } from "../../widgets/icons/icon";
+import { HomeTabSelectionContext } from "./home-tab-selection";
 import { homeTabs } from "./home-tabs";
 import { useHomeShell } from "./use-home-shell";
 import "./home-shell-screen.css";
@@ -31,6 +32,12 @@ export function HomeShell() {
     tabButtons.current[next]?.focus();
   };
 
+  // A tab's screen may bring another tab forward (the home screen's menu does).
+  const selectTabById = (id: string) => {
+    const index = homeTabs.findIndex((tab) => tab.id === id);
+    if (index >= 0) selectTab(index);
+  };
+
   return (
     <div class="home-shell">
       <div class="home-shell__body">
@@ -47,7 +54,9 @@ export function HomeShell() {
               data-shown={shown ? "" : undefined}
               inert={!shown}
             >
-              {Screen ? <Screen /> : null}
+              <HomeTabSelectionContext.Provider value={selectTabById}>
+                {Screen ? <Screen /> : null}
+              </HomeTabSelectionContext.Provider>
             </section>
           );
         })}

@@ -1,6 +1,7 @@
 import type { QuorviLocalizations } from "@quorvi/core";
 import type { ComponentType } from "preact";
 import { accountBalanceWallet, localTaxi } from "../../widgets/icons/symbols";
+import { HomeScreen } from "./home-screen";
 import {
   localTaxiOutline,
   personFill,
@@ -27,7 +28,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: (l10n) => l10n.homeShellTabHome,
     icon: localTaxiOutline,
     selectedIcon: localTaxi,
-    screen: null,
+    screen: HomeScreen,
   },
   {
     id: "history",

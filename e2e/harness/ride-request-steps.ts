@@ -1,0 +1,77 @@
+import type { Locator, Page } from "playwright-core";
+import { type ApiRider, riderApi, signInThroughLogin } from "./rider-session.ts";
+import { uniqueEmail, uniquePhone } from "./sign-in-helpers.ts";
+
+/**
+ * A rider registered through the API with the account language `locale` (the backend names
+ * service types and payment methods in it), then signed in on `page`.
+ */
+export async function signedInRiderIn(
+  page: Page,
+  origin: string,
+  locale: "en" | "es",
+): Promise<ApiRider> {
+  const rider = {
+    name: "Ana Rider",
+    email: uniqueEmail(),
+    phone: uniquePhone(),
+    password: "secret-42",
+  };
+  const response = await fetch(`${origin}/api/auth/register`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ...rider, role: "passenger", locale }),
+  });
+  if (!response.ok) throw new Error(`register answered ${response.status}`);
+  const { token } = (await response.json()) as { token: string };
+  const signedIn = { ...rider, token, api: riderApi(origin, token) };
+  await signInThroughLogin(page, origin, signedIn);
+  return signedIn;
+}
+
+/** The home tab's panel, where the map and the request sheet are. */
+export function homePanel(page: Page): Locator {
+  return page.locator(".home-screen");
+}
+
+/** The place picker, once it is the top page. */
+export function placePicker(page: Page): Locator {
+  return page.locator(".navigator__page[data-state=top] .place-picker");
+}
+
+/**
+ * Counts the canvas pixels of one colour (within a small tolerance, for anti-aliasing) in the
+ * first canvas under `within`: the drawn markers are the only things painted in their colours.
+ */
+export async function pixelsOfColour(within: Locator, rgb: [number, number, number]) {
+  return within
+    .locator("canvas")
+    .first()
+    .evaluate((canvas: HTMLCanvasElement, [r, g, b]) => {
+      const context = canvas.getContext("2d");
+      if (!context) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const near =
+          Math.abs((data[i] ?? 0) - r) < 8 &&
+          Math.abs((data[i + 1] ?? 0) - g) < 8 &&
+          Math.abs((data[i + 2] ?? 0) - b) < 8;
+        if (near) count++;
+      }
+      return count;
+    }, rgb);
+}
+
+/** The brand yellow of the driver markers. */
+export const DRIVER_YELLOW: [number, number, number] = [255, 212, 0];
+/** The red of the destination marker. */
+export const DROPOFF_RED: [number, number, number] = [255, 59, 48];
+
+/** Opens the picker from the sheet, searches `query` and takes the suggestion `name`. */
+export async function searchAndPick(page: Page, query: string, name: RegExp): Promise<void> {
+  const picker = placePicker(page);
+  const field = picker.getByRole("textbox");
+  await field.fill(query);
+  await picker.getByRole("button", { name }).first().click();
+}

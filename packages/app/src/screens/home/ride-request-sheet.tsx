@@ -1,0 +1,213 @@
+import {
+  AppFormatters,
+  type PaymentMethod,
+  type PlaceSuggestion,
+  type TripQuote,
+} from "@quorvi/core";
+import type { ComponentChildren } from "preact";
+import { useEffect, useId, useRef } from "preact/hooks";
+import { useL10n } from "../../app/l10n";
+import { Spinner } from "../../toolkit/controls/spinner";
+import { TextButton } from "../../toolkit/controls/text-button";
+import { AppButton } from "../../widgets/buttons/app-button";
+import { Icon } from "../../widgets/icons/icon";
+import { locationOn, search } from "../../widgets/icons/symbols";
+import { ChoiceChip } from "./choice-chip";
+import { Grabber } from "./grabber";
+import { schedule } from "./home-symbols";
+import { PaymentRow } from "./payment-row";
+import { QuoteTile } from "./quote-tile";
+import { ridePreferences } from "./ride-preferences";
+import { onRadioGroupKeyDown, radioTabIndex } from "./use-radio-keys";
+import "./request-sheet-section.css";
+import "./ride-request-sheet.css";
+
+export interface RideRequestSheetProps {
+  readonly destination: PlaceSuggestion | null;
+  readonly quotes: readonly TripQuote[];
+  readonly loadingQuotes: boolean;
+  readonly serviceType: string;
+  readonly onSelectServiceType: (serviceType: string) => void;
+  readonly paymentMethod: string;
+  readonly paymentMethods: readonly PaymentMethod[];
+  readonly onSelectPaymentMethod: (code: string) => void;
+  readonly onPickDestination: () => void;
+  readonly onRequestRide: () => void;
+  readonly requesting: boolean;
+  readonly preferences: readonly string[];
+  readonly onTogglePreference: (key: string) => void;
+  readonly scheduledAt: Date | null;
+  readonly onPickSchedule: () => void;
+  readonly onScheduleNow: () => void;
+}
+
+/**
+ * The panel at the bottom of the home screen in which a ride is put together. It holds no
+ * state: without a destination it asks where to; with one it offers the quotes, payment, time,
+ * preferences and the request button.
+ */
+export function RideRequestSheet(props: RideRequestSheetProps) {
+  const titleId = useId();
+  return (
+    <section class="ride-request-sheet" aria-labelledby={titleId}>
+      <Grabber />
+      {props.destination ? (
+        <RideOptions {...props} destination={props.destination} titleId={titleId} />
+      ) : (
+        <WhereTo onPickDestination={props.onPickDestination} titleId={titleId} />
+      )}
+    </section>
+  );
+}
+
+interface WhereToProps {
+  readonly onPickDestination: () => void;
+  readonly titleId: string;
+}
+
+function WhereTo({ onPickDestination, titleId }: WhereToProps) {
+  const l10n = useL10n();
+  return (
+    <>
+      <h2 id={titleId} class="ride-request-sheet__title">
+        {l10n.homeWhereTo}
+      </h2>
+      <button type="button" class="ride-request-sheet__search" onClick={onPickDestination}>
+        <Icon symbol={search} size={22} />
+        <span>{l10n.homeEnterDestination}</span>
+      </button>
+    </>
+  );
+}
+
+interface RideOptionsProps extends RideRequestSheetProps {
+  readonly destination: PlaceSuggestion;
+  readonly titleId: string;
+}
+
+function RideOptions(props: RideOptionsProps) {
+  const l10n = useL10n();
+  const quotesHeading = useId();
+  const scheduleHeading = useId();
+  const { quotes, serviceType, scheduledAt } = props;
+  const destinationRow = useRef<HTMLDivElement>(null);
+
+  // The box that opened the picker is gone once a destination is set: focus comes back to the
+  // edit button that now stands in its place, unless it is already somewhere in the screen.
+  useEffect(() => {
+    const row = destinationRow.current;
+    const focused = document.activeElement;
+    if (row && (focused === null || focused === document.body || focused.contains(row))) {
+      row.querySelector("button")?.focus();
+    }
+  }, []);
+  const anyQuoteSelected = quotes.some((quote) => quote.service_type === serviceType);
+
+  let quoteList: ComponentChildren;
+  if (props.loadingQuotes) {
+    quoteList = (
+      <div class="ride-request-sheet__loading">
+        <Spinner size={32} strokeWidth={3} label={l10n.homeLoadingQuotes} />
+      </div>
+    );
+  } else if (quotes.length === 0) {
+    quoteList = <p class="ride-request-sheet__no-quotes">{l10n.homeNoQuotes}</p>;
+  } else {
+    quoteList = (
+      <div
+        class="ride-request-sheet__quotes"
+        role="radiogroup"
+        aria-labelledby={quotesHeading}
+        onKeyDown={(event) => onRadioGroupKeyDown(event)}
+      >
+        {quotes.map((quote, index) => {
+          const selected = quote.service_type === serviceType;
+          return (
+            <QuoteTile
+              key={`${index}-${quote.service_type}`}
+              quote={quote}
+              selected={selected}
+              tabIndex={radioTabIndex(selected, index === 0, anyQuoteSelected)}
+              onTap={() => props.onSelectServiceType(quote.service_type)}
+            />
+          );
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <div ref={destinationRow} class="ride-request-sheet__destination">
+        <Icon symbol={locationOn} size={22} class="ride-request-sheet__pin" />
+        <h2 id={props.titleId} class="ride-request-sheet__address">
+          {props.destination.address}
+        </h2>
+        <TextButton label={l10n.homeEditDestination} onPressed={props.onPickDestination} />
+      </div>
+      <div class="ride-request-sheet__options">
+        <hr class="ride-request-sheet__divider" />
+        <section class="request-sheet-section" aria-busy={props.loadingQuotes ? "true" : "false"}>
+          <h3 id={quotesHeading} class="request-sheet-section__heading">
+            {l10n.homeChooseRide}
+          </h3>
+          {quoteList}
+        </section>
+        <PaymentRow
+          selected={props.paymentMethod}
+          methods={props.paymentMethods}
+          onSelect={props.onSelectPaymentMethod}
+        />
+        <section class="request-sheet-section">
+          <h3 id={scheduleHeading} class="request-sheet-section__heading">
+            {l10n.homeSchedule}
+          </h3>
+          <div
+            class="request-sheet-section__chips"
+            role="radiogroup"
+            aria-labelledby={scheduleHeading}
+            onKeyDown={(event) => onRadioGroupKeyDown(event, false)}
+          >
+            <ChoiceChip
+              kind="radio"
+              label={l10n.homeNow}
+              selected={scheduledAt === null}
+              tabIndex={scheduledAt === null ? 0 : -1}
+              onPressed={props.onScheduleNow}
+            />
+            <ChoiceChip
+              kind="radio"
+              icon={schedule}
+              label={scheduledAt === null ? l10n.homeSchedule : AppFormatters.dateTime(scheduledAt)}
+              selected={scheduledAt !== null}
+              tabIndex={scheduledAt !== null ? 0 : -1}
+              onPressed={props.onPickSchedule}
+            />
+          </div>
+        </section>
+        <fieldset class="request-sheet-section ride-request-sheet__preferences">
+          <legend class="visually-hidden">{l10n.homePreferences}</legend>
+          <div class="request-sheet-section__chips">
+            {ridePreferences.map((preference) => (
+              <ChoiceChip
+                key={preference.key}
+                kind="toggle"
+                icon={preference.icon}
+                label={preference.label(l10n)}
+                selected={props.preferences.includes(preference.key)}
+                onPressed={() => props.onTogglePreference(preference.key)}
+              />
+            ))}
+          </div>
+        </fieldset>
+      </div>
+      <div class="ride-request-sheet__request">
+        <AppButton
+          label={l10n.homeRequestRide}
+          busy={props.requesting}
+          onPressed={quotes.length > 0 ? props.onRequestRide : null}
+        />
+      </div>
+    </>
+  );
+}

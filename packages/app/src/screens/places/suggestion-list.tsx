@@ -1,0 +1,42 @@
+import type { PlaceSuggestion } from "@quorvi/core";
+import { Icon } from "../../widgets/icons/icon";
+import { locationOn } from "../../widgets/icons/symbols";
+import "./suggestion-list.css";
+
+export interface SuggestionListProps {
+  readonly suggestions: readonly PlaceSuggestion[];
+  readonly label: string;
+  readonly onSelect: (suggestion: PlaceSuggestion) => void;
+}
+
+/** The search results, one row each: the place's main line and, under it, its second line. */
+export function SuggestionList({ suggestions, label, onSelect }: SuggestionListProps) {
+  return (
+    <ul class="suggestion-list" aria-label={label}>
+      {suggestions.map((suggestion, index) => {
+        const [first, second] = suggestionLines(suggestion);
+        return (
+          <li key={`${index}-${suggestion.address}`} class="suggestion-list__item">
+            <button type="button" class="suggestion-list__row" onClick={() => onSelect(suggestion)}>
+              <Icon symbol={locationOn} size={22} class="suggestion-list__pin" />
+              <span class="suggestion-list__lines">
+                <span class="suggestion-list__first">{first}</span>
+                {second !== null ? <span class="suggestion-list__second">{second}</span> : null}
+              </span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/**
+ * The row's two lines: the primary line, or the address when there is none; then the
+ * secondary line, or the address under a primary line that has no secondary one.
+ */
+export function suggestionLines(suggestion: PlaceSuggestion): [string, string | null] {
+  const { primary, secondary, address } = suggestion;
+  if (primary === null) return [address, secondary];
+  return [primary, secondary ?? address];
+}

@@ -1,0 +1,166 @@
+import { defaultLocation, GeoPoint, PlaceSuggestion, type SavedPlace } from "@quorvi/core";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useDependencies } from "../../app/app-context";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useNavigator } from "../../toolkit/navigator/navigator-context";
+
+/** The pause in typing after which the typed text is searched. */
+export const SEARCH_PAUSE_MS = 400;
+/** Shorter texts are not searched: they would match nearly everything. */
+const MIN_QUERY_LENGTH = 3;
+
+/**
+ * The place picker's state: the chosen point, the address field, the saved places and the
+ * search suggestions. Searches and reverse geocoding fail silently.
+ *
+ * Answers can come back out of order, so each search and each reverse geocoding carries a
+ * number, and only the answer to the latest one is shown: an older query's results never
+ * replace a newer one's, and the address of a point left behind never fills the field. An
+ * address that arrives after the rider typed leaves the typed text alone.
+ */
+export function usePlacePicker() {
+  const { quotes, places } = useDependencies();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [point, setPointState] = useState<GeoPoint>(defaultLocation);
+  const [text, setText] = useState("");
+  const [savedPlaces, setSavedPlaces] = useState<readonly SavedPlace[]>([]);
+  const [suggestions, setSuggestions] = useState<readonly PlaceSuggestion[]>([]);
+  const [resolving, setResolving] = useState(false);
+  const [searching, setSearching] = useState(false);
+  /** How many results the last finished search gave, for the screen reader; null before one. */
+  const [lastResultCount, setLastResultCount] = useState<number | null>(null);
+
+  const latest = useRef({ point, text });
+  latest.current = { point, text };
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const searchRun = useRef(0);
+  const resolveRun = useRef(0);
+
+  const cancelTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  /** Forgets the search under way, if any: its answer will not be shown. */
+  const dropSearch = () => {
+    searchRun.current += 1;
+    setSearching(false);
+  };
+
+  const clearSuggestions = () => {
+    dropSearch();
+    setSuggestions([]);
+    setLastResultCount(null);
+  };
+
+  const setPoint = (next: GeoPoint) => {
+    // A point's address is asked for by `resolve`; one asked for an older point is stale.
+    resolveRun.current += 1;
+    setResolving(false);
+    latest.current = { ...latest.current, point: next };
+    setPointState(next);
+  };
+
+  const runSearch = async () => {
+    const query = latest.current.text.trim();
+    if (query.length < MIN_QUERY_LENGTH) return;
+    const run = ++searchRun.current;
+    setSearching(true);
+    let results: PlaceSuggestion[] = [];
+    try {
+      results = await quotes.search(query, latest.current.point);
+    } catch {
+      // A failed search shows no suggestions and nothing else.
+    }
+    if (!mounted() || run !== searchRun.current) return;
+    setSuggestions(results);
+    setLastResultCount(results.length);
+    setSearching(false);
+  };
+
+  const resolve = async (at: GeoPoint) => {
+    const run = ++resolveRun.current;
+    const textBefore = latest.current.text;
+    setResolving(true);
+    let address: string | null = null;
+    try {
+      address = await quotes.reverseGeocode(at.lat, at.lng);
+    } catch {
+      // The field keeps its text.
+    }
+    if (!mounted() || run !== resolveRun.current) return;
+    // What the rider typed meanwhile is kept: it is newer than the point's address.
+    if (address !== null && latest.current.text === textBefore) setText(address);
+    setResolving(false);
+  };
+
+  // Every change of the field's text, typed or set here, restarts the wait before a search.
+  useEffect(() => {
+    cancelTimer();
+    dropSearch();
+    if (text.trim().length >= MIN_QUERY_LENGTH) {
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        void runSearch();
+      }, SEARCH_PAUSE_MS);
+    } else if (suggestions.length > 0 || lastResultCount !== null) {
+      setSuggestions([]);
+      setLastResultCount(null);
+    }
+  }, [text]);
+
+  useEffect(() => {
+    places.list().then(
+      (list) => {
+        if (mounted()) setSavedPlaces(list);
+      },
+      () => {},
+    );
+    void resolve(defaultLocation);
+    return cancelTimer;
+  }, []);
+
+  return {
+    point,
+    text,
+    savedPlaces,
+    suggestions,
+    /** A reverse geocoding or a search is under way. */
+    busy: resolving || searching,
+    searching,
+    lastResultCount,
+    onTextChanged: setText,
+    clearText() {
+      setText("");
+      clearSuggestions();
+    },
+    onMapTap(tapped: GeoPoint) {
+      setPoint(tapped);
+      clearSuggestions();
+      void resolve(tapped);
+    },
+    useCurrent() {
+      setPoint(defaultLocation);
+      clearSuggestions();
+      void resolve(defaultLocation);
+    },
+    useSaved(place: SavedPlace) {
+      setPoint(place.point);
+      setText(place.address);
+      clearSuggestions();
+    },
+    selectSuggestion(suggestion: PlaceSuggestion) {
+      setPoint(new GeoPoint(suggestion.lat, suggestion.lng));
+      setText(suggestion.address);
+      clearSuggestions();
+    },
+    confirm() {
+      const { point: at, text: typed } = latest.current;
+      const address = typed.trim() || `${at.lat.toFixed(5)}, ${at.lng.toFixed(5)}`;
+      navigator.pop(new PlaceSuggestion({ address, lat: at.lat, lng: at.lng }));
+    },
+  };
+}
+
+export type PlacePicker = ReturnType<typeof usePlacePicker>;
