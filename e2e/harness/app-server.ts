@@ -9,6 +9,8 @@ import { repositoryRoot, serverEntry } from "./paths.ts";
 export interface AppServer {
   /** Origin of the server, such as "http://127.0.0.1:40123". */
   readonly url: string;
+  /** The server's SQLite file, for tests that check what the backend stored. */
+  readonly databaseFile: string;
   stop(): Promise<void>;
 }
 
@@ -32,13 +34,14 @@ export async function startAppServer(
     throw new Error(`The server is not built (${serverEntry}): run \`npm run build\` first`);
   }
   const dataDir = await mkdtemp(join(tmpdir(), "quorvi-e2e-db-"));
+  const databaseFile = join(dataDir, "quorvi.db");
   const child = spawn(process.execPath, [serverEntry], {
     cwd: repositoryRoot,
     env: {
       ...process.env,
       PORT: "0",
       HOST: "127.0.0.1",
-      DATABASE_URL: join(dataDir, "quorvi.db"),
+      DATABASE_URL: databaseFile,
       QUORVI_DEV: "1",
       QUORVI_APP_DIR: appDir,
       QUORVI_SIM_SPEED: String(options.simSpeed ?? 1),
@@ -49,6 +52,7 @@ export async function startAppServer(
     const url = await readyAddress(child);
     return {
       url,
+      databaseFile,
       stop: async () => {
         await stopChild(child);
         await rm(dataDir, { recursive: true, force: true });
