@@ -31,7 +31,8 @@ describe("the trip chat in Chromium", () => {
     await field.fill("Hola, ¿dónde estás?");
     await chat.getByRole("button", { name: "Enviar" }).tap();
     const bubbles = chat.locator(".chat-bubble");
-    await expect.poll(() => bubbles.first().textContent()).toBe("Hola, ¿dónde estás?");
+    // Screen readers hear who wrote each message; the bubble itself shows only the text.
+    await expect.poll(() => bubbles.first().textContent()).toBe("Tú: Hola, ¿dónde estás?");
     expect(await field.inputValue()).toBe("");
     // The simulated driver answers after a moment; the quiet reload brings it in.
     await expect.poll(() => bubbles.count(), { timeout: 15_000 }).toBe(2);
@@ -43,7 +44,7 @@ describe("the trip chat in Chromium", () => {
       }),
     );
     expect(sides).toEqual(["right", "left"]);
-    expect(await bubbles.nth(1).textContent()).toMatch(/^On my way!|^¡Voy en camino!/);
+    expect(await bubbles.nth(1).textContent()).toMatch(/^Conductor: (On my way!|¡Voy en camino!)/);
 
     // A send that fails keeps the typed text for another try.
     await page.route("**/api/trips/*/messages", (route) =>

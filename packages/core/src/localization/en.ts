@@ -170,6 +170,8 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   rideChatHint: "Type a message...",
   rideChatSend: "Send",
   rideChatMessages: "Messages",
+  rideChatFromMe: "You",
+  rideChatFromDriver: "Driver",
 
   // Trip history, wallet, profile, settings and saved places
 

@@ -172,6 +172,8 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   rideChatHint: "Escribe un mensaje...",
   rideChatSend: "Enviar",
   rideChatMessages: "Mensajes",
+  rideChatFromMe: "Tú",
+  rideChatFromDriver: "Conductor",
 
   // Trip history, wallet, profile, settings and saved places
 

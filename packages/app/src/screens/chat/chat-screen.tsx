@@ -47,6 +47,9 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
               class="chat-bubble"
               data-mine={message.mine ? "" : undefined}
             >
+              <span class="visually-hidden">
+                {message.mine ? l10n.rideChatFromMe : l10n.rideChatFromDriver}:{" "}
+              </span>
               {message.body}
             </li>
           ))}

@@ -42,7 +42,8 @@ async function openChat() {
   const sendButton = screen.querySelector('button[aria-label="Send"]') as HTMLButtonElement;
   const bubbles = () =>
     [...screen.querySelectorAll(".chat-bubble")].map(
-      (bubble) => `${bubble.hasAttribute("data-mine") ? "me" : "them"}: ${bubble.textContent}`,
+      (bubble) =>
+        `${bubble.hasAttribute("data-mine") ? "me" : "them"}: ${bubble.lastChild?.textContent}`,
     );
   const typeText = (text: string) =>
     interact(() => {

@@ -56,4 +56,7 @@ export interface RideTexts {
   readonly rideChatHint: string;
   readonly rideChatSend: string;
   readonly rideChatMessages: string;
+  /** Read before each message by screen readers, as the bubbles show no names. */
+  readonly rideChatFromMe: string;
+  readonly rideChatFromDriver: string;
 }
