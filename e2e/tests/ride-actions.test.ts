@@ -3,11 +3,12 @@ import { describe, expect, it } from "vitest";
 import {
   openRideFromBanner,
   requestApiRide,
+  rideHeadline,
   rideScreen,
   snackBar,
   tripOf,
 } from "../harness/ride-helpers.ts";
-import { placePicker, searchAndPick } from "../harness/ride-request-steps.ts";
+import { homePanel, placePicker, searchAndPick } from "../harness/ride-request-steps.ts";
 import { createApiRider, signInThroughLogin } from "../harness/rider-session.ts";
 import { useBrowserSession } from "../harness/session.ts";
 import { callsTo, recordApiCalls } from "../harness/sign-in-helpers.ts";
@@ -129,5 +130,25 @@ describe("acting on a ride in Chromium", () => {
     await page.goBack();
     await expect.poll(() => rideScreen(page).count()).toBe(0);
     expect((await tripOf(rider, tripId)).status).not.toBe("cancelled");
+  });
+
+  it("shows the cancelled view when the ride is cancelled elsewhere, and Done returns home", async () => {
+    const { page } = session;
+    const origin = session.server.url;
+    const rider = await createApiRider(origin);
+    const tripId = await requestApiRide(rider);
+    await signInThroughLogin(page, origin, rider);
+    const screen = await openRideFromBanner(page, tripId);
+
+    // Cancelled from another device: the next poll brings it to this screen.
+    await rider.api.post(`/trips/${tripId}/cancel`, { reason: "other" });
+    await expect.poll(() => rideHeadline(screen), { timeout: 15_000 }).toBe("Trip cancelled");
+    expect(await screen.locator("[aria-live=polite]").textContent()).toBe("Trip cancelled");
+    expect(await screen.locator(".ride-panel").getByRole("button").allTextContents()).toEqual([
+      "Done",
+    ]);
+    await screen.getByRole("button", { name: "Done" }).tap();
+    await expect.poll(() => rideScreen(page).count()).toBe(0);
+    await homePanel(page).getByRole("heading", { name: "Where to?" }).waitFor();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   openRideFromBanner,
   requestApiRide,
+  rideHeadline,
   snackBar,
   waitForTripStatus,
 } from "../harness/ride-helpers.ts";
@@ -21,6 +22,15 @@ describe("the trip chat in Chromium", () => {
     await waitForTripStatus(rider, tripId, "driver_arriving");
     await signInThroughLogin(page, origin, rider);
     const screen = await openRideFromBanner(page, tripId);
+    await expect.poll(() => rideHeadline(screen)).toBe("Tu conductor va en camino");
+    const roundButtons = screen.locator(".app-icon-button");
+    expect(await roundButtons.evaluateAll((buttons) => buttons.map((b) => b.ariaLabel))).toEqual([
+      "Atrás",
+      "SOS",
+      "Compartir",
+      "Chat",
+      "Llamar al conductor",
+    ]);
 
     await screen.getByRole("button", { name: "Chat", exact: true }).tap();
     const chat = page.locator('.navigator__page[data-state="top"] .chat-screen');
