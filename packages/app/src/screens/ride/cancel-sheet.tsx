@@ -22,7 +22,8 @@ const reasons: readonly {
 export function CancelSheet({ close }: { close: CloseOverlay<CancelReason> }) {
   const l10n = useL10n();
   return (
-    <SheetFrame title={l10n.rideCancelQuestion}>
+    <SheetFrame>
+      <h2 class="cancel-sheet__title">{l10n.rideCancelQuestion}</h2>
       <ul class="cancel-sheet__list">
         {reasons.map((reason) => (
           <li key={reason.code}>
