@@ -4,6 +4,7 @@ import { defaultLocation } from "@quorvi/core";
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { repositoryRoot } from "./paths.ts";
+import { placePicker, typeOnceResolved } from "./ride-request-steps.ts";
 import type { ApiRider } from "./rider-session.ts";
 
 /** A trip as the backend answers it, with the members the ride tests read. */
@@ -80,4 +81,14 @@ export function databaseRow<T>(databaseFile: string, sql: string, ...params: unk
   } finally {
     db.close();
   }
+}
+
+/** In the open place picker: searches `query`, takes the suggestion `name` and confirms it. */
+export async function pickBySearch(page: Page, query: string, name: RegExp): Promise<void> {
+  const picker = placePicker(page);
+  await typeOnceResolved(picker, query);
+  await picker.getByRole("button", { name }).first().click();
+  await expect.poll(() => picker.getByRole("textbox").inputValue()).toMatch(name);
+  await picker.getByRole("button", { name: /^(Confirm|Confirmar)$/ }).click();
+  await expect.poll(() => placePicker(page).count()).toBe(0);
 }

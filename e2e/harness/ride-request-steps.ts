@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 import { type ApiRider, riderApi, signInThroughLogin } from "./rider-session.ts";
 import { uniqueEmail, uniquePhone } from "./sign-in-helpers.ts";
 
@@ -68,10 +69,13 @@ export const DRIVER_YELLOW: [number, number, number] = [255, 212, 0];
 /** The red of the destination marker. */
 export const DROPOFF_RED: [number, number, number] = [255, 59, 48];
 
-/** Opens the picker from the sheet, searches `query` and takes the suggestion `name`. */
-export async function searchAndPick(page: Page, query: string, name: RegExp): Promise<void> {
-  const picker = placePicker(page);
+/**
+ * Types `query` into the picker's field once the address of the starting point has filled it,
+ * as a rider who waits for the screen to settle would: typing while that address lands would
+ * mix the two.
+ */
+export async function typeOnceResolved(picker: Locator, query: string): Promise<void> {
   const field = picker.getByRole("textbox");
+  await expect.poll(() => field.inputValue()).not.toBe("");
   await field.fill(query);
-  await picker.getByRole("button", { name }).first().click();
 }

@@ -2,13 +2,14 @@ import { AppFormatters } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
 import {
   openRideFromBanner,
+  pickBySearch,
   requestApiRide,
   rideHeadline,
   rideScreen,
   snackBar,
   tripOf,
 } from "../harness/ride-helpers.ts";
-import { homePanel, placePicker, searchAndPick } from "../harness/ride-request-steps.ts";
+import { homePanel } from "../harness/ride-request-steps.ts";
 import { createApiRider, signInThroughLogin } from "../harness/rider-session.ts";
 import { useBrowserSession } from "../harness/session.ts";
 import { callsTo, recordApiCalls } from "../harness/sign-in-helpers.ts";
@@ -32,9 +33,7 @@ describe("acting on a ride in Chromium", () => {
 
     // Add stop: the place chosen in the picker becomes a stop of the trip.
     await screen.getByRole("button", { name: "Add stop" }).tap();
-    await searchAndPick(page, "Alameda", /^Alameda Central/);
-    await placePicker(page).getByRole("button", { name: "Confirm" }).click();
-    await expect.poll(() => placePicker(page).count()).toBe(0);
+    await pickBySearch(page, "Alameda", /^Alameda Central/);
     await expect
       .poll(async () => (await tripOf(rider, tripId)).stops?.map((stop) => stop.address))
       .toEqual([expect.stringMatching(/^Alameda Central/)]);

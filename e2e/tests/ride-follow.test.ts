@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
   databaseRow,
+  pickBySearch,
   rideHeadline,
   rideScreen,
   snackBar,
   tripOf,
 } from "../harness/ride-helpers.ts";
-import { homePanel, placePicker, searchAndPick } from "../harness/ride-request-steps.ts";
+import { homePanel } from "../harness/ride-request-steps.ts";
 import { signedInRider } from "../harness/rider-session.ts";
 import { useBrowserSession } from "../harness/session.ts";
 
@@ -22,8 +23,7 @@ describe("following a ride in Chromium", () => {
     const rider = await signedInRider(page, origin);
     const home = homePanel(page);
     await home.getByRole("button", { name: "Enter destination" }).click();
-    await searchAndPick(page, "Bellas Artes", /^Palacio de Bellas Artes/);
-    await placePicker(page).getByRole("button", { name: "Confirm" }).click();
+    await pickBySearch(page, "Bellas Artes", /^Palacio de Bellas Artes/);
     const economy = home.getByRole("radio", { name: /^Economy/ });
     await expect.poll(() => economy.getAttribute("aria-checked")).toBe("true");
     await home.getByRole("button", { name: "Request ride" }).click();

@@ -1,3 +1,4 @@
+import { AppFormatters } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
 import {
   DRIVER_YELLOW,
@@ -6,6 +7,7 @@ import {
   pixelsOfColour,
   placePicker,
   signedInRiderIn,
+  typeOnceResolved,
 } from "../harness/ride-request-steps.ts";
 import { useBrowserSession } from "../harness/session.ts";
 import { type ApiCall, callsTo, recordApiCalls } from "../harness/sign-in-helpers.ts";
@@ -38,7 +40,7 @@ describe("requesting a ride from the home tab", () => {
     await picker.getByRole("heading", { name: "Enter destination" }).waitFor();
     const field = picker.getByRole("textbox");
     await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
-    await field.fill("Bellas Artes");
+    await typeOnceResolved(picker, "Bellas Artes");
     await picker.getByRole("button", { name: /^Palacio de Bellas Artes/ }).click();
     await expect.poll(() => field.inputValue()).toMatch(/^Palacio de Bellas Artes, Av\. Juárez/);
     const address = await field.inputValue();
@@ -135,6 +137,79 @@ describe("requesting a ride from the home tab", () => {
     expect(estimate.get("dropoff_lng")).toBe(asked.get("lng"));
   });
 });
+
+describe("the request sheet in Spanish", () => {
+  it("shows Spanish texts, money in Spanish conventions, and sends a time chosen on the pickers", async () => {
+    const page = await session.openPhone({ locale: "es-CO" });
+    const rider = await signedInRiderIn(page, session.server.url, "es");
+    const home = homePanel(page);
+    const sheet = home.locator(".ride-request-sheet");
+    await sheet.getByRole("heading", { name: "¿A dónde vas?" }).waitFor();
+    await sheet.getByRole("button", { name: "Ingresa el destino" }).click();
+    const picker = placePicker(page);
+    await picker.getByRole("heading", { name: "Ingresa el destino" }).waitFor();
+    expect(await picker.getByPlaceholder("Ingresa el destino").count()).toBe(1);
+    await typeOnceResolved(picker, "Bellas Artes");
+    await picker.getByRole("button", { name: /^Palacio de Bellas Artes/ }).click();
+    await picker.getByRole("button", { name: "Confirmar" }).click();
+
+    const quotes = sheet.getByRole("radiogroup", { name: "Elige tu viaje" });
+    const economy = quotes.getByRole("radio", { name: /^Económico/ });
+    await expect.poll(() => economy.getAttribute("aria-checked")).toBe("true");
+    expect(await economy.textContent()).toMatch(
+      /^Económicollega en \d+ min\$\u00a0\d{1,3}(\.\d{3})+$/,
+    );
+    const payment = sheet.getByRole("radiogroup", { name: "Método de pago" });
+    expect(await payment.getByRole("radio").allTextContents()).toEqual([
+      "Efectivo",
+      "Tarjeta",
+      "Monedero",
+    ]);
+    expect(await sheet.getByRole("button", { name: "Editar" }).count()).toBe(1);
+    expect(await sheet.locator("[aria-pressed]").allTextContents()).toEqual([
+      "Viaje silencioso",
+      "Clima a mi gusto",
+      "Voy con mascota",
+      "Accesible",
+      "Necesito ayuda",
+    ]);
+
+    // A later start time, through the phone's own date and time pickers.
+    const schedule = sheet.getByRole("radiogroup", { name: "Agendar" });
+    await schedule.getByRole("radio", { name: "Agendar" }).click();
+    const later = new Date();
+    later.setDate(later.getDate() + 2);
+    const day = `${later.getFullYear()}-${two(later.getMonth() + 1)}-${two(later.getDate())}`;
+    await page.getByRole("dialog").locator("input[type=date]").fill(day);
+    await page.getByRole("dialog").getByRole("button", { name: "Aceptar" }).click();
+    await page.getByRole("dialog").locator("input[type=time]").fill("15:30");
+    await page.getByRole("dialog").getByRole("button", { name: "Aceptar" }).click();
+    const startAt = new Date(later.getFullYear(), later.getMonth(), later.getDate(), 15, 30);
+    const chosen = schedule.getByRole("radio", { name: AppFormatters.dateTime(startAt) });
+    await expect.poll(() => chosen.getAttribute("aria-checked")).toBe("true");
+    expect(await schedule.getByRole("radio", { name: "Ahora" }).getAttribute("aria-checked")).toBe(
+      "false",
+    );
+
+    await sheet.getByRole("button", { name: "Pedir viaje" }).click();
+    const ride = page.locator(".navigator__page[data-state=top] .ride-screen");
+    await ride.waitFor({ state: "attached" });
+    // A ride for later is not the rider's ride of the moment: it is read by its id.
+    const { trip } = await rider.api.get<{ trip: StoredTrip }>(
+      `/trips/${await ride.getAttribute("data-trip-id")}`,
+    );
+    expect(trip.pickup.address).toBe("Ubicación actual");
+    expect(trip.payment.method).toBe("cash");
+    expect(new Date(trip.scheduled_at ?? "").getTime()).toBe(startAt.getTime());
+    await page.goBack();
+    await home.getByRole("heading", { name: "En camino a tu destino" }).waitFor();
+    await home.getByRole("button", { name: "Ver recibo" }).waitFor();
+  });
+});
+
+function two(value: number): string {
+  return String(value).padStart(2, "0");
+}
 
 function lastCall(calls: readonly ApiCall[], path: string): URLSearchParams {
   const matching = callsTo(calls, "GET", path);

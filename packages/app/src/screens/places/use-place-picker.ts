@@ -23,7 +23,7 @@ export function usePlacePicker() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [point, setPointState] = useState<GeoPoint>(defaultLocation);
-  const [text, setText] = useState("");
+  const [text, setTextState] = useState("");
   const [savedPlaces, setSavedPlaces] = useState<readonly SavedPlace[]>([]);
   const [suggestions, setSuggestions] = useState<readonly PlaceSuggestion[]>([]);
   const [resolving, setResolving] = useState(false);
@@ -54,6 +54,12 @@ export function usePlacePicker() {
     setLastResultCount(null);
   };
 
+  // The refs follow at once, not at the next render: an answer may land in between.
+  const setText = (next: string) => {
+    latest.current = { ...latest.current, text: next };
+    setTextState(next);
+  };
+
   const setPoint = (next: GeoPoint) => {
     // A point's address is asked for by `resolve`; one asked for an older point is stale.
     resolveRun.current += 1;
@@ -79,9 +85,9 @@ export function usePlacePicker() {
     setSearching(false);
   };
 
-  const resolve = async (at: GeoPoint) => {
+  /** `textBefore`: the field's text when `at` was chosen; a text typed since then is kept. */
+  const resolve = async (at: GeoPoint, textBefore = latest.current.text) => {
     const run = ++resolveRun.current;
-    const textBefore = latest.current.text;
     setResolving(true);
     let address: string | null = null;
     try {
@@ -117,7 +123,8 @@ export function usePlacePicker() {
       },
       () => {},
     );
-    void resolve(defaultLocation);
+    // The field was empty when the picker opened, whenever this effect gets to run.
+    void resolve(defaultLocation, "");
     return cancelTimer;
   }, []);
 

@@ -1,0 +1,240 @@
+import {
+  defaultLocation,
+  MapProjection,
+  PlaceSuggestion,
+  type QuorviDependencies,
+  QuorviLocalizationsEn,
+  SavedPlace,
+} from "@quorvi/core";
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppContext, type AppObjects } from "../../src/app/app-context";
+import { L10nContext } from "../../src/app/l10n";
+import { PlacePickerScreen } from "../../src/screens/places/place-picker-screen";
+import { savedPlaceIcon } from "../../src/screens/places/saved-place-strip";
+import { SEARCH_PAUSE_MS } from "../../src/screens/places/use-place-picker";
+import { NavigatorContext } from "../../src/toolkit/navigator/navigator-context";
+import { locationOn } from "../../src/widgets/icons/symbols";
+import { interact, mount } from "../support/mount";
+
+/** A call the test answers when it likes, so answers can arrive in any order. */
+interface Pending<T> {
+  readonly args: unknown[];
+  resolve(value: T): void;
+  reject(error: Error): void;
+}
+
+function backend() {
+  const searches: Pending<PlaceSuggestion[]>[] = [];
+  const geocodes: Pending<string | null>[] = [];
+  const pending =
+    <T,>(list: Pending<T>[]) =>
+    (...args: unknown[]) =>
+      new Promise<T>((resolve, reject) => list.push({ args, resolve, reject }));
+  const quotes = { search: pending(searches), reverseGeocode: pending(geocodes) };
+  const places = { list: () => Promise.resolve([] as SavedPlace[]) };
+  return { quotes, places, searches, geocodes };
+}
+
+function openPicker(api = backend()) {
+  const popped: unknown[] = [];
+  const navigator = { pop: (value?: unknown) => popped.push(value) };
+  const objects = { dependencies: api as unknown as QuorviDependencies } as AppObjects;
+  const container = mount(
+    <AppContext.Provider value={objects}>
+      <L10nContext.Provider value={QuorviLocalizationsEn}>
+        {/* The picker only ever pops itself. */}
+        <NavigatorContext.Provider value={navigator as never}>
+          <PlacePickerScreen />
+        </NavigatorContext.Provider>
+      </L10nContext.Provider>
+    </AppContext.Provider>,
+  );
+  const field = () => container.querySelector("input") as HTMLInputElement;
+  const type = (text: string) =>
+    interact(() => {
+      field().value = text;
+      field().dispatchEvent(new Event("input", { bubbles: true }));
+    });
+  const wait = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  const rows = () =>
+    [...container.querySelectorAll(".suggestion-list__first")].map((row) => row.textContent);
+  const button = (name: string) =>
+    [...container.querySelectorAll<HTMLButtonElement>("button")].find(
+      (element) => element.textContent === name || element.getAttribute("aria-label") === name,
+    ) as HTMLButtonElement;
+  return { ...api, container, field, type, wait, rows, button, popped };
+}
+
+const place = (name: string, lat = 19.4, lng = -99.1) =>
+  new PlaceSuggestion({ address: `${name}, CDMX`, lat, lng, primary: name });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("PlacePickerScreen", () => {
+  it("searches only a text of three characters or more, once typing pauses", async () => {
+    const picker = openPicker();
+    await picker.type("Be");
+    await picker.wait(SEARCH_PAUSE_MS * 2);
+    await picker.type("   a");
+    await picker.wait(SEARCH_PAUSE_MS * 2);
+    expect(picker.searches).toHaveLength(0);
+
+    await picker.type("Bel");
+    await picker.wait(SEARCH_PAUSE_MS - 50);
+    await picker.type("Bella");
+    await picker.wait(SEARCH_PAUSE_MS - 50);
+    await picker.type("Bellas Artes");
+    await picker.wait(SEARCH_PAUSE_MS - 1);
+    expect(picker.searches).toHaveLength(0);
+    await picker.wait(1);
+    expect(picker.searches.map((search) => search.args[0])).toEqual(["Bellas Artes"]);
+    expect(picker.searches[0]?.args[1]).toEqual(defaultLocation);
+
+    await act(async () => picker.searches[0]?.resolve([place("Palacio de Bellas Artes")]));
+    expect(picker.rows()).toEqual(["Palacio de Bellas Artes"]);
+    // Back under three characters, the suggestions go.
+    await picker.type("Be");
+    expect(picker.rows()).toEqual([]);
+  });
+
+  it("never lets an older search's answer replace a newer one's", async () => {
+    const picker = openPicker();
+    await picker.type("Zoc");
+    await picker.wait(SEARCH_PAUSE_MS);
+    await picker.type("Reforma");
+    await picker.wait(SEARCH_PAUSE_MS);
+    expect(picker.searches).toHaveLength(2);
+
+    await act(async () => picker.searches[1]?.resolve([place("Paseo de la Reforma")]));
+    await act(async () => picker.searches[0]?.resolve([place("Zócalo")]));
+    expect(picker.rows()).toEqual(["Paseo de la Reforma"]);
+    // A failed search shows no suggestions, and nothing else.
+    await picker.type("Chapultepec");
+    await picker.wait(SEARCH_PAUSE_MS);
+    await act(async () => picker.searches[2]?.reject(new Error("offline")));
+    expect(picker.rows()).toEqual([]);
+  });
+
+  it("fills the field with the address of the latest point only, and keeps what was typed", async () => {
+    const picker = openPicker();
+    expect(picker.geocodes[0]?.args).toEqual([defaultLocation.lat, defaultLocation.lng]);
+    // Typed before the starting point's address came back: the typing stays.
+    await picker.type("Coyo");
+    await act(async () => picker.geocodes[0]?.resolve("Zócalo, CDMX"));
+    expect(picker.field().value).toBe("Coyo");
+
+    const map = picker.container.querySelector(".map-canvas") as HTMLElement;
+    map.getBoundingClientRect = () => ({ left: 0, top: 0, width: 300, height: 300 }) as DOMRect;
+    const tap = (x: number, y: number) =>
+      interact(() =>
+        map.dispatchEvent(
+          new MouseEvent("click", { bubbles: true, clientX: x, clientY: y, detail: 1 }),
+        ),
+      );
+    // The view centres on each chosen point, so the second tap, at the centre, keeps the first's.
+    await tap(10, 10);
+    const tapped = MapProjection.centered(
+      { width: 300, height: 300 },
+      defaultLocation,
+      3,
+    ).unproject({
+      x: 10,
+      y: 10,
+    });
+    await tap(150, 150);
+    expect(picker.geocodes).toHaveLength(3);
+    await act(async () => picker.geocodes[1]?.resolve("Far corner, CDMX"));
+    expect(picker.field().value).toBe("Coyo");
+    await act(async () => picker.geocodes[2]?.resolve("Centro, CDMX"));
+    expect(picker.field().value).toBe("Centro, CDMX");
+
+    await interact(() => picker.button("Confirm").click());
+    const chosen = picker.popped[0] as PlaceSuggestion;
+    expect(chosen.address).toBe("Centro, CDMX");
+    expect(chosen.lat).toBeCloseTo(tapped.lat, 9);
+    expect(chosen.lng).toBeCloseTo(tapped.lng, 9);
+  });
+
+  it.each([
+    { name: "an empty field gives the coordinates", typed: "", address: "19.43261, -99.13321" },
+    { name: "outer spaces are dropped", typed: "  Roma Norte  ", address: "Roma Norte" },
+  ])("confirms the starting point: $name", async ({ typed, address }) => {
+    const picker = openPicker();
+    await act(async () => picker.geocodes[0]?.resolve(null));
+    await picker.type(typed);
+    await interact(() => picker.button("Confirm").click());
+    expect(picker.popped).toEqual([
+      new PlaceSuggestion({ address, lat: defaultLocation.lat, lng: defaultLocation.lng }),
+    ]);
+  });
+
+  it("takes a picked suggestion even once a search for its address shows other results", async () => {
+    const picker = openPicker();
+    await picker.type("Bellas");
+    await picker.wait(SEARCH_PAUSE_MS);
+    await act(async () =>
+      picker.searches[0]?.resolve([place("Palacio de Bellas Artes", 19.4352, -99.1412)]),
+    );
+    await interact(() =>
+      (picker.container.querySelector(".suggestion-list__row") as HTMLButtonElement).click(),
+    );
+    expect(picker.rows()).toEqual([]);
+    expect(picker.container.querySelector(".map-canvas")).not.toBeNull();
+    await picker.wait(SEARCH_PAUSE_MS);
+    expect(picker.searches[1]?.args[0]).toBe("Palacio de Bellas Artes, CDMX");
+    await act(async () => picker.searches[1]?.resolve([place("Metro Bellas Artes")]));
+    expect(picker.rows()).toEqual(["Metro Bellas Artes"]);
+
+    await interact(() => picker.button("Confirm").click());
+    expect(picker.popped).toEqual([
+      new PlaceSuggestion({
+        address: "Palacio de Bellas Artes, CDMX",
+        lat: 19.4352,
+        lng: -99.1412,
+      }),
+    ]);
+  });
+
+  it("shows the saved places, with a pin for every kind but home and work", async () => {
+    const api = backend();
+    const saved = [
+      new SavedPlace({
+        id: 1,
+        label: "Casa",
+        address: "Roma 12",
+        lat: 19.41,
+        lng: -99.16,
+        kind: "home",
+      }),
+      new SavedPlace({
+        id: 2,
+        label: "Gym",
+        address: "Condesa 3",
+        lat: 19.4,
+        lng: -99.17,
+        kind: "gym",
+      }),
+    ];
+    api.places.list = () => Promise.resolve(saved);
+    const picker = openPicker(api);
+    await act(async () => {});
+    await interact(() => picker.button("Gym").click());
+    expect(picker.field().value).toBe("Condesa 3");
+    await interact(() => picker.button("Confirm").click());
+    expect(picker.popped).toEqual([
+      new PlaceSuggestion({ address: "Condesa 3", lat: 19.4, lng: -99.17 }),
+    ]);
+    expect(["other", "gym", ""].map(savedPlaceIcon)).toEqual([locationOn, locationOn, locationOn]);
+    expect(savedPlaceIcon("home")).not.toBe(savedPlaceIcon("work"));
+  });
+});
