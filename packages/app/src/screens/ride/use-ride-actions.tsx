@@ -49,36 +49,49 @@ export function useRideActions(tripId: number): RideActions {
   const { showError, showSnack } = useFeedback();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-  const cancelling = useRef(false);
 
   /** Pops the ride screen, but only while it is still the page on top. */
   const leaveFrom = (topKey: number) => {
     if (navigator.topKey === topKey) navigator.pop();
   };
 
-  const guarded = async (work: () => Promise<void>) => {
-    try {
-      await work();
-    } catch (error) {
-      if (mounted()) showError(error);
-    }
-  };
+  // Each action runs once at a time: a second tap while its sheet, picker or request is on
+  // its way (before the overlay covers the screen, say) does nothing.
+  const running = useRef(new Set<string>());
+  const single =
+    (name: string, work: () => Promise<void>): (() => Promise<void>) =>
+    async () => {
+      if (running.current.has(name)) return;
+      running.current.add(name);
+      try {
+        await work();
+      } finally {
+        running.current.delete(name);
+      }
+    };
+
+  const guarded = (name: string, work: () => Promise<void>) =>
+    single(name, async () => {
+      try {
+        await work();
+      } catch (error) {
+        if (mounted()) showError(error);
+      }
+    });
 
   return {
     busy,
 
     leave: () => navigator.pop(),
 
-    cancel: async () => {
-      if (cancelling.current) return;
+    cancel: single("cancel", async () => {
       const topKey = navigator.topKey;
       const reason = await overlays.show<CancelReason>(
         "sheet",
         (close) => <CancelSheet close={close} />,
         { label: l10n.rideCancelQuestion },
       );
-      if (reason === undefined || !mounted() || cancelling.current) return;
-      cancelling.current = true;
+      if (reason === undefined || !mounted()) return;
       setBusy(true);
       try {
         await trips.cancel(reason);
@@ -86,12 +99,11 @@ export function useRideActions(tripId: number): RideActions {
       } catch (error) {
         if (mounted()) showError(error);
       } finally {
-        cancelling.current = false;
         if (mounted()) setBusy(false);
       }
-    },
+    }),
 
-    split: async () => {
+    split: single("split", async () => {
       const result = await overlays.show<SplitResult>(
         "sheet",
         (close) => <SplitSheet tripId={tripId} close={close} />,
@@ -100,43 +112,40 @@ export function useRideActions(tripId: number): RideActions {
       if (result && mounted()) {
         showSnack(l10n.rideSplitDone(AppFormatters.money(result.share_amount)));
       }
-    },
+    }),
 
-    addStop: () =>
-      guarded(async () => {
-        const place = await pickPlace(navigator);
-        if (!place || !mounted()) return;
-        const trip = await services.trips.addStop(tripId, place.address, place.lat, place.lng);
-        if (trip && mounted()) trips.setActive(trip);
-      }),
+    addStop: guarded("addStop", async () => {
+      const place = await pickPlace(navigator);
+      if (!place || !mounted()) return;
+      const trip = await services.trips.addStop(tripId, place.address, place.lat, place.lng);
+      if (trip && mounted()) trips.setActive(trip);
+    }),
 
-    share: () =>
-      guarded(async () => {
-        const link = await trips.enableShare(tripId);
-        if (!mounted()) return;
-        const outcome = await platform.shareSheet.share(shareText(link, config.shareBaseUrl));
-        if (outcome === "copied" && mounted()) showSnack(l10n.rideLinkCopied);
-      }),
+    share: guarded("share", async () => {
+      const link = await trips.enableShare(tripId);
+      if (!mounted()) return;
+      const outcome = await platform.shareSheet.share(shareText(link, config.shareBaseUrl));
+      if (outcome === "copied" && mounted()) showSnack(l10n.rideLinkCopied);
+    }),
 
-    sos: () =>
-      guarded(async () => {
-        const confirmed = await overlays.show<boolean>(
-          "dialog",
-          (close) => <SosQuestionDialog close={close} />,
-          { label: l10n.rideSos },
-        );
-        if (confirmed !== true || !mounted()) return;
-        const result = await services.safety.sos(tripId);
-        if (!mounted()) return;
-        const canCall = platform.dialer.canCall();
-        const call = await overlays.show<boolean>(
-          "dialog",
-          (close) => <SosResultDialog result={result} canCall={canCall} close={close} />,
-          { label: l10n.rideSos },
-        );
-        // Only the rider's own tap on "Call" dials.
-        if (call === true) platform.dialer.call(result.emergency_number);
-      }),
+    sos: guarded("sos", async () => {
+      const confirmed = await overlays.show<boolean>(
+        "dialog",
+        (close) => <SosQuestionDialog close={close} />,
+        { label: l10n.rideSos },
+      );
+      if (confirmed !== true || !mounted()) return;
+      const result = await services.safety.sos(tripId);
+      if (!mounted()) return;
+      const canCall = platform.dialer.canCall();
+      const call = await overlays.show<boolean>(
+        "dialog",
+        (close) => <SosResultDialog result={result} canCall={canCall} close={close} />,
+        { label: l10n.rideSos },
+      );
+      // Only the rider's own tap on "Call" dials.
+      if (call === true) platform.dialer.call(result.emergency_number);
+    }),
 
     callDriver: (trip) => {
       const phone = trip.driver?.user?.phone?.trim();
@@ -148,9 +157,10 @@ export function useRideActions(tripId: number): RideActions {
       void openChatScreen(navigator, tripId);
     },
 
-    rate: async (trip) => {
-      const sent = await showRatingSheet(overlays, l10n, trip);
-      if (sent && mounted()) showSnack(l10n.rideRateThanks);
-    },
+    rate: (trip) =>
+      single("rate", async () => {
+        const sent = await showRatingSheet(overlays, l10n, trip);
+        if (sent && mounted()) showSnack(l10n.rideRateThanks);
+      })(),
   };
 }

@@ -231,6 +231,15 @@ describe("SOS and calls", () => {
     expect(phone.call).toHaveBeenCalledWith("123");
   });
 
+  it("opens one question for two quick taps on SOS", async () => {
+    const ride = await rideOn("driver_arriving");
+    await interact(() => {
+      button(ride.container, "SOS").click();
+      button(ride.container, "SOS").click();
+    });
+    expect(ride.container.querySelectorAll('.overlay__panel[aria-label="SOS"]')).toHaveLength(1);
+  });
+
   it("shows no call button on a device that cannot dial", async () => {
     const sos = vi.fn(async () =>
       SosResult.fromJson({ emergency_number: "911", share_url: "https://q.test/t/abc" }),
