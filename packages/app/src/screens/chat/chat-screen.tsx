@@ -61,6 +61,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
           type="text"
           enterKeyHint="send"
           autocomplete="off"
+          maxLength={1000}
           aria-label={l10n.rideChatHint}
           placeholder={l10n.rideChatHint}
           value={chat.text}

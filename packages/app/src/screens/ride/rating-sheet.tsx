@@ -61,6 +61,7 @@ function RatingSheet({ trip, close }: RatingSheetProps) {
           label={l10n.rideRateComment}
           maxLines={3}
           name="comment"
+          maxLength={500}
           value={comment}
           onChanged={setComment}
         />

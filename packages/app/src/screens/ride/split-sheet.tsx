@@ -44,6 +44,7 @@ export function SplitSheet({ tripId, close }: SplitSheetProps) {
           icon={person}
           autocomplete="off"
           name="name"
+          maxLength={120}
           value={name}
           onChanged={setName}
         />
@@ -53,6 +54,7 @@ export function SplitSheet({ tripId, close }: SplitSheetProps) {
           keyboard="phone"
           autocomplete="off"
           name="tel"
+          maxLength={24}
           value={phone}
           onChanged={setPhone}
         />
