@@ -31,6 +31,11 @@ describe("requesting a ride from the home tab", () => {
     const rider = await signedInRiderIn(page, session.server.url, "en");
     const home = homePanel(page);
     await expect.poll(() => pixelsOfColour(home, DRIVER_YELLOW)).toBeGreaterThan(100);
+    const canvas = await home.locator("canvas").evaluate((element: HTMLCanvasElement) => ({
+      width: element.width,
+      cssWidth: element.getBoundingClientRect().width,
+    }));
+    expect(canvas.width).toBe(Math.round(canvas.cssWidth * 3));
     const sheet = home.locator(".ride-request-sheet");
     await sheet.getByRole("heading", { name: "Where to?" }).waitFor();
 
@@ -135,6 +140,49 @@ describe("requesting a ride from the home tab", () => {
     const estimate = lastCall(calls, "/quote");
     expect(estimate.get("dropoff_lat")).toBe(asked.get("lat"));
     expect(estimate.get("dropoff_lng")).toBe(asked.get("lng"));
+
+    // The phone's back button closes the picker with nothing: the prepared ride stays.
+    await sheet.getByRole("button", { name: "Edit" }).click();
+    await placePicker(page).getByRole("heading", { name: "Enter destination" }).waitFor();
+    await page.goBack();
+    await expect.poll(() => placePicker(page).count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Edit");
+    await sheet.getByRole("heading", { name: answer.address }).waitFor();
+    expect(await sheet.getByRole("radio").count()).toBeGreaterThan(3);
+    expect(callsTo(calls, "GET", "/quote")).toHaveLength(1);
+  });
+});
+
+describe("saved places in the picker", () => {
+  it("takes a saved place as the destination, its point and address", async () => {
+    const { page } = session;
+    const calls = recordApiCalls(page);
+    const rider = await signedInRiderIn(page, session.server.url, "en");
+    await rider.api.post("/places", {
+      label: "Office",
+      address: "Torre Reforma, Paseo de la Reforma 483",
+      lat: 19.4229,
+      lng: -99.1755,
+      kind: "work",
+    });
+    await homePanel(page).getByRole("button", { name: "Enter destination" }).click();
+    const picker = placePicker(page);
+    await picker
+      .getByRole("list", { name: "Saved places" })
+      .getByRole("button", { name: "Office" })
+      .click();
+    expect(await picker.getByRole("textbox").inputValue()).toBe(
+      "Torre Reforma, Paseo de la Reforma 483",
+    );
+    await picker.getByRole("button", { name: "Confirm" }).click();
+    const sheet = homePanel(page).locator(".ride-request-sheet");
+    await sheet.getByRole("heading", { name: "Torre Reforma, Paseo de la Reforma 483" }).waitFor();
+    await sheet.getByRole("radiogroup", { name: "Choose your ride" }).waitFor();
+    const estimate = lastCall(calls, "/quote");
+    expect([estimate.get("dropoff_lat"), estimate.get("dropoff_lng")]).toEqual([
+      "19.4229",
+      "-99.1755",
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   ApiException,
+  AppFormatters,
   AuthController,
   LocaleController,
   MemoryPreferencesStore,
@@ -159,6 +160,28 @@ describe("HomeScreen", () => {
     expect(home.checked()).toContain(chosen);
   });
 
+  it("opens one picker for a double tap on the destination box", async () => {
+    vi.mocked(pickPlace).mockClear();
+    const home = await homeScreen();
+    let close: (place: PlaceSuggestion | undefined) => void = () => {};
+    vi.mocked(pickPlace).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          close = resolve;
+        }),
+    );
+    const box = home.container.querySelector(".ride-request-sheet__search") as HTMLElement;
+    await interact(() => {
+      box.click();
+      box.click();
+    });
+    expect(pickPlace).toHaveBeenCalledTimes(1);
+    await act(async () => close(undefined));
+    await interact(() => box.click());
+    expect(pickPlace).toHaveBeenCalledTimes(2);
+    vi.mocked(pickPlace).mockReset();
+  });
+
   it("preselects economy when offered, else the first quote, and resets it for a new destination", async () => {
     const answers = [estimate("comfort", "xl"), estimate("comfort", "economy")];
     const home = await homeScreen({
@@ -215,6 +238,49 @@ describe("HomeScreen", () => {
     // Once polling brings the trip to its end, the sheet is back, emptied.
     await act(() => home.trips.setActive(Trip.fromJson({ id: 7, status: "completed" })));
     expect(home.heading()).toBe("Where to?");
+  });
+
+  it("keeps the start time when the time picker is cancelled after a date was chosen", async () => {
+    const home = await homeScreen();
+    await home.pick(place("Bellas Artes"));
+    const dialogButton = (name: string) =>
+      [...home.container.querySelectorAll<HTMLElement>("[role=dialog] button")].find(
+        (button) => button.textContent === name,
+      ) as HTMLElement;
+    const setInput = (value: string) =>
+      interact(() => {
+        const input = home.container.querySelector("[role=dialog] input") as HTMLInputElement;
+        input.value = value;
+        input.dispatchEvent(new InputEvent("input", { bubbles: true }));
+      });
+    const inTwoDays = new Date();
+    inTwoDays.setDate(inTwoDays.getDate() + 2);
+    const day = [inTwoDays.getFullYear(), inTwoDays.getMonth() + 1, inTwoDays.getDate()]
+      .map((part) => String(part).padStart(2, "0"))
+      .join("-");
+
+    await interact(() => home.button("Schedule").click());
+    await setInput(day);
+    await interact(() => dialogButton("OK").click());
+    await setInput("07:45");
+    await interact(() => dialogButton("OK").click());
+    await settle();
+    const chosen = new Date(
+      inTwoDays.getFullYear(),
+      inTwoDays.getMonth(),
+      inTwoDays.getDate(),
+      7,
+      45,
+    );
+    expect(home.checked()).toContain(AppFormatters.dateTime(chosen));
+
+    await interact(() => home.button(AppFormatters.dateTime(chosen)).click());
+    await interact(() => dialogButton("OK").click());
+    await interact(() => dialogButton("Cancel").click());
+    await settle();
+    expect(home.checked()).toContain(AppFormatters.dateTime(chosen));
+    await interact(() => home.button("Now").click());
+    expect(home.checked()).toContain("Now");
   });
 
   it("clears the request but opens no ride when the answer carries no trip", async () => {

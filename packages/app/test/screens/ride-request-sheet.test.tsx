@@ -202,6 +202,7 @@ describe("RideRequestSheet", () => {
       "Comfort10 min away$\u00a021.000",
     ]);
     expect(tiles.map((tile) => tile.getAttribute("aria-checked"))).toEqual(["false", "true"]);
+    expect(tiles[0]?.getAttribute("aria-label")).toBe("Economy, arrives in 4 min, $\u00a012.500");
     await interact(() => tiles[0]?.click());
     expect(view.actions.onSelectServiceType).toHaveBeenCalledWith("economy");
     await interact(() => view.request.click());

@@ -44,7 +44,7 @@ const unreachableMethods: readonly PaymentMethod[] = Object.freeze(
  *
  * Each estimate and route is asked for one destination; an answer that arrives after the rider
  * picked another destination belongs to the old one and is dropped. A request runs once at a
- * time, however often the button is pressed.
+ * time, however often the button is pressed, and so does the picker or the time pickers.
  */
 export function useHomeScreen() {
   const { quotes, payments } = useDependencies();
@@ -72,6 +72,8 @@ export function useHomeScreen() {
   const latest = useRef({ destination, serviceType, paymentMethod, preferences, scheduledAt });
   latest.current = { destination, serviceType, paymentMethod, preferences, scheduledAt };
   const requestUnderWay = useRef(false);
+  // A quick second tap must not open a second picker over the first.
+  const choosing = useRef(false);
 
   const setDestination = (next: PlaceSuggestion | null) => {
     latest.current = { ...latest.current, destination: next };
@@ -137,7 +139,14 @@ export function useHomeScreen() {
   };
 
   const pickDestination = async () => {
-    const place = await pickPlace(navigator, l10n.homeEnterDestination);
+    if (choosing.current) return;
+    choosing.current = true;
+    let place: PlaceSuggestion | undefined;
+    try {
+      place = await pickPlace(navigator, l10n.homeEnterDestination);
+    } finally {
+      choosing.current = false;
+    }
     if (!place || !mounted()) return;
     setDestination(place);
     setQuoteResult(null);
@@ -148,6 +157,16 @@ export function useHomeScreen() {
   };
 
   const pickSchedule = async () => {
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      await pickStartTime();
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  const pickStartTime = async () => {
     const now = new Date();
     const inAnHour = new Date(now.getTime() + HOUR_MS);
     const date = await pickDate(overlays, toolkitTexts, {

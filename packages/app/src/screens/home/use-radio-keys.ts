@@ -12,7 +12,7 @@ export function onRadioGroupKeyDown(
   const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
   if (step === undefined) return;
   const radios = [...event.currentTarget.querySelectorAll<HTMLElement>("[role=radio]")];
-  const index = radios.findIndex((radio) => radio === event.target);
+  const index = radios.indexOf(event.target as HTMLElement);
   if (index < 0 || radios.length === 0) return;
   event.preventDefault();
   const next = radios[(index + step + radios.length) % radios.length];
