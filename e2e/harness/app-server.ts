@@ -9,30 +9,42 @@ import { repositoryRoot, serverEntry } from "./paths.ts";
 export interface AppServer {
   /** Origin of the server, such as "http://127.0.0.1:40123". */
   readonly url: string;
+  /** The server's SQLite file, for tests that check what the backend stored. */
+  readonly databaseFile: string;
   stop(): Promise<void>;
+}
+
+export interface AppServerOptions {
+  /** How many times faster than real time the simulated drivers move (1 to 1000). @default 1 */
+  readonly simSpeed?: number;
 }
 
 const READY = /Quorvi server listening on (http:\/\/\S+)/;
 
 /**
  * Starts the real development server on a free port of 127.0.0.1, on a temporary database,
- * serving `appDir`, and waits for its ready line. `stop` ends that child by its pid and
+ * serving `appDir` (with the driver simulation at `simSpeed`), and waits for its ready line. `stop` ends that child by its pid and
  * removes the database.
  */
-export async function startAppServer(appDir: string): Promise<AppServer> {
+export async function startAppServer(
+  appDir: string,
+  options: AppServerOptions = {},
+): Promise<AppServer> {
   if (!existsSync(serverEntry)) {
     throw new Error(`The server is not built (${serverEntry}): run \`npm run build\` first`);
   }
   const dataDir = await mkdtemp(join(tmpdir(), "quorvi-e2e-db-"));
+  const databaseFile = join(dataDir, "quorvi.db");
   const child = spawn(process.execPath, [serverEntry], {
     cwd: repositoryRoot,
     env: {
       ...process.env,
       PORT: "0",
       HOST: "127.0.0.1",
-      DATABASE_URL: join(dataDir, "quorvi.db"),
+      DATABASE_URL: databaseFile,
       QUORVI_DEV: "1",
       QUORVI_APP_DIR: appDir,
+      QUORVI_SIM_SPEED: String(options.simSpeed ?? 1),
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -40,6 +52,7 @@ export async function startAppServer(appDir: string): Promise<AppServer> {
     const url = await readyAddress(child);
     return {
       url,
+      databaseFile,
       stop: async () => {
         await stopChild(child);
         await rm(dataDir, { recursive: true, force: true });

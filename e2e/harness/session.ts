@@ -22,6 +22,8 @@ export interface SessionOptions extends PhoneOptions, ProblemOptions {
    * debug codes) or off; without it, the run's shared test build.
    */
   readonly devSetting?: boolean;
+  /** Speeds up the server's driver simulation for this file's rides (1 to 1000). */
+  readonly simSpeed?: number;
 }
 
 /**
@@ -30,7 +32,7 @@ export interface SessionOptions extends PhoneOptions, ProblemOptions {
  * error and broke no content security policy.
  */
 export function useBrowserSession(options: SessionOptions = {}): BrowserSession {
-  const { devSetting, allowRefusedApiRequests, ...phoneDefaults } = options;
+  const { devSetting, simSpeed, allowRefusedApiRequests, ...phoneDefaults } = options;
   let server: AppServer | undefined;
   let browser: Browser | undefined;
   let ownBuild: string | undefined;
@@ -49,7 +51,7 @@ export function useBrowserSession(options: SessionOptions = {}): BrowserSession 
 
   beforeAll(async () => {
     if (devSetting !== undefined) ownBuild = await buildAppWith(devSetting);
-    server = await startAppServer(ownBuild ?? inject("appDir"));
+    server = await startAppServer(ownBuild ?? inject("appDir"), { simSpeed });
     browser = await launchChromium();
   });
 

@@ -1,0 +1,88 @@
+import type { ChatMessage } from "@quorvi/core";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useAuthController, useDependencies } from "../../app/app-context";
+import { useFeedback } from "../../app/feedback";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
+
+/** How often the open chat reloads the conversation; there is no push channel. */
+export const CHAT_RELOAD_MS = 4000;
+
+export interface ChatState {
+  readonly messages: readonly ChatMessage[];
+  readonly sending: boolean;
+  readonly text: string;
+  setText(text: string): void;
+  send(): Promise<void>;
+  /** Bumped each time the list should scroll to its end: after a full load and after a send. */
+  readonly scrollRequest: number;
+}
+
+/**
+ * The conversation of one trip: a first load, then a quiet reload every few seconds, and
+ * sending. A load answers with the whole list; an answer that was asked for before the latest
+ * change of the list (a send that landed meanwhile, say) is dropped, so a slow reload cannot
+ * take away a message that was just sent.
+ */
+export function useChat(tripId: number): ChatState {
+  const { chat } = useDependencies();
+  const auth = useAuthController({ listen: false });
+  const { showError } = useFeedback();
+  const mounted = useMounted();
+  const myId = useRef(auth.user?.id ?? null);
+  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const [sending, setSending] = useState(false);
+  const [text, setText] = useState("");
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const inFlight = useRef(false);
+  const revision = useRef(0);
+
+  const load = async (quiet: boolean) => {
+    const askedAt = revision.current;
+    let fetched: ChatMessage[];
+    try {
+      fetched = await chat.messages(tripId);
+    } catch (error) {
+      // A failed reload keeps the list on screen; the next one tries again.
+      if (!quiet && mounted()) showError(error);
+      return;
+    }
+    if (!mounted() || askedAt !== revision.current) return;
+    revision.current++;
+    setMessages(fetched.map((message) => message.copyWith({ mine: isMine(message) })));
+    if (!quiet) setScrollRequest((count) => count + 1);
+  };
+
+  const isMine = (message: ChatMessage) => message.sender_id === myId.current;
+
+  useEffect(() => {
+    void load(false);
+    const timer = setInterval(() => void load(true), CHAT_RELOAD_MS);
+    return () => clearInterval(timer);
+  }, [tripId]);
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === "" || inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const message = await chat.send(tripId, body);
+      if (!mounted()) return;
+      setText("");
+      if (message) {
+        revision.current++;
+        setMessages((list) => [...list, message.copyWith({ mine: true })]);
+        setScrollRequest((count) => count + 1);
+      } else {
+        await load(false);
+      }
+    } catch (error) {
+      if (mounted()) showError(error);
+    } finally {
+      inFlight.current = false;
+      if (mounted()) setSending(false);
+    }
+  };
+
+  return { messages, sending, text, setText, send, scrollRequest };
+}

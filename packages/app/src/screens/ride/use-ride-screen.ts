@@ -1,0 +1,52 @@
+import type { GeoPoint, Trip } from "@quorvi/core";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useDependencies, useTripController } from "../../app/app-context";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
+import type { MapMarker } from "../../widgets/map/map-marker";
+import { rideMarkers, rideRoute } from "./ride-trip-view";
+
+export interface RideScreenState {
+  /** The trip followed, once it is the trip controller's active trip; null until then. */
+  readonly trip: Trip | null;
+  readonly markers: readonly MapMarker[];
+  readonly route: readonly GeoPoint[];
+}
+
+/**
+ * Follows the trip `tripId` through the trip controller, which polls it; the screen polls
+ * nothing itself. The road route is asked for once, as soon as both ends of the trip are known.
+ */
+export function useRideScreen(tripId: number): RideScreenState {
+  const trips = useTripController();
+  const { quotes } = useDependencies();
+  const mounted = useMounted();
+  const [routePoints, setRoutePoints] = useState<readonly GeoPoint[]>([]);
+  const routeRequested = useRef(false);
+  const active = trips.active;
+  const trip = active !== null && active.id === tripId ? active : null;
+
+  // Opened for a trip the controller does not hold yet: ask it to look again, without waiting.
+  useEffect(() => {
+    const current = trips.active;
+    if (current === null || current.id !== tripId) trips.refreshActive().catch(() => {});
+  }, []);
+
+  const pickup = trip?.pickup ?? null;
+  const dropoff = trip?.dropoff ?? null;
+  useEffect(() => {
+    if (routeRequested.current || pickup === null || dropoff === null) return;
+    routeRequested.current = true;
+    // A failed or empty route is ignored: the straight line stays.
+    quotes.route(pickup, dropoff).then(
+      (route) => {
+        if (mounted() && route.points.length > 0) setRoutePoints(route.points);
+      },
+      () => {},
+    );
+  });
+
+  // New lists only when the trip or the route changed, so other re-renders do not repaint.
+  const markers = useMemo(() => (trip ? rideMarkers(trip) : []), [trip]);
+  const route = useMemo(() => (trip ? rideRoute(trip, routePoints) : []), [trip, routePoints]);
+  return { trip, markers, route };
+}
