@@ -1,7 +1,9 @@
 import type { QuorviLocalizations } from "@quorvi/core";
 import type { ComponentType } from "preact";
-import { lazyComponent } from "../../toolkit/lazy/lazy-component";
 import { accountBalanceWallet, localTaxi } from "../../widgets/icons/symbols";
+import { HistoryScreen } from "../history/history-screen";
+import { ProfileScreen } from "../profile/profile-screen";
+import { WalletScreen } from "../wallet/wallet-screen";
 import { HomeScreen } from "./home-screen";
 import {
   localTaxiOutline,
@@ -36,20 +38,20 @@ export const homeTabs: readonly HomeTab[] = [
     label: (l10n) => l10n.homeShellTabHistory,
     icon: receiptLongOutline,
     selectedIcon: receiptLongFill,
-    screen: lazyComponent(() => import("../history/history-screen"), "HistoryScreen"),
+    screen: HistoryScreen,
   },
   {
     id: "wallet",
     label: (l10n) => l10n.homeShellTabWallet,
     icon: walletOutline,
     selectedIcon: accountBalanceWallet,
-    screen: lazyComponent(() => import("../wallet/wallet-screen"), "WalletScreen"),
+    screen: WalletScreen,
   },
   {
     id: "profile",
     label: (l10n) => l10n.homeShellTabProfile,
     icon: personOutline,
     selectedIcon: personFill,
-    screen: lazyComponent(() => import("../profile/profile-screen"), "ProfileScreen"),
+    screen: ProfileScreen,
   },
 ];
