@@ -2,14 +2,9 @@ import preact from "@preact/preset-vite";
 import { defineProject } from "vitest/config";
 import { workspaceAliases } from "../../vitest.shared.ts";
 import { materialSymbols } from "./build/material-symbols-plugin.ts";
-import { appServiceWorker } from "./build/service-worker-plugin.ts";
 
 export default defineProject({
-  plugins: [
-    preact({ prefreshEnabled: false, devToolsEnabled: false }),
-    materialSymbols(),
-    appServiceWorker(),
-  ],
+  plugins: [preact({ prefreshEnabled: false, devToolsEnabled: false }), materialSymbols()],
   resolve: { alias: workspaceAliases },
   test: {
     name: "app",

@@ -4,8 +4,9 @@ import { VitePWA } from "vite-plugin-pwa";
 /**
  * The service worker keeps the app shell and every hashed file for offline starts. A new
  * version waits for the rider (the app offers a reload); it registers from the app's own
- * code, as the page allows no inline script, and the manifest is our own file. The tests'
- * config uses it too, for its module `virtual:pwa-register`.
+ * code (platform/app-updates.ts), as the page allows no inline script, without the plugin's
+ * registration helper, which would add a library to the download for a few lines' work. The
+ * manifest is our own file.
  */
 export function appServiceWorker(): PluginOption {
   return VitePWA({

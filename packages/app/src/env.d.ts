@@ -1,5 +1,4 @@
 /// <reference types="vite/client" />
-/// <reference types="vite-plugin-pwa/vanillajs" />
 
 // A Material Symbol imported through the build's symbol plugin: the glyph's SVG path data.
 declare module "*.svg?symbol" {
