@@ -6,16 +6,15 @@ import { TextButton } from "../../toolkit/controls/text-button";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { PullToRefresh } from "../../toolkit/refresh/pull-to-refresh";
-import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { receiptLong } from "./history-symbols";
 import { RefreshButton } from "./refresh-button";
 import { TripCard } from "./trip-card";
 import { TripDetailScreen } from "./trip-detail-screen";
 import { useEndReached } from "./use-end-reached";
 import { useTripHistory } from "./use-trip-history";
-import "../profile/profile-screen.css";
 import "./history-screen.css";
 
 /** The second tab: the rider's trips, newest first, page after page as the rider scrolls. */
@@ -72,12 +71,12 @@ export function HistoryScreen() {
   }
 
   return (
-    <div class="account-page">
-      <AppBar
-        title={l10n.accountHistoryTitle}
-        actions={<RefreshButton onPressed={() => void history.load()} />}
-      />
-      <div class="account-page__scroll">{body}</div>
-    </div>
+    <PageScaffold
+      title={l10n.accountHistoryTitle}
+      back={false}
+      actions={<RefreshButton onPressed={() => void history.load()} />}
+    >
+      {body}
+    </PageScaffold>
   );
 }

@@ -1,12 +1,12 @@
 import { useL10n } from "../../app/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { closeKeyboard } from "../../toolkit/forms/close-keyboard";
+import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { Icon } from "../../widgets/icons/icon";
 import { close, search } from "../../widgets/icons/symbols";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
-import { PickerAppBar } from "./picker-app-bar";
 import { PlacePickerMap } from "./place-picker-map";
 import { check, myLocation } from "./place-picker-symbols";
 import { SavedPlaceStrip } from "./saved-place-strip";
@@ -46,7 +46,7 @@ export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
 
   return (
     <div class="place-picker">
-      <PickerAppBar title={title ?? l10n.homeEnterDestination} />
+      <AppBar title={title ?? l10n.homeEnterDestination} back />
       <search class="place-picker__field">
         <form onSubmit={closeKeyboardOnSubmit}>
           <AppTextField
