@@ -3,6 +3,7 @@ import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { FormScope } from "../../toolkit/forms/form-scope";
+import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";
@@ -12,7 +13,6 @@ import { alternateEmail, key, lock } from "./auth-symbols";
 import { isEmailIdentifier } from "./login-credentials";
 import { OtpScreen } from "./otp-screen";
 import { SignupScreen } from "./signup-screen";
-import { submitOnEnter } from "./submit-on-enter";
 import { useLoginForm } from "./use-login-form";
 import "./auth-form.css";
 
