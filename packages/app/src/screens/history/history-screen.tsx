@@ -3,12 +3,12 @@ import { useRef } from "preact/hooks";
 import { useL10n } from "../../app/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { TextButton } from "../../toolkit/controls/text-button";
-import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { PullToRefresh } from "../../toolkit/refresh/pull-to-refresh";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
+import { PageSpinner } from "../../widgets/page-scaffold/page-spinner";
 import { receiptLong } from "./history-symbols";
 import { RefreshButton } from "./refresh-button";
 import { TripCard } from "./trip-card";
@@ -20,7 +20,6 @@ import "./history-screen.css";
 /** The second tab: the rider's trips, newest first, page after page as the rider scrolls. */
 export function HistoryScreen() {
   const l10n = useL10n();
-  const texts = useToolkitTexts();
   const navigator = useNavigator();
   const history = useTripHistory();
   const end = useRef<HTMLDivElement>(null);
@@ -30,14 +29,10 @@ export function HistoryScreen() {
 
   let body: ComponentChildren;
   if (history.loading) {
-    body = (
-      <div class="history__centre">
-        <Spinner label={texts.loading} />
-      </div>
-    );
+    body = <PageSpinner />;
   } else if (history.trips.length === 0) {
     body = (
-      <div class="history__centre">
+      <div class="page-centre">
         <EmptyState
           icon={receiptLong}
           title={l10n.accountHistoryEmpty}

@@ -25,7 +25,7 @@ export function TripDetailScreen({ trip }: { trip: Trip }) {
 
   return (
     <PageScaffold title={l10n.accountTripDetailsTitle}>
-      <div class="trip-detail">
+      <div class="page-content trip-detail">
         <div class="trip-detail__map">
           <MapCanvas
             markers={markers}

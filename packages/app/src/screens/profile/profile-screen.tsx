@@ -16,7 +16,7 @@ export function ProfileScreen() {
   const profile = useProfile();
   return (
     <PageScaffold title={l10n.accountProfileTitle} back={false}>
-      <div class="profile">
+      <div class="page-content">
         <AppCard>
           <div class="profile__card">
             <AppAvatar name={profile.name} imageUrl={profile.avatarUrl} size={64} />

@@ -1,13 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useL10n } from "../../app/l10n";
-import { Spinner } from "../../toolkit/controls/spinner";
-import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { AppCard } from "../../widgets/card/app-card";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
 import { Icon } from "../../widgets/icons/icon";
 import { locationOn } from "../../widgets/icons/symbols";
 import { FloatingActionButton } from "../../widgets/page-scaffold/floating-action-button";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
+import { PageSpinner } from "../../widgets/page-scaffold/page-spinner";
 import { placeKindIcon } from "./place-kinds";
 import { add, deleteOutline } from "./saved-places-symbols";
 import { useSavedPlaces } from "./use-saved-places";
@@ -16,19 +15,14 @@ import "./saved-places-screen.css";
 /** The addresses the rider saved: listed, added through the place picker, deleted. */
 export function SavedPlacesScreen() {
   const l10n = useL10n();
-  const texts = useToolkitTexts();
   const saved = useSavedPlaces();
 
   let body: ComponentChildren;
   if (saved.loading) {
-    body = (
-      <div class="saved-places__centre">
-        <Spinner label={texts.loading} />
-      </div>
-    );
+    body = <PageSpinner />;
   } else if (saved.savedPlaces.length === 0) {
     body = (
-      <div class="saved-places__centre">
+      <div class="page-centre">
         <EmptyState icon={locationOn} title={l10n.accountPlacesEmpty} />
       </div>
     );

@@ -31,7 +31,7 @@ export function SettingsScreen() {
 
   return (
     <PageScaffold title={l10n.accountSettings}>
-      <div class="settings">
+      <div class="page-content">
         <h2 id={headingId} class="settings__heading">
           {l10n.accountLanguage}
         </h2>

@@ -1,9 +1,8 @@
 import { useL10n } from "../../app/l10n";
-import { Spinner } from "../../toolkit/controls/spinner";
-import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { PullToRefresh } from "../../toolkit/refresh/pull-to-refresh";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
+import { PageSpinner } from "../../widgets/page-scaffold/page-spinner";
 import { RefreshButton } from "../history/refresh-button";
 import { BalanceCard } from "./balance-card";
 import { TxTile } from "./tx-tile";
@@ -14,7 +13,6 @@ import "./wallet-screen.css";
 /** The third tab: the wallet's balance, its top-up and its movements. */
 export function WalletScreen() {
   const l10n = useL10n();
-  const texts = useToolkitTexts();
   const wallet = useWallet();
 
   return (
@@ -24,9 +22,7 @@ export function WalletScreen() {
       actions={<RefreshButton onPressed={() => void wallet.load()} />}
     >
       {wallet.loading ? (
-        <div class="wallet__centre">
-          <Spinner label={texts.loading} />
-        </div>
+        <PageSpinner />
       ) : (
         <PullToRefresh onRefresh={wallet.load} class="wallet__scroll">
           <div class="wallet">
@@ -38,10 +34,10 @@ export function WalletScreen() {
             <h2 class="wallet__heading">{l10n.accountTransactions}</h2>
             {wallet.transactions.length === 0 ? (
               <div class="wallet__empty">
-                <EmptyState icon={receiptLong} title={l10n.accountNoTransactions} />
+                <EmptyState icon={receiptLong} title={l10n.accountNoTransactions} muted />
               </div>
             ) : (
-              <ul class="wallet__list">
+              <ul class="card-list">
                 {wallet.transactions.map((transaction, index) => (
                   // Movements carry no id the app keeps; their order is the backend's.
                   <li key={index}>
