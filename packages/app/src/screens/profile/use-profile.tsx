@@ -5,17 +5,14 @@ import { lazyComponent } from "../../toolkit/lazy/lazy-component";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { useHomeTabSelection } from "../home/home-tab-selection";
-import { accountScreens } from "./account-screens";
+import { accountScreens, loadAccountScreens } from "./account-screens";
 import { LogoutDialog } from "./logout-dialog";
 import type { ProfileMenuTarget } from "./profile-menu";
 import { profileSummary } from "./profile-summary";
 
-const EditProfileScreen = lazyComponent(() => import("./edit-profile-screen"), "EditProfileScreen");
-const SavedPlacesScreen = lazyComponent(
-  () => import("../saved-places/saved-places-screen"),
-  "SavedPlacesScreen",
-);
-const SettingsScreen = lazyComponent(() => import("../settings/settings-screen"), "SettingsScreen");
+const EditProfileScreen = lazyComponent(loadAccountScreens, "EditProfileScreen");
+const SavedPlacesScreen = lazyComponent(loadAccountScreens, "SavedPlacesScreen");
+const SettingsScreen = lazyComponent(loadAccountScreens, "SettingsScreen");
 
 /** The signed-in rider as the profile shows them, the menu's actions and the log-out. */
 export function useProfile() {
