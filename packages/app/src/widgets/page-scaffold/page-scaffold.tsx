@@ -11,6 +11,8 @@ export interface PageScaffoldProps {
   actions?: ComponentChildren;
   /** A floating button over the end of the body, such as a `FloatingActionButton`. */
   floatingButton?: ComponentChildren;
+  /** A class of the page's own, beside `page-scaffold`. */
+  class?: string;
   children?: ComponentChildren;
 }
 
@@ -23,12 +25,13 @@ export function PageScaffold({
   back = true,
   actions,
   floatingButton,
+  class: extra,
   children,
 }: PageScaffoldProps) {
   // A tab's page sits inside the home shell, so only a pushed page is the document's main part.
   const Body = back ? "main" : "div";
   return (
-    <div class="page-scaffold">
+    <div class={extra ? `page-scaffold ${extra}` : "page-scaffold"}>
       <AppBar title={title} back={back} actions={actions} />
       <Body
         class="page-scaffold__body"
