@@ -1,5 +1,6 @@
 import { Spinner } from "../../toolkit/controls/spinner";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
+import "./page-scaffold.css";
 
 /** The centred spinner a page shows while its first load runs. */
 export function PageSpinner() {
