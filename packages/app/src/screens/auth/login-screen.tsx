@@ -3,16 +3,16 @@ import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { FormScope } from "../../toolkit/forms/form-scope";
+import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
-import { AuthAppBar } from "./auth-app-bar";
 import { alternateEmail, key, lock } from "./auth-symbols";
 import { isEmailIdentifier } from "./login-credentials";
 import { OtpScreen } from "./otp-screen";
 import { SignupScreen } from "./signup-screen";
-import { submitOnEnter } from "./submit-on-enter";
 import { useLoginForm } from "./use-login-form";
 import "./auth-form.css";
 
@@ -31,60 +31,57 @@ export function LoginScreen() {
   };
 
   return (
-    <div class="auth-page">
-      <AuthAppBar />
-      <main class="auth-page__scroll">
-        <FormScope controller={login.form}>
-          <form class="auth-form" {...submitOnEnter(login.submit)}>
-            <h1 class="auth-form__title">{l10n.authGreeting}</h1>
-            <p class="auth-form__subtitle">{l10n.authLoginSubtitle}</p>
-            <div class="auth-form__gap-28" />
-            <AppTextField
-              label={l10n.authEmailLabel}
-              hint={l10n.authEmailHint}
-              icon={alternateEmail}
-              keyboard="email"
-              autocomplete="username"
-              name="username"
-              value={login.identifier}
-              onChanged={login.setIdentifier}
-              validator={required}
-            />
-            <div class="auth-form__gap-16" />
-            <AppTextField
-              label={l10n.authPasswordLabel}
-              icon={lock}
-              obscure
-              autocomplete="current-password"
-              name="password"
-              value={login.password}
-              onChanged={login.setPassword}
-              validator={required}
-            />
-            <div class="auth-form__end">
-              <TextButton
-                label={l10n.authForgotPassword}
-                onPressed={() => showSnack(l10n.errorGeneric)}
-              />
-            </div>
-            <div class="auth-form__gap-8" />
-            <AppButton label={l10n.authLogIn} busy={login.busy} onPressed={login.submit} />
-            <div class="auth-form__gap-16" />
+    <PageScaffold>
+      <FormScope controller={login.form}>
+        <form class="auth-form" {...submitOnEnter(login.submit)}>
+          <h1 class="auth-form__title">{l10n.authGreeting}</h1>
+          <p class="auth-form__subtitle">{l10n.authLoginSubtitle}</p>
+          <div class="auth-form__gap-28" />
+          <AppTextField
+            label={l10n.authEmailLabel}
+            hint={l10n.authEmailHint}
+            icon={alternateEmail}
+            keyboard="email"
+            autocomplete="username"
+            name="username"
+            value={login.identifier}
+            onChanged={login.setIdentifier}
+            validator={required}
+          />
+          <div class="auth-form__gap-16" />
+          <AppTextField
+            label={l10n.authPasswordLabel}
+            icon={lock}
+            obscure
+            autocomplete="current-password"
+            name="password"
+            value={login.password}
+            onChanged={login.setPassword}
+            validator={required}
+          />
+          <div class="auth-form__end">
             <TextButton
-              label={l10n.authVerifyNumber}
-              icon={<Icon symbol={key} size={18} />}
-              centred
-              onPressed={openCodeSignIn}
+              label={l10n.authForgotPassword}
+              onPressed={() => showSnack(l10n.errorGeneric)}
             />
-            <div class="auth-form__gap-24" />
-            <TextButton
-              label={l10n.authCreateAccount}
-              centred
-              onPressed={() => navigator.replace(() => <SignupScreen />)}
-            />
-          </form>
-        </FormScope>
-      </main>
-    </div>
+          </div>
+          <div class="auth-form__gap-8" />
+          <AppButton label={l10n.authLogIn} busy={login.busy} onPressed={login.submit} />
+          <div class="auth-form__gap-16" />
+          <TextButton
+            label={l10n.authVerifyNumber}
+            icon={<Icon symbol={key} size={18} />}
+            centred
+            onPressed={openCodeSignIn}
+          />
+          <div class="auth-form__gap-24" />
+          <TextButton
+            label={l10n.authCreateAccount}
+            centred
+            onPressed={() => navigator.replace(() => <SignupScreen />)}
+          />
+        </form>
+      </FormScope>
+    </PageScaffold>
   );
 }

@@ -2,12 +2,12 @@ import { useAppConfig } from "../../app/app-context";
 import { useL10n } from "../../app/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { digitsOnly, maxLength } from "../../toolkit/forms/input-filter";
+import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
-import { AuthAppBar } from "./auth-app-bar";
 import { alternateEmail, bugReport, key, sms } from "./auth-symbols";
-import { submitOnEnter } from "./submit-on-enter";
 import { useOtpSignIn } from "./use-otp-sign-in";
 import "./auth-form.css";
 import "./otp-screen.css";
@@ -28,52 +28,49 @@ export function OtpScreen({ destination, isEmail }: OtpScreenProps) {
   const otp = useOtpSignIn(destination);
 
   return (
-    <div class="auth-page">
-      <AuthAppBar />
-      <main class="auth-page__scroll">
-        <form class="auth-form" {...submitOnEnter(otp.submit)}>
-          <Icon symbol={sms} size={56} />
-          <div class="auth-form__gap-16" />
-          <h1 class="otp-screen__title">{l10n.authVerifyNumber}</h1>
-          <p class="otp-screen__instruction">{l10n.authOtpInstruction(otp.destination)}</p>
-          <div class="auth-form__gap-24" />
-          <AppTextField
-            label={l10n.authEmailLabel}
-            icon={alternateEmail}
-            keyboard={isEmail ? "email" : "phone"}
-            autocomplete={isEmail ? "email" : "tel"}
-            name={isEmail ? "email" : "tel"}
-            value={otp.destination}
-            onChanged={otp.setDestination}
-          />
-          <div class="auth-form__gap-16" />
-          <AppTextField
-            label={l10n.authOtpVerify}
-            hint={l10n.authOtpCodeHint}
-            icon={key}
-            keyboard="number"
-            autocomplete="one-time-code"
-            name="one-time-code"
-            inputFilters={codeFilters}
-            value={otp.code}
-            onChanged={otp.setCode}
-          />
-          {development && otp.debugCode !== null ? (
-            <p class="otp-screen__dev-code">
-              <Icon symbol={bugReport} size={18} />
-              <span>{l10n.authOtpDevCode(otp.debugCode)}</span>
-            </p>
-          ) : null}
-          <div class="auth-form__gap-24" />
-          <AppButton label={l10n.authOtpVerify} busy={otp.verifying} onPressed={otp.submit} />
-          <div class="auth-form__gap-8" />
-          <TextButton
-            label={otp.secondsLeft < 1 ? l10n.authOtpResend : l10n.authOtpResendIn(otp.secondsLeft)}
-            centred
-            onPressed={otp.resend}
-          />
-        </form>
-      </main>
-    </div>
+    <PageScaffold>
+      <form class="auth-form" {...submitOnEnter(otp.submit)}>
+        <Icon symbol={sms} size={56} />
+        <div class="auth-form__gap-16" />
+        <h1 class="otp-screen__title">{l10n.authVerifyNumber}</h1>
+        <p class="otp-screen__instruction">{l10n.authOtpInstruction(otp.destination)}</p>
+        <div class="auth-form__gap-24" />
+        <AppTextField
+          label={l10n.authEmailLabel}
+          icon={alternateEmail}
+          keyboard={isEmail ? "email" : "phone"}
+          autocomplete={isEmail ? "email" : "tel"}
+          name={isEmail ? "email" : "tel"}
+          value={otp.destination}
+          onChanged={otp.setDestination}
+        />
+        <div class="auth-form__gap-16" />
+        <AppTextField
+          label={l10n.authOtpVerify}
+          hint={l10n.authOtpCodeHint}
+          icon={key}
+          keyboard="number"
+          autocomplete="one-time-code"
+          name="one-time-code"
+          inputFilters={codeFilters}
+          value={otp.code}
+          onChanged={otp.setCode}
+        />
+        {development && otp.debugCode !== null ? (
+          <p class="otp-screen__dev-code">
+            <Icon symbol={bugReport} size={18} />
+            <span>{l10n.authOtpDevCode(otp.debugCode)}</span>
+          </p>
+        ) : null}
+        <div class="auth-form__gap-24" />
+        <AppButton label={l10n.authOtpVerify} busy={otp.verifying} onPressed={otp.submit} />
+        <div class="auth-form__gap-8" />
+        <TextButton
+          label={otp.secondsLeft < 1 ? l10n.authOtpResend : l10n.authOtpResendIn(otp.secondsLeft)}
+          centred
+          onPressed={otp.resend}
+        />
+      </form>
+    </PageScaffold>
   );
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "preact/hooks";
 import { useL10n } from "../../app/l10n";
+import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
-import { submitOnEnter } from "../auth/submit-on-enter";
 import { RideAppBar } from "../ride/ride-app-bar";
 import { chatBubble, send } from "./chat-symbols";
 import { useChat } from "./use-chat";

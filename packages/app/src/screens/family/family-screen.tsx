@@ -30,14 +30,10 @@ export function FamilyScreen() {
   if (screen.loading) {
     body = <PageSpinner />;
   } else if (screen.groups.length === 0) {
-    body = (
-      <div class="family-screen__empty">
-        <EmptyState icon={groupsIcon} title={l10n.familyEmpty} />
-      </div>
-    );
+    body = <EmptyState icon={groupsIcon} title={l10n.familyEmpty} muted />;
   } else {
     body = (
-      <ul class="family-screen__list">
+      <ul class="page-content family-screen__list">
         {screen.groups.map((group) => (
           <GroupCard
             key={group.id}

@@ -1,8 +1,9 @@
 import type { FamilyGroupInfo, FamilyMemberInfo } from "@quorvi/core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import { useDependencies } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
+import { useLoaded } from "../../app/use-loaded";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { AddMemberSheet } from "./add-member-sheet";
@@ -15,26 +16,14 @@ export function useFamily() {
   const l10n = useL10n();
   const { showError } = useFeedback();
   const mounted = useMounted();
-  const [groups, setGroups] = useState<readonly FamilyGroupInfo[]>([]);
   // Only the first load shows the spinner; reloads keep the list until the new one arrives.
-  const [loading, setLoading] = useState(true);
+  const {
+    value: groups,
+    loading,
+    load,
+  } = useLoaded(() => service.list(), [] as readonly FamilyGroupInfo[]);
   // Members whose removal is under way: a second tap on the bin must not send a second call.
   const removing = useRef(new Set<FamilyMemberInfo>());
-
-  const load = async () => {
-    try {
-      const loaded = await service.list();
-      if (mounted()) setGroups(loaded);
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void load();
-  }, []);
 
   const create = async () => {
     const created = await overlays.show<true>(

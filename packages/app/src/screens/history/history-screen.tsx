@@ -3,25 +3,23 @@ import { useRef } from "preact/hooks";
 import { useL10n } from "../../app/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { TextButton } from "../../toolkit/controls/text-button";
-import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { PullToRefresh } from "../../toolkit/refresh/pull-to-refresh";
-import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
+import { PageSpinner } from "../../widgets/page-scaffold/page-spinner";
 import { receiptLong } from "./history-symbols";
 import { RefreshButton } from "./refresh-button";
 import { TripCard } from "./trip-card";
 import { TripDetailScreen } from "./trip-detail-screen";
 import { useEndReached } from "./use-end-reached";
 import { useTripHistory } from "./use-trip-history";
-import "../profile/profile-screen.css";
 import "./history-screen.css";
 
 /** The second tab: the rider's trips, newest first, page after page as the rider scrolls. */
 export function HistoryScreen() {
   const l10n = useL10n();
-  const texts = useToolkitTexts();
   const navigator = useNavigator();
   const history = useTripHistory();
   const end = useRef<HTMLDivElement>(null);
@@ -31,14 +29,10 @@ export function HistoryScreen() {
 
   let body: ComponentChildren;
   if (history.loading) {
-    body = (
-      <div class="history__centre">
-        <Spinner label={texts.loading} />
-      </div>
-    );
+    body = <PageSpinner />;
   } else if (history.trips.length === 0) {
     body = (
-      <div class="history__centre">
+      <div class="page-centre">
         <EmptyState
           icon={receiptLong}
           title={l10n.accountHistoryEmpty}
@@ -72,12 +66,12 @@ export function HistoryScreen() {
   }
 
   return (
-    <div class="account-page">
-      <AppBar
-        title={l10n.accountHistoryTitle}
-        actions={<RefreshButton onPressed={() => void history.load()} />}
-      />
-      <div class="account-page__scroll">{body}</div>
-    </div>
+    <PageScaffold
+      title={l10n.accountHistoryTitle}
+      back={false}
+      actions={<RefreshButton onPressed={() => void history.load()} />}
+    >
+      {body}
+    </PageScaffold>
   );
 }

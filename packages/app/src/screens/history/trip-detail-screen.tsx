@@ -1,13 +1,12 @@
 import { AppFormatters, type GeoPoint, type Trip } from "@quorvi/core";
 import { useL10n } from "../../app/l10n";
-import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppAvatar } from "../../widgets/avatar/app-avatar";
 import { AppCard } from "../../widgets/card/app-card";
 import { MapCanvas } from "../../widgets/map/map-canvas";
 import { MapMarker } from "../../widgets/map/map-marker";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { TripStatusPill } from "../../widgets/status/trip-status-pill";
 import { LabelValueRow } from "./label-value-row";
-import "../profile/profile-screen.css";
 import "./trip-detail-screen.css";
 
 /** A read-only summary of one trip, as the history list holds it: nothing is loaded. */
@@ -25,61 +24,58 @@ export function TripDetailScreen({ trip }: { trip: Trip }) {
   const driverName = driver?.user?.name || null;
 
   return (
-    <div class="account-page">
-      <AppBar title={l10n.accountTripDetailsTitle} back />
-      <main class="account-page__scroll">
-        <div class="trip-detail">
-          <div class="trip-detail__map">
-            <MapCanvas
-              markers={markers}
-              route={route}
-              borderRadius={18}
-              label={l10n.accountTripRouteMap}
-            />
-          </div>
-          <div class="trip-detail__status">
-            <TripStatusPill status={trip.status} />
-            <span class="trip-detail__total">{AppFormatters.money(trip.total)}</span>
-          </div>
-          <AppCard>
-            <dl class="trip-detail__rows">
-              <LabelValueRow label={l10n.accountPickup} value={trip.pickup_address} />
-              <LabelValueRow label={l10n.accountDropoff} value={trip.dropoff_address} />
-            </dl>
-          </AppCard>
-          <AppCard>
-            <dl class="trip-detail__rows">
-              <LabelValueRow
-                label={l10n.accountDistance}
-                value={AppFormatters.distance(trip.actual_distance_km ?? trip.distance_km)}
-              />
-              <LabelValueRow label={l10n.accountTripFare} value={AppFormatters.money(fare)} />
-              {trip.tip !== null && trip.tip > 0 ? (
-                <LabelValueRow label={l10n.accountTip} value={AppFormatters.money(trip.tip)} />
-              ) : null}
-              {trip.discount > 0 ? (
-                <LabelValueRow
-                  label={l10n.accountPromoApplied}
-                  value={`-${AppFormatters.money(trip.discount)}`}
-                />
-              ) : null}
-            </dl>
-          </AppCard>
-          {driver ? (
-            <AppCard>
-              <div class="trip-detail__driver">
-                <AppAvatar name={driverName} size={46} />
-                <div>
-                  <p class="trip-detail__driver-name">{driverName ?? "—"}</p>
-                  <p class="trip-detail__driver-line">
-                    {`${l10n.accountDriverDetails} · ⭐ ${driver.rating.toFixed(1)}`}
-                  </p>
-                </div>
-              </div>
-            </AppCard>
-          ) : null}
+    <PageScaffold title={l10n.accountTripDetailsTitle}>
+      <div class="page-content trip-detail">
+        <div class="trip-detail__map">
+          <MapCanvas
+            markers={markers}
+            route={route}
+            borderRadius={18}
+            label={l10n.accountTripRouteMap}
+          />
         </div>
-      </main>
-    </div>
+        <div class="trip-detail__status">
+          <TripStatusPill status={trip.status} />
+          <span class="trip-detail__total">{AppFormatters.money(trip.total)}</span>
+        </div>
+        <AppCard>
+          <dl class="trip-detail__rows">
+            <LabelValueRow label={l10n.accountPickup} value={trip.pickup_address} />
+            <LabelValueRow label={l10n.accountDropoff} value={trip.dropoff_address} />
+          </dl>
+        </AppCard>
+        <AppCard>
+          <dl class="trip-detail__rows">
+            <LabelValueRow
+              label={l10n.accountDistance}
+              value={AppFormatters.distance(trip.actual_distance_km ?? trip.distance_km)}
+            />
+            <LabelValueRow label={l10n.accountTripFare} value={AppFormatters.money(fare)} />
+            {trip.tip !== null && trip.tip > 0 ? (
+              <LabelValueRow label={l10n.accountTip} value={AppFormatters.money(trip.tip)} />
+            ) : null}
+            {trip.discount > 0 ? (
+              <LabelValueRow
+                label={l10n.accountPromoApplied}
+                value={`-${AppFormatters.money(trip.discount)}`}
+              />
+            ) : null}
+          </dl>
+        </AppCard>
+        {driver ? (
+          <AppCard>
+            <div class="trip-detail__driver">
+              <AppAvatar name={driverName} size={46} />
+              <div>
+                <p class="trip-detail__driver-name">{driverName ?? "—"}</p>
+                <p class="trip-detail__driver-line">
+                  {`${l10n.accountDriverDetails} · ⭐ ${driver.rating.toFixed(1)}`}
+                </p>
+              </div>
+            </div>
+          </AppCard>
+        ) : null}
+      </div>
+    </PageScaffold>
   );
 }

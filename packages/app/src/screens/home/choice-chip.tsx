@@ -1,3 +1,4 @@
+import type { JSX } from "preact";
 import { Icon } from "../../widgets/icons/icon";
 import "./choice-chip.css";
 
@@ -15,38 +16,22 @@ export interface ChoiceChipProps {
 /** A rounded chip that shows whether it is chosen; the whole chip is one button. */
 export function ChoiceChip({ label, selected, onPressed, icon, kind, tabIndex }: ChoiceChipProps) {
   const checked = selected ? "true" : "false";
-  const content = (
-    <>
-      {icon ? <Icon symbol={icon} size={18} /> : null}
-      <span>{label}</span>
-    </>
-  );
-  if (kind === "toggle") {
-    return (
-      <button
-        type="button"
-        class="choice-chip"
-        aria-pressed={checked}
-        data-selected={selected ? "" : undefined}
-        tabIndex={tabIndex}
-        onClick={onPressed}
-      >
-        {content}
-      </button>
-    );
-  }
+  // A toggle reports pressed; a radio reports checked. It stays a button either way: a tap on
+  // a chosen chip must still run its action (the schedule chip reopens the pickers), which a
+  // native radio does not report.
+  const state: JSX.HTMLAttributes<HTMLButtonElement> =
+    kind === "toggle" ? { "aria-pressed": checked } : { role: "radio", "aria-checked": checked };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tap on a chosen chip must still run its action (the schedule chip reopens the pickers), which a native radio does not report
     <button
       type="button"
       class="choice-chip"
-      role="radio"
-      aria-checked={checked}
+      {...state}
       data-selected={selected ? "" : undefined}
       tabIndex={tabIndex}
       onClick={onPressed}
     >
-      {content}
+      {icon ? <Icon symbol={icon} size={18} /> : null}
+      <span>{label}</span>
     </button>
   );
 }

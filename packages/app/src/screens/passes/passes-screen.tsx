@@ -23,13 +23,13 @@ export function PassesScreen() {
       {screen.loading ? (
         <PageSpinner />
       ) : (
-        <div class="passes-screen">
+        <div class="page-content">
           {screen.mine.length > 0 ? (
             <section class="passes-screen__section" aria-labelledby={heldId}>
-              <h2 id={heldId} class="passes-screen__header">
+              <h2 id={heldId} class="section-heading">
                 {l10n.passesHeld}
               </h2>
-              <ul class="passes-screen__list" data-held="">
+              <ul class="card-list passes-screen__list" data-held="">
                 {screen.mine.map((pass, index) => (
                   <HeldPassCard key={index} pass={pass} />
                 ))}
@@ -37,10 +37,10 @@ export function PassesScreen() {
             </section>
           ) : null}
           <section class="passes-screen__section" aria-labelledby={offersId}>
-            <h2 id={offersId} class="passes-screen__header">
+            <h2 id={offersId} class="section-heading">
               {l10n.passesTitle}
             </h2>
-            <ul class="passes-screen__list" data-offers="">
+            <ul class="card-list passes-screen__list" data-offers="">
               {screen.passes.map((offer) => (
                 <OfferCard
                   key={offer.id}

@@ -1,7 +1,8 @@
 import type { PassInfo, UserPassInfo } from "@quorvi/core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { useDependencies } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
+import { useLoaded } from "../../app/use-loaded";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 
 interface PassLists {
@@ -20,27 +21,21 @@ export function usePasses() {
   const { passes: service } = useDependencies();
   const { showSnack, showError } = useFeedback();
   const mounted = useMounted();
-  const [lists, setLists] = useState<PassLists>({ passes: [], mine: [] });
   // Only the first load shows the spinner; later ones keep the lists until the new ones arrive.
-  const [loading, setLoading] = useState(true);
-  const [buyingId, setBuyingId] = useState<number | null>(null);
-  const buying = useRef(false);
-
-  const load = async () => {
-    try {
+  const {
+    value: lists,
+    loading,
+    load,
+  } = useLoaded<PassLists>(
+    async () => {
       const passes = await service.list();
       const mine = await service.mine();
-      if (mounted()) setLists({ passes, mine });
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void load();
-  }, []);
+      return { passes, mine };
+    },
+    { passes: [], mine: [] },
+  );
+  const [buyingId, setBuyingId] = useState<number | null>(null);
+  const buying = useRef(false);
 
   const buy = async (offer: PassInfo) => {
     if (buying.current) return;

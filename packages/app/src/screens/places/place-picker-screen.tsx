@@ -5,8 +5,8 @@ import { AppButton } from "../../widgets/buttons/app-button";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { Icon } from "../../widgets/icons/icon";
 import { close, search } from "../../widgets/icons/symbols";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
-import { PickerAppBar } from "./picker-app-bar";
 import { PlacePickerMap } from "./place-picker-map";
 import { check, myLocation } from "./place-picker-symbols";
 import { SavedPlaceStrip } from "./saved-place-strip";
@@ -45,8 +45,7 @@ export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
   );
 
   return (
-    <div class="place-picker">
-      <PickerAppBar title={title ?? l10n.homeEnterDestination} />
+    <PageScaffold title={title ?? l10n.homeEnterDestination} class="place-picker">
       <search class="place-picker__field">
         <form onSubmit={closeKeyboardOnSubmit}>
           <AppTextField
@@ -102,7 +101,7 @@ export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
       <div class="place-picker__confirm">
         <AppButton label={l10n.homePickerConfirm} icon={check} onPressed={picker.confirm} />
       </div>
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -2,14 +2,13 @@ import { Validators } from "@quorvi/core";
 import { useAuthController } from "../../app/app-context";
 import { useL10n } from "../../app/l10n";
 import { FormScope } from "../../toolkit/forms/form-scope";
-import { AppBar } from "../../widgets/app-bar/app-bar";
+import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import { AppAvatar } from "../../widgets/avatar/app-avatar";
 import { AppButton } from "../../widgets/buttons/app-button";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
-import { submitOnEnter } from "../auth/submit-on-enter";
 import { call, person } from "./profile-symbols";
 import { useEditProfile } from "./use-edit-profile";
-import "./profile-screen.css";
 import "./edit-profile-screen.css";
 
 /** Edits the rider's name and phone number. */
@@ -20,38 +19,35 @@ export function EditProfileScreen() {
   const required = (text: string) => Validators.required(text, l10n.accountRequiredField);
 
   return (
-    <div class="account-page">
-      <AppBar title={l10n.accountEditProfile} back />
-      <main class="account-page__scroll">
-        <FormScope controller={edit.form}>
-          <form class="edit-profile" {...submitOnEnter(edit.save)}>
-            <div class="edit-profile__avatar">
-              <AppAvatar name={user?.name} imageUrl={user?.avatar_url} size={96} />
-            </div>
-            <AppTextField
-              label={l10n.accountFullName}
-              icon={person}
-              autocomplete="name"
-              name="name"
-              value={edit.name}
-              onChanged={edit.setName}
-              validator={required}
-            />
-            <div class="edit-profile__gap" />
-            <AppTextField
-              label={l10n.accountPhone}
-              icon={call}
-              keyboard="phone"
-              autocomplete="tel"
-              name="phone"
-              value={edit.phone}
-              onChanged={edit.setPhone}
-            />
-            <div class="edit-profile__gap edit-profile__gap--wide" />
-            <AppButton label={l10n.accountSave} busy={edit.saving} onPressed={edit.save} />
-          </form>
-        </FormScope>
-      </main>
-    </div>
+    <PageScaffold title={l10n.accountEditProfile}>
+      <FormScope controller={edit.form}>
+        <form class="edit-profile" {...submitOnEnter(edit.save)}>
+          <div class="edit-profile__avatar">
+            <AppAvatar name={user?.name} imageUrl={user?.avatar_url} size={96} />
+          </div>
+          <AppTextField
+            label={l10n.accountFullName}
+            icon={person}
+            autocomplete="name"
+            name="name"
+            value={edit.name}
+            onChanged={edit.setName}
+            validator={required}
+          />
+          <div class="edit-profile__gap" />
+          <AppTextField
+            label={l10n.accountPhone}
+            icon={call}
+            keyboard="phone"
+            autocomplete="tel"
+            name="phone"
+            value={edit.phone}
+            onChanged={edit.setPhone}
+          />
+          <div class="edit-profile__gap edit-profile__gap--wide" />
+          <AppButton label={l10n.accountSave} busy={edit.saving} onPressed={edit.save} />
+        </form>
+      </FormScope>
+    </PageScaffold>
   );
 }

@@ -1,10 +1,10 @@
 import { useL10n } from "../../app/l10n";
-import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppAvatar } from "../../widgets/avatar/app-avatar";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { AppCard } from "../../widgets/card/app-card";
 import { Icon } from "../../widgets/icons/icon";
 import { star } from "../../widgets/icons/symbols";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { MenuTile } from "./menu-tile";
 import { profileMenu } from "./profile-menu";
 import { useProfile } from "./use-profile";
@@ -15,37 +15,34 @@ export function ProfileScreen() {
   const l10n = useL10n();
   const profile = useProfile();
   return (
-    <div class="account-page">
-      <AppBar title={l10n.accountProfileTitle} />
-      <div class="account-page__scroll">
-        <div class="profile">
-          <AppCard>
-            <div class="profile__card">
-              <AppAvatar name={profile.name} imageUrl={profile.avatarUrl} size={64} />
-              <div class="profile__who">
-                <p class="profile__name">{profile.name}</p>
-                <p class="profile__contact">{profile.contact}</p>
-                <p class="profile__rating">
-                  <Icon symbol={star} size={15} class="profile__star" />
-                  <span aria-hidden="true">{profile.rating}</span>
-                  <span class="visually-hidden">{l10n.accountRating(profile.rating)}</span>
-                </p>
-              </div>
+    <PageScaffold title={l10n.accountProfileTitle} back={false}>
+      <div class="page-content">
+        <AppCard>
+          <div class="profile__card">
+            <AppAvatar name={profile.name} imageUrl={profile.avatarUrl} size={64} />
+            <div class="profile__who">
+              <p class="profile__name">{profile.name}</p>
+              <p class="profile__contact">{profile.contact}</p>
+              <p class="profile__rating">
+                <Icon symbol={star} size={15} class="profile__star" />
+                <span aria-hidden="true">{profile.rating}</span>
+                <span class="visually-hidden">{l10n.accountRating(profile.rating)}</span>
+              </p>
             </div>
-          </AppCard>
-          <nav class="profile__menu">
-            {profileMenu.map((entry) => (
-              <MenuTile
-                key={entry.target.kind === "account" ? entry.target.id : entry.target.kind}
-                icon={entry.icon}
-                title={entry.title(l10n)}
-                onTap={() => profile.open(entry.target)}
-              />
-            ))}
-          </nav>
-          <AppButton label={l10n.accountLogOut} variant="outline" onPressed={profile.logOut} />
-        </div>
+          </div>
+        </AppCard>
+        <nav class="profile__menu">
+          {profileMenu.map((entry) => (
+            <MenuTile
+              key={entry.target.kind === "account" ? entry.target.id : entry.target.kind}
+              icon={entry.icon}
+              title={entry.title(l10n)}
+              onTap={() => profile.open(entry.target)}
+            />
+          ))}
+        </nav>
+        <AppButton label={l10n.accountLogOut} variant="outline" onPressed={profile.logOut} />
       </div>
-    </div>
+    </PageScaffold>
   );
 }

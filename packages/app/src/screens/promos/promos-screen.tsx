@@ -16,14 +16,10 @@ export function PromosScreen() {
   if (loading) {
     body = <PageSpinner />;
   } else if (promotions.length === 0) {
-    body = (
-      <div class="promos-screen__empty">
-        <EmptyState icon={offerTag} title={l10n.promosEmpty} />
-      </div>
-    );
+    body = <EmptyState icon={offerTag} title={l10n.promosEmpty} muted />;
   } else {
     body = (
-      <ul class="promos-screen__list">
+      <ul class="page-content promos-screen__list">
         {promotions.map((promotion, index) => (
           <li key={index}>
             <PromoCard promotion={promotion} />

@@ -1,8 +1,8 @@
 import { ReferralStats } from "@quorvi/core";
-import { useEffect, useState } from "preact/hooks";
 import { useDependencies, usePlatform } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
+import { useLoaded } from "../../app/use-loaded";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { invitationText } from "./invitation";
 
@@ -16,21 +16,7 @@ export function useReferral() {
   const l10n = useL10n();
   const { showSnack, showError } = useFeedback();
   const mounted = useMounted();
-  const [stats, setStats] = useState<ReferralStats | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        const loaded = await referrals.mine();
-        if (mounted()) setStats(loaded);
-      } catch (error) {
-        if (mounted()) showError(error);
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    })();
-  }, []);
+  const { value: stats, loading } = useLoaded<ReferralStats | null>(() => referrals.mine(), null);
 
   const copy = async () => {
     if (!stats) return;

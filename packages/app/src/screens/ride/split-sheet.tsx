@@ -3,11 +3,11 @@ import { useRef, useState } from "preact/hooks";
 import { useDependencies } from "../../app/app-context";
 import { useL10n } from "../../app/l10n";
 import { useBusyAction } from "../../app/use-busy-action";
+import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
 import { SheetFrame } from "../../toolkit/overlays/sheet-frame";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
-import { submitOnEnter } from "../auth/submit-on-enter";
 import { person, phone as phoneSymbol } from "./ride-symbols";
 import "./ride-sheets.css";
 

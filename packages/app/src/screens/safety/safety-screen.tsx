@@ -23,7 +23,7 @@ export function SafetyScreen() {
     body = <EmptyState icon={healthAndSafety} title={l10n.safetyEmpty} />;
   } else {
     body = (
-      <ul class="safety-screen__list">
+      <ul class="page-content safety-screen__list">
         {screen.contacts.map((contact) => (
           <ContactCard
             key={contact.id}

@@ -1,8 +1,9 @@
 import type { EmergencyContact } from "@quorvi/core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import { useDependencies } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
+import { useLoaded } from "../../app/use-loaded";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { AddContactSheet } from "./add-contact-sheet";
@@ -14,26 +15,14 @@ export function useSafety() {
   const l10n = useL10n();
   const { showError } = useFeedback();
   const mounted = useMounted();
-  const [contacts, setContacts] = useState<readonly EmergencyContact[]>([]);
   // Only the first load shows the spinner; reloads keep the list until the new one arrives.
-  const [loading, setLoading] = useState(true);
+  const {
+    value: contacts,
+    loading,
+    load,
+  } = useLoaded(() => safety.contacts(), [] as readonly EmergencyContact[]);
   // Contacts whose deletion is under way: a second tap on the bin must not send a second call.
   const deleting = useRef(new Set<number>());
-
-  const load = async () => {
-    try {
-      const loaded = await safety.contacts();
-      if (mounted()) setContacts(loaded);
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void load();
-  }, []);
 
   const addContact = async () => {
     const added = await overlays.show<true>("sheet", (close) => <AddContactSheet close={close} />, {

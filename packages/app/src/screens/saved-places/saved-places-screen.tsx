@@ -1,34 +1,28 @@
 import type { ComponentChildren } from "preact";
 import { useL10n } from "../../app/l10n";
-import { Spinner } from "../../toolkit/controls/spinner";
-import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
-import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppCard } from "../../widgets/card/app-card";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
 import { Icon } from "../../widgets/icons/icon";
 import { locationOn } from "../../widgets/icons/symbols";
+import { FloatingActionButton } from "../../widgets/page-scaffold/floating-action-button";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
+import { PageSpinner } from "../../widgets/page-scaffold/page-spinner";
 import { placeKindIcon } from "./place-kinds";
 import { add, deleteOutline } from "./saved-places-symbols";
 import { useSavedPlaces } from "./use-saved-places";
-import "../profile/profile-screen.css";
 import "./saved-places-screen.css";
 
 /** The addresses the rider saved: listed, added through the place picker, deleted. */
 export function SavedPlacesScreen() {
   const l10n = useL10n();
-  const texts = useToolkitTexts();
   const saved = useSavedPlaces();
 
   let body: ComponentChildren;
   if (saved.loading) {
-    body = (
-      <div class="saved-places__centre">
-        <Spinner label={texts.loading} />
-      </div>
-    );
+    body = <PageSpinner />;
   } else if (saved.savedPlaces.length === 0) {
     body = (
-      <div class="saved-places__centre">
+      <div class="page-centre">
         <EmptyState icon={locationOn} title={l10n.accountPlacesEmpty} />
       </div>
     );
@@ -61,13 +55,17 @@ export function SavedPlacesScreen() {
   }
 
   return (
-    <div class="account-page">
-      <AppBar title={l10n.accountSavedAddresses} back />
-      <main class="account-page__scroll">{body}</main>
-      <button type="button" class="saved-places__add" onClick={() => void saved.add()}>
-        <Icon symbol={add} size={24} />
-        <span>{l10n.accountAdd}</span>
-      </button>
-    </div>
+    <PageScaffold
+      title={l10n.accountSavedAddresses}
+      floatingButton={
+        <FloatingActionButton
+          icon={add}
+          label={l10n.accountAdd}
+          onPressed={() => void saved.add()}
+        />
+      }
+    >
+      {body}
+    </PageScaffold>
   );
 }

@@ -1,8 +1,8 @@
 import { SavedPlace } from "@quorvi/core";
-import { useEffect, useState } from "preact/hooks";
 import { useDependencies } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
+import { useLoaded } from "../../app/use-loaded";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
@@ -18,25 +18,11 @@ export function useSavedPlaces() {
   const overlays = useOverlays();
   const { showError } = useFeedback();
   const mounted = useMounted();
-  const [savedPlaces, setSavedPlaces] = useState<readonly SavedPlace[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  const load = async () => {
-    setLoading(true);
-    try {
-      const list = await places.list();
-      if (mounted()) setSavedPlaces(list);
-    } catch (error) {
-      // The list shown before stays.
-      if (mounted()) showError(error);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void load();
-  }, []);
+  const {
+    value: savedPlaces,
+    loading,
+    load,
+  } = useLoaded(() => places.list(), [] as readonly SavedPlace[], { spinnerOnReload: true });
 
   const add = async () => {
     // The label is written in the language of the moment the rider started adding.

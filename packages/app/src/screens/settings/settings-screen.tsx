@@ -4,10 +4,9 @@ import { useLocaleController } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
 import { QuorviWordmark } from "../../branding/quorvi-wordmark";
-import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppCard } from "../../widgets/card/app-card";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { LocaleTile } from "./locale-tile";
-import "../profile/profile-screen.css";
 import "./settings-screen.css";
 
 const appVersion = "v1.0.0";
@@ -31,33 +30,30 @@ export function SettingsScreen() {
   ];
 
   return (
-    <div class="account-page">
-      <AppBar title={l10n.accountSettings} back />
-      <main class="account-page__scroll">
-        <div class="settings">
-          <h2 id={headingId} class="settings__heading">
-            {l10n.accountLanguage}
-          </h2>
-          <AppCard padding="none">
-            <div role="radiogroup" aria-labelledby={headingId}>
-              {rows.map((row) => (
-                <LocaleTile
-                  key={row.language ?? "system"}
-                  group={headingId}
-                  title={row.title}
-                  selected={locale.locale === row.language}
-                  onTap={() => choose(row.language)}
-                />
-              ))}
-            </div>
-          </AppCard>
-          <div class="settings__brand">
-            <QuorviWordmark size={64} />
-            <p class="settings__tagline">{l10n.accountTagline}</p>
-            <p class="settings__version">{appVersion}</p>
+    <PageScaffold title={l10n.accountSettings}>
+      <div class="page-content">
+        <h2 id={headingId} class="settings__heading">
+          {l10n.accountLanguage}
+        </h2>
+        <AppCard padding="none">
+          <div role="radiogroup" aria-labelledby={headingId}>
+            {rows.map((row) => (
+              <LocaleTile
+                key={row.language ?? "system"}
+                group={headingId}
+                title={row.title}
+                selected={locale.locale === row.language}
+                onTap={() => choose(row.language)}
+              />
+            ))}
           </div>
+        </AppCard>
+        <div class="settings__brand">
+          <QuorviWordmark size={64} />
+          <p class="settings__tagline">{l10n.accountTagline}</p>
+          <p class="settings__version">{appVersion}</p>
         </div>
-      </main>
-    </div>
+      </div>
+    </PageScaffold>
   );
 }

@@ -31,14 +31,12 @@ export function SupportScreen() {
       {screen.loading ? (
         <PageSpinner />
       ) : (
-        <div class="support-screen">
-          <h2 class="support-screen__header">{l10n.supportFaqHeader}</h2>
+        <div class="page-content support-screen">
+          <h2 class="section-heading">{l10n.supportFaqHeader}</h2>
           {screen.faqs.length === 0 ? (
-            <div class="support-screen__empty">
-              <EmptyState icon={help} title={l10n.supportNoFaqs} />
-            </div>
+            <EmptyState icon={help} title={l10n.supportNoFaqs} muted />
           ) : (
-            <ul class="support-screen__faqs">
+            <ul class="card-list">
               {screen.faqs.map((faq, index) => (
                 <FaqCard key={index} faq={faq} />
               ))}

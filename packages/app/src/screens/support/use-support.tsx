@@ -1,8 +1,8 @@
 import type { Faq } from "@quorvi/core";
-import { useEffect, useState } from "preact/hooks";
 import { useDependencies } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
+import { useLoaded } from "../../app/use-loaded";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { ContactSupportSheet } from "./contact-support-sheet";
@@ -14,23 +14,14 @@ export function useSupport() {
   const l10n = useL10n();
   const { showSnack } = useFeedback();
   const mounted = useMounted();
-  const [faqs, setFaqs] = useState<readonly Faq[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        // The questions come in the language the page is shown in, whether the rider chose
-        // it or it follows the phone.
-        const loaded = await support.faqs(l10n.languageCode);
-        if (mounted()) setFaqs(loaded);
-      } catch {
-        // Help that cannot be loaded leaves the empty state and the contact form; no message.
-      } finally {
-        if (mounted()) setLoading(false);
-      }
-    })();
-  }, []);
+  const { value: faqs, loading } = useLoaded(
+    // The questions come in the language the page is shown in, whether the rider chose it or
+    // it follows the phone.
+    () => support.faqs(l10n.languageCode),
+    [] as readonly Faq[],
+    // Help that cannot be loaded leaves the empty state and the contact form; no message.
+    { quiet: true },
+  );
 
   const contact = async () => {
     const sent = await overlays.show<true>(

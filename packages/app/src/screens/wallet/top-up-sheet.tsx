@@ -1,11 +1,11 @@
 import { useState } from "preact/hooks";
 import { useL10n } from "../../app/l10n";
 import { FormScope, useFormController } from "../../toolkit/forms/form-scope";
+import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
 import { SheetFrame } from "../../toolkit/overlays/sheet-frame";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
-import { submitOnEnter } from "../auth/submit-on-enter";
 import { chargeText, readAmount } from "./top-up-amount";
 import "./top-up-sheet.css";
 

@@ -1,61 +1,54 @@
 import { useL10n } from "../../app/l10n";
-import { Spinner } from "../../toolkit/controls/spinner";
-import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { PullToRefresh } from "../../toolkit/refresh/pull-to-refresh";
-import { AppBar } from "../../widgets/app-bar/app-bar";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
+import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
+import { PageSpinner } from "../../widgets/page-scaffold/page-spinner";
 import { RefreshButton } from "../history/refresh-button";
 import { BalanceCard } from "./balance-card";
 import { TxTile } from "./tx-tile";
 import { useWallet } from "./use-wallet";
 import { receiptLong } from "./wallet-symbols";
-import "../profile/profile-screen.css";
 import "./wallet-screen.css";
 
 /** The third tab: the wallet's balance, its top-up and its movements. */
 export function WalletScreen() {
   const l10n = useL10n();
-  const texts = useToolkitTexts();
   const wallet = useWallet();
 
   return (
-    <div class="account-page">
-      <AppBar
-        title={l10n.accountWalletTitle}
-        actions={<RefreshButton onPressed={() => void wallet.load()} />}
-      />
-      <div class="account-page__scroll">
-        {wallet.loading ? (
-          <div class="wallet__centre">
-            <Spinner label={texts.loading} />
+    <PageScaffold
+      title={l10n.accountWalletTitle}
+      back={false}
+      actions={<RefreshButton onPressed={() => void wallet.load()} />}
+    >
+      {wallet.loading ? (
+        <PageSpinner />
+      ) : (
+        <PullToRefresh onRefresh={wallet.load} class="wallet__scroll">
+          <div class="wallet">
+            <BalanceCard
+              balance={wallet.balance}
+              currency={wallet.currency}
+              onTopUp={() => void wallet.topUp()}
+            />
+            <h2 class="wallet__heading">{l10n.accountTransactions}</h2>
+            {wallet.transactions.length === 0 ? (
+              <div class="wallet__empty">
+                <EmptyState icon={receiptLong} title={l10n.accountNoTransactions} muted />
+              </div>
+            ) : (
+              <ul class="card-list">
+                {wallet.transactions.map((transaction, index) => (
+                  // Movements carry no id the app keeps; their order is the backend's.
+                  <li key={index}>
+                    <TxTile transaction={transaction} currency={wallet.currency} />
+                  </li>
+                ))}
+              </ul>
+            )}
           </div>
-        ) : (
-          <PullToRefresh onRefresh={wallet.load} class="wallet__scroll">
-            <div class="wallet">
-              <BalanceCard
-                balance={wallet.balance}
-                currency={wallet.currency}
-                onTopUp={() => void wallet.topUp()}
-              />
-              <h2 class="wallet__heading">{l10n.accountTransactions}</h2>
-              {wallet.transactions.length === 0 ? (
-                <div class="wallet__empty">
-                  <EmptyState icon={receiptLong} title={l10n.accountNoTransactions} />
-                </div>
-              ) : (
-                <ul class="wallet__list">
-                  {wallet.transactions.map((transaction, index) => (
-                    // Movements carry no id the app keeps; their order is the backend's.
-                    <li key={index}>
-                      <TxTile transaction={transaction} currency={wallet.currency} />
-                    </li>
-                  ))}
-                </ul>
-              )}
-            </div>
-          </PullToRefresh>
-        )}
-      </div>
-    </div>
+        </PullToRefresh>
+      )}
+    </PageScaffold>
   );
 }

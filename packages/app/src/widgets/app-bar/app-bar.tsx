@@ -6,8 +6,8 @@ import { arrowBack } from "../icons/symbols";
 import "./app-bar.css";
 
 export interface AppBarProps {
-  /** The page's heading. */
-  title: string;
+  /** The page's heading; a page whose body holds its own heading leaves it out. */
+  title?: string;
   /** Shows the back arrow, which pops the page; a tab's page has none. */
   back?: boolean;
   /** Icon buttons at the end of the bar. */
@@ -30,7 +30,7 @@ export function AppBar({ title, back = false, actions }: AppBarProps) {
           <Icon symbol={arrowBack} size={24} />
         </button>
       ) : null}
-      <h1 class="app-bar__title">{title}</h1>
+      {title === undefined ? null : <h1 class="app-bar__title">{title}</h1>}
       {actions ? <div class="app-bar__actions">{actions}</div> : null}
     </header>
   );

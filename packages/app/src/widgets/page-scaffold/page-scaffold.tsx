@@ -1,44 +1,45 @@
 import type { ComponentChildren } from "preact";
-import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
-import { useNavigator } from "../../toolkit/navigator/navigator-context";
-import { Icon } from "../icons/icon";
-import { arrowBack } from "../icons/symbols";
+import { AppBar } from "../app-bar/app-bar";
 import "./page-scaffold.css";
 
 export interface PageScaffoldProps {
-  /** The app bar's title, also the page's heading. */
-  title: string;
+  /** The app bar's title, also the page's heading; left out when the body has its own. */
+  title?: string;
+  /** Shows the back arrow, which pops the page; a tab's page has none. */
+  back?: boolean;
   /** Icon buttons at the end of the app bar. */
   actions?: ComponentChildren;
   /** A floating button over the end of the body, such as a `FloatingActionButton`. */
   floatingButton?: ComponentChildren;
+  /** A class of the page's own, beside `page-scaffold`. */
+  class?: string;
   children?: ComponentChildren;
 }
 
 /**
- * A pushed page: an app bar with the back arrow (which pops the page), the title and optional
- * actions, then a scrolling body, with room left at its end for a floating button.
+ * A page: the app bar (with the back arrow on a pushed page), then a scrolling body, with room
+ * left at its end for a floating button.
  */
-export function PageScaffold({ title, actions, floatingButton, children }: PageScaffoldProps) {
-  const navigator = useNavigator();
-  const texts = useToolkitTexts();
+export function PageScaffold({
+  title,
+  back = true,
+  actions,
+  floatingButton,
+  class: extra,
+  children,
+}: PageScaffoldProps) {
+  // A tab's page sits inside the home shell, so only a pushed page is the document's main part.
+  const Body = back ? "main" : "div";
   return (
-    <div class="page-scaffold">
-      <header class="page-scaffold__bar">
-        <button
-          type="button"
-          class="page-scaffold__back"
-          aria-label={texts.back}
-          onClick={() => navigator.pop()}
-        >
-          <Icon symbol={arrowBack} size={24} />
-        </button>
-        <h1 class="page-scaffold__title">{title}</h1>
-        {actions ? <div class="page-scaffold__actions">{actions}</div> : null}
-      </header>
-      <main class="page-scaffold__body" data-floating-button={floatingButton ? "" : undefined}>
+    <div class={extra ? `page-scaffold ${extra}` : "page-scaffold"}>
+      <AppBar title={title} back={back} actions={actions} />
+      <Body
+        class="page-scaffold__body"
+        data-pushed={back ? "" : undefined}
+        data-floating-button={floatingButton ? "" : undefined}
+      >
         {children}
-      </main>
+      </Body>
       {floatingButton ? <div class="page-scaffold__floating">{floatingButton}</div> : null}
     </div>
   );
