@@ -3,7 +3,7 @@ import { useL10n } from "../../app/l10n";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
-import { RideAppBar } from "../ride/ride-app-bar";
+import { AppBar } from "../../widgets/app-bar/app-bar";
 import { chatBubble, send } from "./chat-symbols";
 import { useChat } from "./use-chat";
 import "./chat-screen.css";
@@ -30,7 +30,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
 
   return (
     <div class="chat-screen">
-      <RideAppBar title={l10n.rideChatTitle} />
+      <AppBar back title={l10n.rideChatTitle} />
       {chat.messages.length === 0 ? (
         <div class="chat-screen__body">
           <EmptyState icon={chatBubble} title={l10n.rideChatEmpty} />

@@ -1,7 +1,7 @@
 import { useL10n } from "../../app/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { MapCanvas } from "../../widgets/map/map-canvas";
-import { RideAppBar } from "./ride-app-bar";
+import { AppBar } from "../../widgets/app-bar/app-bar";
 import { RidePanel } from "./ride-panel";
 import { RideTopRow } from "./ride-top-row";
 import { rideAnnouncement } from "./ride-trip-view";
@@ -27,7 +27,7 @@ export function RideScreen({ tripId }: RideScreenProps) {
       </p>
       {trip === null ? (
         <>
-          <RideAppBar />
+          <AppBar back />
           <div class="ride-screen__waiting">
             <Spinner size={32} strokeWidth={3} />
           </div>
