@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "preact/hooks";
 import { useL10n } from "../../app/l10n";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
+import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
-import { AppBar } from "../../widgets/app-bar/app-bar";
 import { chatBubble, send } from "./chat-symbols";
 import { useChat } from "./use-chat";
 import "./chat-screen.css";

@@ -1,7 +1,7 @@
 import { useL10n } from "../../app/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
-import { MapCanvas } from "../../widgets/map/map-canvas";
 import { AppBar } from "../../widgets/app-bar/app-bar";
+import { MapCanvas } from "../../widgets/map/map-canvas";
 import { RidePanel } from "./ride-panel";
 import { RideTopRow } from "./ride-top-row";
 import { rideAnnouncement } from "./ride-trip-view";
