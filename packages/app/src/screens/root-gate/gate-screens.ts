@@ -13,12 +13,15 @@ export const OnboardingScreen = lazyComponent(loadOnboarding, "OnboardingScreen"
 export const WelcomeScreen = lazyComponent(loadWelcome, "WelcomeScreen");
 export const HomeShell = lazyComponent(loadHomeShell, "HomeShell");
 
-/** Starts fetching the screens that come after the splash; a failure is retried on use. */
+/**
+ * Starts fetching the screens that come after the splash, into the screens themselves, so the
+ * one that follows draws at once when the splash ends; a failure is retried on use.
+ */
 export function prefetchAfterSplash(onboardingSeen: boolean, signedIn: boolean): void {
-  const loads = !onboardingSeen
-    ? [loadOnboarding, loadWelcome]
+  const screens = !onboardingSeen
+    ? [OnboardingScreen, WelcomeScreen]
     : signedIn
-      ? [loadHomeShell]
-      : [loadWelcome];
-  for (const load of loads) load().catch(() => {});
+      ? [HomeShell]
+      : [WelcomeScreen];
+  for (const screen of screens) screen.preload();
 }

@@ -8,10 +8,18 @@ import "./lazy-component.css";
  * the first download: `const Wallet = lazyComponent(() => import("./wallet-screen"), "WalletScreen")`.
  * A centred spinner stands in while the code loads; a failed load is tried again next time.
  */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the code ahead of the first render, so that render shows the component at once
+   * rather than a spinner for a frame; a failure is left for the render to try again.
+   */
+  preload(): void;
+};
+
 export function lazyComponent<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchComponent = () => {
@@ -52,5 +60,8 @@ export function lazyComponent<P extends object, K extends string>(
     return <Component {...props} />;
   }
   Lazy.displayName = `Lazy(${name})`;
+  Lazy.preload = () => {
+    fetchComponent().catch(() => {});
+  };
   return Lazy;
 }
