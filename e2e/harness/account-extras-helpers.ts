@@ -1,10 +1,8 @@
 import type { Locator, Page } from "playwright-core";
+import { openTab, shownPage as topPage } from "./account-helpers.ts";
 import type { RiderApi } from "./rider-session.ts";
 
-/** The page on top of the navigator: the one the rider sees and can touch. */
-export function topPage(page: Page): Locator {
-  return page.locator('.navigator__page[data-state="top"]');
-}
+export { topPage };
 
 /** The open bottom sheet, or dialog, on top. */
 export function topSheet(page: Page): Locator {
@@ -20,7 +18,7 @@ export async function openFromProfileMenu(
   entry: string,
   title: string,
 ): Promise<Locator> {
-  await page.getByRole("tab", { name: /^(Profile|Perfil)$/ }).click();
+  await openTab(page, /^(Profile|Perfil)$/);
   await topPage(page).getByRole("button", { name: entry, exact: true }).click();
   const screen = topPage(page);
   await screen.getByRole("heading", { name: title, exact: true, level: 1 }).waitFor();

@@ -17,17 +17,31 @@ export interface TripAnswer {
   readonly share?: { enabled?: boolean; token?: string | null } | null;
 }
 
-/** Requests an economy ride paid in cash from the rider's position to Bellas Artes. */
-export async function requestApiRide(rider: ApiRider): Promise<number> {
+/** What a test ride differs in; by default cash, to Bellas Artes. */
+export interface ApiRideOptions {
+  readonly pickupAddress?: string;
+  readonly dropoffAddress?: string;
+  readonly paymentMethod?: string;
+}
+
+/** Requests an economy ride from the rider's position to Bellas Artes; answers its id. */
+export async function requestApiRide(
+  rider: ApiRider,
+  {
+    pickupAddress = "Zócalo, Centro",
+    dropoffAddress = "Palacio de Bellas Artes, Av. Juárez s/n",
+    paymentMethod = "cash",
+  }: ApiRideOptions = {},
+): Promise<number> {
   const { trip } = await rider.api.post<{ trip: TripAnswer }>("/trips", {
-    pickup_address: "Zócalo, Centro",
+    pickup_address: pickupAddress,
     pickup_lat: defaultLocation.lat,
     pickup_lng: defaultLocation.lng,
-    dropoff_address: "Palacio de Bellas Artes, Av. Juárez s/n",
+    dropoff_address: dropoffAddress,
     dropoff_lat: 19.4352,
     dropoff_lng: -99.1412,
     service_type: "economy",
-    payment_method: "cash",
+    payment_method: paymentMethod,
   });
   return trip.id;
 }

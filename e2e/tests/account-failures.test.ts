@@ -2,7 +2,7 @@ import { AppFormatters } from "@quorvi/core";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openTab, shownPanel } from "../harness/account-helpers.ts";
-import { requestRide } from "../harness/account-rides.ts";
+import { requestApiRide } from "../harness/ride-helpers.ts";
 import { signedInRider } from "../harness/rider-session.ts";
 import { useBrowserSession } from "../harness/session.ts";
 import { shownSnackBar } from "../harness/sign-in-helpers.ts";
@@ -18,8 +18,8 @@ describe("the account tabs when the backend cannot be reached", () => {
   it("shows the failure of the history, offers Retry, and the trips once it answers", async () => {
     const { page } = session;
     const rider = await signedInRider(page, session.server.url);
-    const trip = await requestRide(rider.api);
-    await rider.api.post(`/trips/${trip.id}/cancel`, { reason: "changed_mind" });
+    const tripId = await requestApiRide(rider);
+    await rider.api.post(`/trips/${tripId}/cancel`, { reason: "changed_mind" });
     await page.route(/\/api\/trips\/history/, (route) => route.abort("connectionrefused"));
     // The tab loads with the shell, so the failure may show before the tab is opened.
     const reported = errorSnackBar(page, "No internet connection");

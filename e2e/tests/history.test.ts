@@ -1,17 +1,19 @@
 import { AppFormatters } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
 import { openTab, shownHeading, shownPage, shownPanel } from "../harness/account-helpers.ts";
-import {
-  type RideAnswer,
-  requestRide,
-  useBrowserSessionAtSpeed,
-  waitForTripStatus,
-} from "../harness/account-rides.ts";
+import { requestApiRide, waitForTripStatus } from "../harness/ride-helpers.ts";
 import { signedInRider } from "../harness/rider-session.ts";
+import { useBrowserSession } from "../harness/session.ts";
 import { recordApiCalls } from "../harness/sign-in-helpers.ts";
 
+// The addresses the trip detail is expected to show.
+const addresses = {
+  pickupAddress: "Zócalo, Centro Histórico",
+  dropoffAddress: "Palacio de Bellas Artes",
+};
+
 // A ride takes some ten seconds: long enough to be seen under way, short enough to wait for.
-const session = useBrowserSessionAtSpeed(60);
+const session = useBrowserSession({ simSpeed: 60 });
 
 interface HistoryTrip {
   id: number;
@@ -24,7 +26,7 @@ describe("the trip history", () => {
   it("shows a ride that ends while the app is open, without a pull, and its details", async () => {
     const { page } = session;
     const rider = await signedInRider(page, session.server.url);
-    const trip = await requestRide(rider.api);
+    const tripId = await requestApiRide(rider, addresses);
     // The shell asks for the active trip when it starts, and then follows it.
     await page.reload();
     await openTab(page, "Trip history");
@@ -34,7 +36,7 @@ describe("the trip history", () => {
     expect(await card.textContent()).not.toContain("Trip completed");
     const list = await panel.locator(".history__list").elementHandle();
 
-    await waitForTripStatus(rider.api, trip.id, "completed");
+    await waitForTripStatus(rider, tripId, "completed");
     await card.getByText("Trip completed").waitFor({ timeout: 15_000 });
     // Reloaded quietly: the list on screen was updated in place, never replaced by a spinner.
     expect(await list?.evaluate((element) => element.isConnected)).toBe(true);
@@ -76,7 +78,7 @@ describe("the trip history", () => {
       method: "card",
     });
     await rider.api.post("/payments/wallet/confirm-top-up", { reference });
-    const trip = await requestRide(rider.api, "Palacio de Bellas Artes", "wallet");
+    const tripId = await requestApiRide(rider, { ...addresses, paymentMethod: "wallet" });
     await page.reload();
     await openTab(page, "My wallet");
     const balance = shownPanel(page).locator(".balance-card__amount");
@@ -84,7 +86,7 @@ describe("the trip history", () => {
       .balance;
     await expect.poll(() => balance.textContent()).toBe(AppFormatters.money(before));
 
-    await waitForTripStatus(rider.api, trip.id, "completed");
+    await waitForTripStatus(rider, tripId, "completed");
     const { wallet } = await rider.api.get<{ wallet: { balance: number } }>("/payments/wallet");
     expect(wallet.balance).toBeLessThan(before);
     await expect
@@ -98,8 +100,8 @@ describe("the trip history", () => {
     const rider = await signedInRider(page, session.server.url);
     // Cancelled at once, so the next can be requested: 23 trips, more than one page.
     for (let index = 0; index < 23; index += 1) {
-      const trip = await requestRide(rider.api, `Destination ${index + 1}`);
-      await rider.api.post<RideAnswer>(`/trips/${trip.id}/cancel`, { reason: "changed_mind" });
+      const tripId = await requestApiRide(rider, { dropoffAddress: `Destination ${index + 1}` });
+      await rider.api.post(`/trips/${tripId}/cancel`, { reason: "changed_mind" });
     }
     const calls = recordApiCalls(page);
     // The second page is held back a moment, long enough to see the spinner at the foot.
