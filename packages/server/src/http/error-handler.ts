@@ -1,5 +1,6 @@
 import type { ErrorObject } from "ajv";
 import type { FastifyError, FastifyInstance } from "fastify";
+import { isDatabaseUnavailable } from "../db/database.js";
 import { HttpError, invalidDataMessage } from "./errors.js";
 import { fieldErrorsOf } from "./validation.js";
 
@@ -69,6 +70,17 @@ export function installErrorHandling(app: FastifyInstance): void {
       };
       status = known.status;
       body = { message: known.message, code: known.code };
+    } else if (isDatabaseUnavailable(error)) {
+      // One line, with the driver's code only: connection errors can carry the address.
+      request.log.warn(
+        { code: (error as { code?: unknown }).code ?? null },
+        "database unavailable",
+      );
+      status = 503;
+      body = {
+        message: "The service is briefly unavailable. Please try again.",
+        code: "database_unavailable",
+      };
     } else if (typeof error.statusCode === "number" && error.statusCode < 500) {
       status = error.statusCode;
       body = { message: "The request could not be processed.", code: "bad_request" };

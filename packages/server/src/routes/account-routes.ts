@@ -99,7 +99,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request, reply) => {
         const body = request.body as CodeVerifyBody;
-        const result = ctx.accounts.verifyCode(
+        const result = await ctx.accounts.verifyCode(
           body.destination,
           body.code,
           body.purpose,
@@ -114,7 +114,9 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
 /** The signed-in rider's own account. */
 export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get("/me", async (request) => ({ user: ctx.accounts.me(riderOf(request).user_id) }));
+    app.get("/me", async (request) => ({
+      user: await ctx.accounts.me(riderOf(request).user_id),
+    }));
 
     app.put(
       "/profile",
@@ -130,13 +132,17 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request) => {
         const body = request.body as ProfileBody;
         return {
-          user: ctx.accounts.updateProfile(riderOf(request).user_id, body.name, body.phone ?? ""),
+          user: await ctx.accounts.updateProfile(
+            riderOf(request).user_id,
+            body.name,
+            body.phone ?? "",
+          ),
         };
       },
     );
 
     app.post("/logout", async (request, reply) => {
-      ctx.accounts.logout(riderOf(request).tokenHash);
+      await ctx.accounts.logout(riderOf(request).tokenHash);
       return reply.status(204).send();
     });
   };

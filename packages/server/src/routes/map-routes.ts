@@ -63,7 +63,7 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.get("/map/nearby-drivers", { schema: { querystring: point } }, async (request) => {
       const q = request.query as PointQuery;
-      return { drivers: ctx.quotes.nearbyDrivers([q.lat, q.lng]) };
+      return { drivers: await ctx.quotes.nearbyDrivers([q.lat, q.lng]) };
     });
 
     app.get(

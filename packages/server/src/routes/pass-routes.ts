@@ -6,17 +6,17 @@ import { idParams } from "../http/schemas.js";
 /** Ride passes on offer, the rider's passes, and buying one. */
 export function passRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get("/", async () => ({ passes: ctx.passes.offers() }));
+    app.get("/", async () => ({ passes: await ctx.passes.offers() }));
 
     app.get("/mine", async (request) => {
       const userId = riderOf(request).user_id;
       // Rides that ended since the last look may have used a pass.
-      ctx.trips.settleDue(userId);
-      return { user_passes: ctx.passes.mine(userId) };
+      await ctx.trips.settleDue(userId);
+      return { user_passes: await ctx.passes.mine(userId) };
     });
 
     app.post("/:id/buy", { schema: { params: idParams("id") } }, async (request, reply) => {
-      const result = ctx.passes.buy(
+      const result = await ctx.passes.buy(
         riderOf(request).user_id,
         (request.params as { id: number }).id,
       );

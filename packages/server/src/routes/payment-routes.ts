@@ -12,27 +12,14 @@ const maxTopUp = 5_000_000;
 export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get("/methods", async (request) => {
-      const locale = riderOf(request).locale;
-      const rows = ctx.db.all(
-        ctx.db.kysely.selectFrom("payment_methods").selectAll().orderBy("position"),
-      );
-      return {
-        methods: rows.map((m) => ({
-          code: m.code,
-          id: m.code,
-          name: locale === "en" ? m.name_en : m.name_es,
-          icon: m.icon,
-          is_default: m.is_default === 1,
-          enabled: true,
-        })),
-      };
+      return { methods: await ctx.wallet.methods(riderOf(request).locale) };
     });
 
     app.get("/wallet", async (request) => {
       const userId = riderOf(request).user_id;
       // A ride paid from the wallet that ended since the last look is charged first.
-      ctx.trips.settleDue(userId);
-      return { wallet: ctx.wallet.walletJson(userId) };
+      await ctx.trips.settleDue(userId);
+      return { wallet: await ctx.wallet.walletJson(userId) };
     });
 
     app.post(
@@ -54,7 +41,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
         if (cents <= 0) throw invalidField("amount", "Must be at least 0.01.");
         return reply
           .status(201)
-          .send(ctx.wallet.startTopUp(riderOf(request).user_id, cents, body.method));
+          .send(await ctx.wallet.startTopUp(riderOf(request).user_id, cents, body.method));
       },
     );
 
@@ -68,7 +55,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => ({
-        wallet: ctx.wallet.confirmTopUp(
+        wallet: await ctx.wallet.confirmTopUp(
           riderOf(request).user_id,
           (request.body as { reference: string }).reference,
         ),

@@ -1,20 +1,15 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
-import { notFound, unprocessable } from "../http/errors.js";
 import { idParams, latitude, longitude, objectBody, text } from "../http/schemas.js";
-import {
-  type NewSavedPlace,
-  SavedPlaceRepository,
-} from "../repositories/saved-place-repository.js";
-
-const maxPlaces = 20;
+import type { NewSavedPlace } from "../repositories/saved-place-repository.js";
 
 /** The rider's saved addresses. */
 export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
-  const places = new SavedPlaceRepository(ctx.db);
   return async (app) => {
-    app.get("/", async (request) => ({ places: places.list(riderOf(request).user_id) }));
+    app.get("/", async (request) => ({
+      places: await ctx.savedPlaces.list(riderOf(request).user_id),
+    }));
 
     app.post(
       "/",
@@ -33,27 +28,16 @@ export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const userId = riderOf(request).user_id;
-        const body = request.body as NewSavedPlace;
-        const place = ctx.db.transaction(() => {
-          if (places.count(userId) >= maxPlaces) {
-            throw unprocessable(`You can save up to ${maxPlaces} places.`, "limit_reached");
-          }
-          return places.create(
-            userId,
-            { ...body, label: body.label.trim(), address: body.address.trim() },
-            ctx.now(),
-          );
-        });
+        const place = await ctx.savedPlaces.save(
+          riderOf(request).user_id,
+          request.body as NewSavedPlace,
+        );
         return reply.status(201).send({ place });
       },
     );
 
     app.delete("/:id", { schema: { params: idParams("id") } }, async (request, reply) => {
-      const deleted = ctx.db.transaction(() =>
-        places.delete(riderOf(request).user_id, (request.params as { id: number }).id),
-      );
-      if (!deleted) throw notFound();
+      await ctx.savedPlaces.remove(riderOf(request).user_id, (request.params as { id: number }).id);
       return reply.status(204).send();
     });
   };

@@ -1,19 +1,13 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
-import { notFound, unprocessable } from "../http/errors.js";
 import { idParams, objectBody, optionalText, text } from "../http/schemas.js";
-import { ContactRepository } from "../repositories/contact-repository.js";
-import { parsePhone } from "../services/identifiers.js";
-
-const maxContacts = 5;
 
 /** The rider's emergency contacts. (The SOS alarm itself is a trip action.) */
 export function safetyRoutes(ctx: AppContext): FastifyPluginAsync {
-  const contacts = new ContactRepository(ctx.db);
   return async (app) => {
     app.get("/contacts", async (request) => ({
-      contacts: contacts.list(riderOf(request).user_id),
+      contacts: await ctx.safety.contacts(riderOf(request).user_id),
     }));
 
     app.post(
@@ -27,31 +21,17 @@ export function safetyRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const userId = riderOf(request).user_id;
         const body = request.body as { name: string; phone: string; relationship?: string };
-        const phone = parsePhone(body.phone);
-        const contact = ctx.db.transaction(() => {
-          if (contacts.list(userId).length >= maxContacts) {
-            throw unprocessable(
-              `You can keep up to ${maxContacts} emergency contacts.`,
-              "limit_reached",
-            );
-          }
-          return contacts.create(
-            userId,
-            { name: body.name.trim(), phone, relationship: body.relationship?.trim() || null },
-            ctx.now(),
-          );
-        });
+        const contact = await ctx.safety.addContact(riderOf(request).user_id, body);
         return reply.status(201).send({ contact });
       },
     );
 
     app.delete("/contacts/:id", { schema: { params: idParams("id") } }, async (request, reply) => {
-      const deleted = ctx.db.transaction(() =>
-        contacts.delete(riderOf(request).user_id, (request.params as { id: number }).id),
+      await ctx.safety.removeContact(
+        riderOf(request).user_id,
+        (request.params as { id: number }).id,
       );
-      if (!deleted) throw notFound();
       return reply.status(204).send();
     });
   };

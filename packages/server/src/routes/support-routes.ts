@@ -1,9 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
-import { isoTime } from "../clock.js";
 import { riderOf } from "../http/authentication.js";
 import { objectBody, text } from "../http/schemas.js";
-import { supportedLocale } from "../services/identifiers.js";
 
 /** The FAQs are public help: readable before signing in. */
 export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -18,17 +16,9 @@ export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
           },
         },
       },
-      async (request) => {
-        const locale = supportedLocale((request.query as { locale?: string }).locale);
-        const rows = ctx.db.all(
-          ctx.db.kysely
-            .selectFrom("faqs")
-            .select(["id", "category", "question", "answer"])
-            .where("locale", "=", locale)
-            .orderBy("position"),
-        );
-        return { faqs: rows };
-      },
+      async (request) => ({
+        faqs: await ctx.support.faqs((request.query as { locale?: string }).locale),
+      }),
     );
   };
 }
@@ -45,20 +35,12 @@ export function supportRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request, reply) => {
         const body = request.body as { subject: string; message: string };
-        const now = ctx.now();
-        const ticket = ctx.db.first(
-          ctx.db.kysely
-            .insertInto("support_tickets")
-            .values({
-              user_id: riderOf(request).user_id,
-              subject: body.subject.trim(),
-              message: body.message.trim(),
-              status: "open",
-              created_at: now,
-            })
-            .returning(["id", "subject", "message", "status"]),
+        const ticket = await ctx.support.openTicket(
+          riderOf(request).user_id,
+          body.subject,
+          body.message,
         );
-        return reply.status(201).send({ ticket: { ...ticket, created_at: isoTime(now) } });
+        return reply.status(201).send({ ticket });
       },
     );
   };

@@ -48,7 +48,7 @@ const requestBody = objectBody(
 export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.post("/", { schema: { body: requestBody } }, async (request, reply) => {
-      const result = ctx.trips.request(riderOf(request).user_id, request.body as RideRequest);
+      const result = await ctx.trips.request(riderOf(request).user_id, request.body as RideRequest);
       return reply.status(201).send(result);
     });
 
@@ -176,7 +176,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
     );
 
     app.get("/:id/messages", { schema: { params: tripId } }, async (request) => ({
-      messages: ctx.chat.messages(riderOf(request).user_id, (request.params as IdParams).id),
+      messages: await ctx.chat.messages(riderOf(request).user_id, (request.params as IdParams).id),
     }));
 
     app.post(
@@ -184,7 +184,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
       { schema: { params: tripId, body: objectBody({ body: text(1000) }, ["body"]) } },
       async (request, reply) => {
         const rider = riderOf(request);
-        const message = ctx.chat.send(
+        const message = await ctx.chat.send(
           rider.user_id,
           (request.params as IdParams).id,
           (request.body as { body: string }).body,

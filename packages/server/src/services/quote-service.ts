@@ -1,4 +1,5 @@
 import type { Clock } from "../clock.js";
+import type { Db } from "../db/database.js";
 import { haversineKm, type LatLng, roundCoordinate } from "../geo/geo.js";
 import { fullAddress, type PlaceCatalog } from "../geo/place-catalog.js";
 import { buildRoute } from "../geo/route-builder.js";
@@ -26,17 +27,21 @@ export function checkTripEnds(pickup: LatLng, dropoff: LatLng): void {
 /** What comes before a ride: prices, the route, cars nearby, addresses. */
 export class QuoteService {
   constructor(
+    private readonly db: Db,
     private readonly now: Clock,
     private readonly places: PlaceCatalog,
     private readonly drivers: DriverRepository,
   ) {}
 
   /** Minutes until the nearest free driver of each service type could reach `pickup`. */
-  private pickupWaits(pickup: LatLng): Map<string, number> {
+  private async pickupWaits(pickup: LatLng): Promise<Map<string, number>> {
     const now = this.now();
-    const busy = this.drivers.busyAt(now);
+    const [busy, fleet] = await Promise.all([
+      this.drivers.busyAt(this.db.kysely, now),
+      this.drivers.all(this.db.kysely),
+    ]);
     const waits = new Map<string, number>();
-    for (const driver of this.drivers.all()) {
+    for (const driver of fleet) {
       if (busy.has(driver.id)) continue;
       const type = findServiceType(driver.service_type);
       if (!type) continue;
@@ -47,10 +52,10 @@ export class QuoteService {
     return waits;
   }
 
-  quote(pickup: LatLng, dropoff: LatLng, locale: string) {
+  async quote(pickup: LatLng, dropoff: LatLng, locale: string) {
     checkTripEnds(pickup, dropoff);
     const route = buildRoute([pickup, dropoff]);
-    const waits = this.pickupWaits(pickup);
+    const waits = await this.pickupWaits(pickup);
     const allTypes = serviceTypes.map((type) => {
       const minutes = rideMinutes(type, route.distanceKm);
       const fare = priceRide(type, route.distanceKm, minutes);
@@ -96,11 +101,13 @@ export class QuoteService {
     };
   }
 
-  nearbyDrivers(point: LatLng) {
+  async nearbyDrivers(point: LatLng) {
     const now = this.now();
-    const busy = this.drivers.busyAt(now);
-    return this.drivers
-      .all()
+    const [busy, fleet] = await Promise.all([
+      this.drivers.busyAt(this.db.kysely, now),
+      this.drivers.all(this.db.kysely),
+    ]);
+    return fleet
       .filter((driver) => !busy.has(driver.id))
       .map((driver) => {
         const position = idlePosition(driver, now);
