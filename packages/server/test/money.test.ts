@@ -74,7 +74,8 @@ describe("wallet money", () => {
 
   it("never takes the wallet below zero under concurrent pass purchases", async () => {
     const { token } = await newRider(server);
-    const reference = await topUp(server, token, 100_000);
+    // Two and a half prices of the cheapest pass.
+    const reference = await topUp(server, token, 112_500);
     await call(server, "POST", "/payments/wallet/confirm-top-up", { token, body: { reference } });
     const passes = await call<{ passes: { id: number; price: number }[] }>(
       server,
@@ -97,8 +98,8 @@ describe("wallet money", () => {
     expect(refused?.body.message).toMatch(/not enough/);
 
     const after = await wallet(server, token);
-    expect(after.balance).toBe(10_000);
-    expect(after.transactions.map((t) => t.balance_after)).toEqual([10_000, 55_000, 100_000]);
+    expect(after.balance).toBe(22_500);
+    expect(after.transactions.map((t) => t.balance_after)).toEqual([22_500, 67_500, 112_500]);
     const mine = await call<{ user_passes: unknown[] }>(server, "GET", "/passes/mine", { token });
     expect(mine.body.user_passes).toHaveLength(2);
   });

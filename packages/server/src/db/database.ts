@@ -4,7 +4,7 @@ import BetterSqlite3 from "better-sqlite3";
 import { type Compilable, CompiledQuery, Kysely, PostgresDialect, sql } from "kysely";
 import pg from "pg";
 import { type DatabaseTarget, describePostgres } from "./database-url.js";
-import type { Database } from "./schema.js";
+import { booleanColumns, type Database } from "./schema.js";
 import { QuorviSqliteDialect } from "./sqlite-dialect.js";
 
 /**
@@ -177,7 +177,9 @@ export class Db {
       sqlite.pragma("synchronous = NORMAL");
       sqlite.pragma("foreign_keys = ON");
       sqlite.pragma("busy_timeout = 5000");
-      const kysely = new Kysely<Database>({ dialect: new QuorviSqliteDialect(sqlite) });
+      const kysely = new Kysely<Database>({
+        dialect: new QuorviSqliteDialect(sqlite, booleanColumns),
+      });
       return new Db("sqlite", kysely, null, target.file);
     }
     const pool = new pg.Pool({

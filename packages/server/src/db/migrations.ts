@@ -422,9 +422,7 @@ async function appendOnly(db: AnyDb, engine: Engine, table: string): Promise<voi
   }
 }
 
-// The first schema kept flags as 0/1 integers. On PostgreSQL the columns change type in
-// place; SQLite cannot change a column's type, so each of these small catalogue tables is
-// rebuilt with the same rows (its declared type is what tells the driver to read a boolean).
+// The first schema kept flags as 0/1 integers; on PostgreSQL they become booleans.
 const flags: { table: string; column: string; fallback: boolean }[] = [
   { table: "pass_offers", column: "active", fallback: true },
   { table: "promotions", column: "active", fallback: true },
@@ -442,28 +440,8 @@ const flagsAreBooleans = (engine: Engine): Migration => ({
       }
       return;
     }
-    // Rows elsewhere refer to these tables; their references are checked at commit, when
-    // the rebuilt table carries the old name again.
-    await sql`pragma defer_foreign_keys = on`.execute(db);
-    for (const { table, column, fallback } of flags) {
-      const found = await sql<{ sql: string }>`select sql from sqlite_master
-        where type = 'table' and name = ${table}`.execute(db);
-      const definition = found.rows[0]?.sql;
-      if (!definition) throw new Error(`no table ${table}`);
-      const declared = `"${column}" integer default ${fallback ? 1 : 0} not null`;
-      if (!definition.includes(declared)) throw new Error(`${table}.${column} is not as expected`);
-      const rebuilt = definition
-        .replace(`"${table}"`, `"${table}_rebuilt"`)
-        .replace(declared, `"${column}" boolean default ${fallback ? 1 : 0} not null`);
-      await sql.raw(rebuilt).execute(db);
-      await sql`insert into ${sql.table(`${table}_rebuilt`)} select * from ${sql.table(table)}`.execute(
-        db,
-      );
-      await sql`drop table ${sql.table(table)}`.execute(db);
-      await sql`alter table ${sql.table(`${table}_rebuilt`)} rename to ${sql.table(table)}`.execute(
-        db,
-      );
-    }
+    // SQLite has no boolean type: it stores booleans as 0 and 1, as these columns already
+    // hold, and the driver reads them back as booleans (see `booleanColumns`).
   },
 });
 

@@ -312,3 +312,10 @@ export interface Database {
   faqs: FaqsTable;
   support_tickets: SupportTicketsTable;
 }
+
+/** The flag columns, which SQLite stores as 0/1 and the driver reads as booleans. */
+export const booleanColumns: readonly `${keyof Database}.${string}`[] = [
+  "pass_offers.active",
+  "promotions.active",
+  "payment_methods.is_default",
+];

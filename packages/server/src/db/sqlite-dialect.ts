@@ -31,7 +31,18 @@ class QuorviSqliteCompiler extends SqliteQueryCompiler {
   }
 }
 
-/** SQLite has no booleans: flags are bound as 0/1 and read back by their declared type. */
+/**
+ * SQLite runs schema changes inside transactions like any other statement, so the
+ * migrations run in one (immediate) transaction: a second process starting on the same
+ * file waits for them, and a failed migration leaves nothing behind.
+ */
+class QuorviSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+/** SQLite has no booleans: flags are bound as 0/1 and read back by the column they come from. */
 function bindable(value: unknown): unknown {
   return typeof value === "boolean" ? (value ? 1 : 0) : value;
 }
@@ -41,6 +52,7 @@ class StatementCache {
 
   constructor(
     private readonly sqlite: BetterSqlite3.Database,
+    private readonly flagColumns: ReadonlySet<string>,
     private readonly limit = 500,
   ) {}
 
@@ -51,7 +63,7 @@ class StatementCache {
       const flags = statement.reader
         ? statement
             .columns()
-            .filter((c) => c.type?.toLowerCase() === "boolean")
+            .filter((c) => c.table !== null && this.flagColumns.has(`${c.table}.${c.column}`))
             .map((c) => c.name)
         : [];
       if (this.statements.size >= this.limit) this.statements.clear();
@@ -97,8 +109,11 @@ class SqliteDriver implements Driver {
   private queue: Promise<void> = Promise.resolve();
   private release: (() => void) | null = null;
 
-  constructor(private readonly sqlite: BetterSqlite3.Database) {
-    this.cache = new StatementCache(sqlite);
+  constructor(
+    private readonly sqlite: BetterSqlite3.Database,
+    flagColumns: ReadonlySet<string>,
+  ) {
+    this.cache = new StatementCache(sqlite, flagColumns);
     this.connection = new SqliteConnection(this.cache);
   }
 
@@ -143,10 +158,18 @@ class SqliteDriver implements Driver {
 
 /** Kysely over better-sqlite3, with prepared statements kept per SQL text. */
 export class QuorviSqliteDialect implements Dialect {
-  constructor(private readonly sqlite: BetterSqlite3.Database) {}
+  private readonly flagColumns: ReadonlySet<string>;
+
+  /** `flagColumns`: "table.column" of every boolean column. */
+  constructor(
+    private readonly sqlite: BetterSqlite3.Database,
+    flagColumns: readonly string[],
+  ) {
+    this.flagColumns = new Set(flagColumns);
+  }
 
   createDriver(): Driver {
-    return new SqliteDriver(this.sqlite);
+    return new SqliteDriver(this.sqlite, this.flagColumns);
   }
 
   createQueryCompiler() {
@@ -154,7 +177,7 @@ export class QuorviSqliteDialect implements Dialect {
   }
 
   createAdapter() {
-    return new SqliteAdapter();
+    return new QuorviSqliteAdapter();
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: the introspector reads any schema
