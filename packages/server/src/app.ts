@@ -15,6 +15,7 @@ import { installApiCompression } from "./http/compression.js";
 import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
+import { installOpenApi, openApiRoute } from "./http/openapi.js";
 import { installSecurityHeaders } from "./http/security-headers.js";
 import { installAppFiles, wantsAppPage } from "./http/static-app.js";
 import { validatorCompiler } from "./http/validation.js";
@@ -174,6 +175,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await prepareDatabase(db, now());
   });
 
+  installOpenApi(app);
+  app.register(openApiRoute);
   app.register(
     async (api) => {
       api.register(healthRoutes());

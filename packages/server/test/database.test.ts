@@ -5,7 +5,16 @@ import BetterSqlite3 from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { buildApp } from "../src/app.js";
 import { readSettings } from "../src/config/settings.js";
-import { call, engine, newRider, startServer, testDatabase } from "./support/test-server.js";
+import { seedPaymentMethods } from "../src/seed-data/catalog.js";
+import { fleet } from "../src/seed-data/drivers.js";
+import {
+  call,
+  engine,
+  newRider,
+  openDatabase,
+  startServer,
+  testDatabase,
+} from "./support/test-server.js";
 
 const tables = [
   "users",
@@ -130,6 +139,30 @@ describe.runIf(engine === "sqlite")("a SQLite file of the first schema", () => {
       expect(migrated.prepare("pragma foreign_key_check").all()).toEqual([]);
     } finally {
       migrated.close();
+      await stored.drop();
+    }
+  });
+});
+
+// On PostgreSQL: several SQLite connections in one process would block its one thread while
+// they wait for each other's write lock, which separate processes do not.
+describe.runIf(engine === "postgres")("servers starting together", () => {
+  it("migrate and seed a new database once between them", async () => {
+    const stored = await testDatabase();
+    const apps = Array.from({ length: 3 }, () => buildApp({ database: stored.url }));
+    try {
+      await Promise.all(apps.map((app) => app.ready()));
+      const db = openDatabase(stored.url);
+      try {
+        const drivers = await db.kysely.selectFrom("drivers").select("id").execute();
+        const methods = await db.kysely.selectFrom("payment_methods").select("code").execute();
+        expect(drivers).toHaveLength(fleet().length);
+        expect(methods).toHaveLength(seedPaymentMethods.length);
+      } finally {
+        await db.close();
+      }
+    } finally {
+      await Promise.all(apps.map((app) => app.close()));
       await stored.drop();
     }
   });

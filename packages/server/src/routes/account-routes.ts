@@ -2,6 +2,14 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { objectBody, optionalText, text } from "../http/schemas.js";
+import {
+  answers,
+  codeSent,
+  noContent,
+  object,
+  session,
+  user,
+} from "../presenters/answer-schemas.js";
 
 const role = { type: "string", enum: ["passenger"], default: "passenger" } as const;
 const purpose = { type: "string", enum: ["login"], default: "login" } as const;
@@ -49,6 +57,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
           body: objectBody({ email: optionalText(254), phone: optionalText(24), password, role }, [
             "password",
           ]),
+          response: answers({ 200: session }),
         },
       },
       async (request) => ctx.accounts.login(request.body as LoginBody, request.ip),
@@ -70,6 +79,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
             },
             ["name"],
           ),
+          response: answers({ 201: session }),
         },
       },
       async (request, reply) => {
@@ -80,7 +90,12 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.post(
       "/otp/request",
-      { schema: { body: objectBody({ destination, purpose, role }, ["destination"]) } },
+      {
+        schema: {
+          body: objectBody({ destination, purpose, role }, ["destination"]),
+          response: answers({ 200: codeSent }),
+        },
+      },
       async (request) => {
         const body = request.body as CodeRequestBody;
         return ctx.accounts.requestCode(body.destination, body.purpose, request.ip);
@@ -95,6 +110,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
             "destination",
             "code",
           ]),
+          response: answers({ 200: session, 201: session }),
         },
       },
       async (request, reply) => {
@@ -114,9 +130,13 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
 /** The signed-in rider's own account. */
 export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get("/me", async (request) => ({
-      user: await ctx.accounts.me(riderOf(request).user_id),
-    }));
+    app.get(
+      "/me",
+      { schema: { response: answers({ 200: object({ user }) }) } },
+      async (request) => ({
+        user: await ctx.accounts.me(riderOf(request).user_id),
+      }),
+    );
 
     app.put(
       "/profile",
@@ -127,6 +147,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
             { name: text(120), phone: { type: ["string", "null"], maxLength: 24 } },
             ["name"],
           ),
+          response: answers({ 200: object({ user }) }),
         },
       },
       async (request) => {
@@ -141,9 +162,13 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.post("/logout", async (request, reply) => {
-      await ctx.accounts.logout(riderOf(request).tokenHash);
-      return reply.status(204).send();
-    });
+    app.post(
+      "/logout",
+      { schema: { response: answers({ 204: noContent }) } },
+      async (request, reply) => {
+        await ctx.accounts.logout(riderOf(request).tokenHash);
+        return reply.status(204).send();
+      },
+    );
   };
 }

@@ -2,15 +2,20 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { idParams, objectBody, optionalText, text } from "../http/schemas.js";
+import { answers, group, list, member, noContent, object } from "../presenters/answer-schemas.js";
 import type { MemberInput } from "../services/family-service.js";
 
 /** Family and business groups the rider owns, and their members. */
 export function familyRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get("/", async (request) => {
-      const rider = riderOf(request);
-      return { groups: await ctx.family.groups(rider.user_id, rider.name) };
-    });
+    app.get(
+      "/",
+      { schema: { response: answers({ 200: object({ groups: list(group) }) }) } },
+      async (request) => {
+        const rider = riderOf(request);
+        return { groups: await ctx.family.groups(rider.user_id, rider.name) };
+      },
+    );
 
     app.post(
       "/",
@@ -23,6 +28,7 @@ export function familyRoutes(ctx: AppContext): FastifyPluginAsync {
             },
             ["name"],
           ),
+          response: answers({ 201: object({ group }) }),
         },
       },
       async (request, reply) => {
@@ -43,6 +49,7 @@ export function familyRoutes(ctx: AppContext): FastifyPluginAsync {
             email: optionalText(254),
             phone: optionalText(24),
           }),
+          response: answers({ 201: object({ member }) }),
         },
       },
       async (request, reply) => {
@@ -57,7 +64,7 @@ export function familyRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.delete(
       "/:group/members/:member",
-      { schema: { params: idParams("group", "member") } },
+      { schema: { params: idParams("group", "member"), response: answers({ 204: noContent }) } },
       async (request, reply) => {
         const params = request.params as { group: number; member: number };
         await ctx.family.removeMember(riderOf(request).user_id, params.group, params.member);

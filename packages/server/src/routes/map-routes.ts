@@ -2,6 +2,16 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { latitude, longitude } from "../http/schemas.js";
+import {
+  answers,
+  geocoded,
+  list,
+  nearbyDriver,
+  object,
+  quote,
+  route,
+  searchResult,
+} from "../presenters/answer-schemas.js";
 import { riderPosition } from "../seed-data/drivers.js";
 
 const tripEnds = {
@@ -43,28 +53,45 @@ interface SearchQuery {
 /** Fares, routes, cars nearby and addresses: everything the map and the request sheet ask. */
 export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get("/quote", { schema: { querystring: tripEnds } }, async (request) => {
-      const q = request.query as TripEndsQuery;
-      return ctx.quotes.quote(
-        [q.pickup_lat, q.pickup_lng],
-        [q.dropoff_lat, q.dropoff_lng],
-        riderOf(request).locale,
-      );
-    });
+    app.get(
+      "/quote",
+      { schema: { querystring: tripEnds, response: answers({ 200: quote }) } },
+      async (request) => {
+        const q = request.query as TripEndsQuery;
+        return ctx.quotes.quote(
+          [q.pickup_lat, q.pickup_lng],
+          [q.dropoff_lat, q.dropoff_lng],
+          riderOf(request).locale,
+        );
+      },
+    );
 
-    app.get("/map/route", { schema: { querystring: tripEnds } }, async (request) => {
-      const q = request.query as TripEndsQuery;
-      return ctx.quotes.route(
-        [q.pickup_lat, q.pickup_lng],
-        [q.dropoff_lat, q.dropoff_lng],
-        q.geometry === 1,
-      );
-    });
+    app.get(
+      "/map/route",
+      { schema: { querystring: tripEnds, response: answers({ 200: route }) } },
+      async (request) => {
+        const q = request.query as TripEndsQuery;
+        return ctx.quotes.route(
+          [q.pickup_lat, q.pickup_lng],
+          [q.dropoff_lat, q.dropoff_lng],
+          q.geometry === 1,
+        );
+      },
+    );
 
-    app.get("/map/nearby-drivers", { schema: { querystring: point } }, async (request) => {
-      const q = request.query as PointQuery;
-      return { drivers: await ctx.quotes.nearbyDrivers([q.lat, q.lng]) };
-    });
+    app.get(
+      "/map/nearby-drivers",
+      {
+        schema: {
+          querystring: point,
+          response: answers({ 200: object({ drivers: list(nearbyDriver) }) }),
+        },
+      },
+      async (request) => {
+        const q = request.query as PointQuery;
+        return { drivers: await ctx.quotes.nearbyDrivers([q.lat, q.lng]) };
+      },
+    );
 
     app.get(
       "/map/search",
@@ -80,6 +107,7 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
               limit: { type: "integer", minimum: 1, maximum: 20, default: 8 },
             },
           },
+          response: answers({ 200: object({ results: list(searchResult) }) }),
         },
       },
       async (request) => {
@@ -89,9 +117,13 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.get("/map/geocode", { schema: { querystring: point } }, async (request) => {
-      const q = request.query as PointQuery;
-      return ctx.quotes.geocode([q.lat, q.lng]);
-    });
+    app.get(
+      "/map/geocode",
+      { schema: { querystring: point, response: answers({ 200: geocoded }) } },
+      async (request) => {
+        const q = request.query as PointQuery;
+        return ctx.quotes.geocode([q.lat, q.lng]);
+      },
+    );
   };
 }

@@ -4,6 +4,15 @@ import { riderOf } from "../http/authentication.js";
 import { invalidField } from "../http/errors.js";
 import { objectBody } from "../http/schemas.js";
 import { toCents } from "../money.js";
+import {
+  answers,
+  confirmedWallet,
+  list,
+  object,
+  paymentMethod,
+  topUp,
+  wallet,
+} from "../presenters/answer-schemas.js";
 
 /** Top-ups above this are refused: no one tops up a ride wallet with millions. */
 const maxTopUp = 5_000_000;
@@ -11,16 +20,24 @@ const maxTopUp = 5_000_000;
 /** Ways to pay, the wallet and its top-ups. */
 export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get("/methods", async (request) => {
-      return { methods: await ctx.wallet.methods(riderOf(request).locale) };
-    });
+    app.get(
+      "/methods",
+      { schema: { response: answers({ 200: object({ methods: list(paymentMethod) }) }) } },
+      async (request) => {
+        return { methods: await ctx.wallet.methods(riderOf(request).locale) };
+      },
+    );
 
-    app.get("/wallet", async (request) => {
-      const userId = riderOf(request).user_id;
-      // A ride paid from the wallet that ended since the last look is charged first.
-      await ctx.trips.settleDue(userId);
-      return { wallet: await ctx.wallet.walletJson(userId) };
-    });
+    app.get(
+      "/wallet",
+      { schema: { response: answers({ 200: object({ wallet }) }) } },
+      async (request) => {
+        const userId = riderOf(request).user_id;
+        // A ride paid from the wallet that ended since the last look is charged first.
+        await ctx.trips.settleDue(userId);
+        return { wallet: await ctx.wallet.walletJson(userId) };
+      },
+    );
 
     app.post(
       "/wallet/top-up",
@@ -33,6 +50,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
             },
             ["amount"],
           ),
+          response: answers({ 201: topUp }),
         },
       },
       async (request, reply) => {
@@ -52,6 +70,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
           body: objectBody({ reference: { type: "string", minLength: 1, maxLength: 100 } }, [
             "reference",
           ]),
+          response: answers({ 200: object({ wallet: confirmedWallet }) }),
         },
       },
       async (request) => ({

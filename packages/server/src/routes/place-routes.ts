@@ -2,14 +2,19 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { idParams, latitude, longitude, objectBody, text } from "../http/schemas.js";
+import { answers, list, noContent, object, savedPlace } from "../presenters/answer-schemas.js";
 import type { NewSavedPlace } from "../repositories/saved-place-repository.js";
 
 /** The rider's saved addresses. */
 export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get("/", async (request) => ({
-      places: await ctx.savedPlaces.list(riderOf(request).user_id),
-    }));
+    app.get(
+      "/",
+      { schema: { response: answers({ 200: object({ places: list(savedPlace) }) }) } },
+      async (request) => ({
+        places: await ctx.savedPlaces.list(riderOf(request).user_id),
+      }),
+    );
 
     app.post(
       "/",
@@ -25,6 +30,7 @@ export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
             },
             ["label", "address", "lat", "lng"],
           ),
+          response: answers({ 201: object({ place: savedPlace }) }),
         },
       },
       async (request, reply) => {
@@ -36,9 +42,16 @@ export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.delete("/:id", { schema: { params: idParams("id") } }, async (request, reply) => {
-      await ctx.savedPlaces.remove(riderOf(request).user_id, (request.params as { id: number }).id);
-      return reply.status(204).send();
-    });
+    app.delete(
+      "/:id",
+      { schema: { params: idParams("id"), response: answers({ 204: noContent }) } },
+      async (request, reply) => {
+        await ctx.savedPlaces.remove(
+          riderOf(request).user_id,
+          (request.params as { id: number }).id,
+        );
+        return reply.status(204).send();
+      },
+    );
   };
 }

@@ -1,14 +1,21 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
+import { answers, list, object, promotion, referrals } from "../presenters/answer-schemas.js";
 
 /** The rider's referral code and the promo codes on offer. */
 export function referralRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get("/referrals", async (request) => ctx.referrals.referrals(riderOf(request).user_id));
+    app.get("/referrals", { schema: { response: answers({ 200: referrals }) } }, async (request) =>
+      ctx.referrals.referrals(riderOf(request).user_id),
+    );
 
-    app.get("/promotions", async (request) => ({
-      promotions: await ctx.referrals.promotions(riderOf(request).locale),
-    }));
+    app.get(
+      "/promotions",
+      { schema: { response: answers({ 200: object({ promotions: list(promotion) }) }) } },
+      async (request) => ({
+        promotions: await ctx.referrals.promotions(riderOf(request).locale),
+      }),
+    );
   };
 }

@@ -2,13 +2,18 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { idParams, objectBody, optionalText, text } from "../http/schemas.js";
+import { answers, contact, list, noContent, object } from "../presenters/answer-schemas.js";
 
 /** The rider's emergency contacts. (The SOS alarm itself is a trip action.) */
 export function safetyRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.get("/contacts", async (request) => ({
-      contacts: await ctx.safety.contacts(riderOf(request).user_id),
-    }));
+    app.get(
+      "/contacts",
+      { schema: { response: answers({ 200: object({ contacts: list(contact) }) }) } },
+      async (request) => ({
+        contacts: await ctx.safety.contacts(riderOf(request).user_id),
+      }),
+    );
 
     app.post(
       "/contacts",
@@ -18,6 +23,7 @@ export function safetyRoutes(ctx: AppContext): FastifyPluginAsync {
             "name",
             "phone",
           ]),
+          response: answers({ 201: object({ contact }) }),
         },
       },
       async (request, reply) => {
@@ -27,12 +33,16 @@ export function safetyRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.delete("/contacts/:id", { schema: { params: idParams("id") } }, async (request, reply) => {
-      await ctx.safety.removeContact(
-        riderOf(request).user_id,
-        (request.params as { id: number }).id,
-      );
-      return reply.status(204).send();
-    });
+    app.delete(
+      "/contacts/:id",
+      { schema: { params: idParams("id"), response: answers({ 204: noContent }) } },
+      async (request, reply) => {
+        await ctx.safety.removeContact(
+          riderOf(request).user_id,
+          (request.params as { id: number }).id,
+        );
+        return reply.status(204).send();
+      },
+    );
   };
 }

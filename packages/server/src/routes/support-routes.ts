@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { objectBody, text } from "../http/schemas.js";
+import { answers, faq, list, object, ticket } from "../presenters/answer-schemas.js";
 
 /** The FAQs are public help: readable before signing in. */
 export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
@@ -14,6 +15,7 @@ export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
             type: "object",
             properties: { locale: { type: "string", maxLength: 35 } },
           },
+          response: answers({ 200: object({ faqs: list(faq) }) }),
         },
       },
       async (request) => ({
@@ -31,6 +33,7 @@ export function supportRoutes(ctx: AppContext): FastifyPluginAsync {
       {
         schema: {
           body: objectBody({ subject: text(120), message: text(2000) }, ["subject", "message"]),
+          response: answers({ 201: object({ ticket }) }),
         },
       },
       async (request, reply) => {

@@ -2,6 +2,18 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { idParams, latitude, longitude, objectBody, optionalText, text } from "../http/schemas.js";
+import {
+  answers,
+  history,
+  list,
+  message,
+  object,
+  requestedTrip,
+  shared,
+  sos,
+  split,
+  tripAnswer,
+} from "../presenters/answer-schemas.js";
 import { trackedTripSchema } from "../presenters/trip-schema.js";
 import { serviceTypeCodes } from "../rides/service-types.js";
 import type { RideRequest } from "../services/trip-service.js";
@@ -47,12 +59,19 @@ const requestBody = objectBody(
 /** A ride from request to rating, and what can be done during it. */
 export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    app.post("/", { schema: { body: requestBody } }, async (request, reply) => {
-      const result = await ctx.trips.request(riderOf(request).user_id, request.body as RideRequest);
-      return reply.status(201).send(result);
-    });
+    app.post(
+      "/",
+      { schema: { body: requestBody, response: answers({ 201: requestedTrip }) } },
+      async (request, reply) => {
+        const result = await ctx.trips.request(
+          riderOf(request).user_id,
+          request.body as RideRequest,
+        );
+        return reply.status(201).send(result);
+      },
+    );
 
-    app.get("/active", { schema: { response: trackedTripSchema } }, async (request) =>
+    app.get("/active", { schema: { response: answers(trackedTripSchema) } }, async (request) =>
       ctx.trips.active(riderOf(request).user_id),
     );
 
@@ -67,6 +86,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
               per_page: { type: "integer", minimum: 1, maximum: 50, default: 20 },
             },
           },
+          response: answers({ 200: history }),
         },
       },
       async (request) => {
@@ -75,8 +95,10 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.get("/:id", { schema: { params: tripId, response: trackedTripSchema } }, async (request) =>
-      ctx.trips.show(riderOf(request).user_id, (request.params as IdParams).id),
+    app.get(
+      "/:id",
+      { schema: { params: tripId, response: answers(trackedTripSchema) } },
+      async (request) => ctx.trips.show(riderOf(request).user_id, (request.params as IdParams).id),
     );
 
     app.post(
@@ -85,6 +107,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
         schema: {
           params: tripId,
           body: objectBody({ reason: { type: "string", pattern: "^[a-z_]{1,40}$" } }, ["reason"]),
+          response: answers({ 200: tripAnswer }),
         },
       },
       async (request) =>
@@ -104,6 +127,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
             { score: { type: "integer", minimum: 1, maximum: 5 }, comment: optionalText(500) },
             ["score"],
           ),
+          response: answers({ 200: tripAnswer }),
         },
       },
       async (request) => {
@@ -127,6 +151,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
             "lat",
             "lng",
           ]),
+          response: answers({ 200: tripAnswer }),
         },
       },
       async (request) => {
@@ -157,6 +182,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
             },
             ["invitees"],
           ),
+          response: answers({ 200: split }),
         },
       },
       async (request) =>
@@ -167,21 +193,41 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
         ),
     );
 
-    app.post("/:id/share", { schema: { params: tripId } }, async (request) =>
-      ctx.sharing.share(riderOf(request).user_id, (request.params as IdParams).id),
+    app.post(
+      "/:id/share",
+      { schema: { params: tripId, response: answers({ 200: shared }) } },
+      async (request) =>
+        ctx.sharing.share(riderOf(request).user_id, (request.params as IdParams).id),
     );
 
-    app.post("/:id/sos", { schema: { params: tripId } }, async (request) =>
-      ctx.sharing.sos(riderOf(request).user_id, (request.params as IdParams).id),
+    app.post(
+      "/:id/sos",
+      { schema: { params: tripId, response: answers({ 200: sos }) } },
+      async (request) => ctx.sharing.sos(riderOf(request).user_id, (request.params as IdParams).id),
     );
 
-    app.get("/:id/messages", { schema: { params: tripId } }, async (request) => ({
-      messages: await ctx.chat.messages(riderOf(request).user_id, (request.params as IdParams).id),
-    }));
+    app.get(
+      "/:id/messages",
+      {
+        schema: { params: tripId, response: answers({ 200: object({ messages: list(message) }) }) },
+      },
+      async (request) => ({
+        messages: await ctx.chat.messages(
+          riderOf(request).user_id,
+          (request.params as IdParams).id,
+        ),
+      }),
+    );
 
     app.post(
       "/:id/messages",
-      { schema: { params: tripId, body: objectBody({ body: text(1000) }, ["body"]) } },
+      {
+        schema: {
+          params: tripId,
+          body: objectBody({ body: text(1000) }, ["body"]),
+          response: answers({ 201: object({ message }) }),
+        },
+      },
       async (request, reply) => {
         const rider = riderOf(request);
         const message = await ctx.chat.send(
