@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
@@ -21,35 +22,10 @@ const code = {
   message: "Enter the code we sent you.",
 } as const;
 
-interface LoginBody {
-  email?: string;
-  phone?: string;
-  password: string;
-}
-interface RegisterBody {
-  name: string;
-  email?: string;
-  phone?: string;
-  password?: string;
-  locale?: string;
-  referral_code?: string;
-}
-interface CodeRequestBody {
-  destination: string;
-  purpose: string;
-}
-interface CodeVerifyBody extends CodeRequestBody {
-  code: string;
-  name?: string;
-}
-interface ProfileBody {
-  name: string;
-  phone?: string | null;
-}
-
 /** Sign-in and sign-up: reachable without a token. */
 export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.post(
       "/login",
       {
@@ -60,7 +36,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
           response: answers({ 200: session }),
         },
       },
-      async (request) => ctx.accounts.login(request.body as LoginBody, request.ip),
+      async (request) => ctx.accounts.login(request.body, request.ip),
     );
 
     app.post(
@@ -83,7 +59,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const session = await ctx.accounts.register(request.body as RegisterBody);
+        const session = await ctx.accounts.register(request.body);
         return reply.status(201).send(session);
       },
     );
@@ -97,7 +73,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => {
-        const body = request.body as CodeRequestBody;
+        const body = request.body;
         return ctx.accounts.requestCode(body.destination, body.purpose, request.ip);
       },
     );
@@ -114,7 +90,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const body = request.body as CodeVerifyBody;
+        const body = request.body;
         const result = await ctx.accounts.verifyCode(
           body.destination,
           body.code,
@@ -129,7 +105,8 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
 
 /** The signed-in rider's own account. */
 export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.get(
       "/me",
       { schema: { response: answers({ 200: object({ user }) }) } },
@@ -151,7 +128,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => {
-        const body = request.body as ProfileBody;
+        const body = request.body;
         return {
           user: await ctx.accounts.updateProfile(
             riderOf(request).user_id,

@@ -1,13 +1,14 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { idParams, objectBody, optionalText, text } from "../http/schemas.js";
 import { answers, group, list, member, noContent, object } from "../presenters/answer-schemas.js";
-import type { MemberInput } from "../services/family-service.js";
 
 /** Family and business groups the rider owns, and their members. */
 export function familyRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.get(
       "/",
       { schema: { response: answers({ 200: object({ groups: list(group) }) }) } },
@@ -33,7 +34,7 @@ export function familyRoutes(ctx: AppContext): FastifyPluginAsync {
       },
       async (request, reply) => {
         const rider = riderOf(request);
-        const body = request.body as { name: string; type: string };
+        const body = request.body;
         const group = await ctx.family.createGroup(rider.user_id, rider.name, body.name, body.type);
         return reply.status(201).send({ group });
       },
@@ -55,8 +56,8 @@ export function familyRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request, reply) => {
         const member = await ctx.family.addMember(
           riderOf(request).user_id,
-          (request.params as { group: number }).group,
-          request.body as MemberInput,
+          request.params.group,
+          request.body,
         );
         return reply.status(201).send({ member });
       },
@@ -66,7 +67,7 @@ export function familyRoutes(ctx: AppContext): FastifyPluginAsync {
       "/:group/members/:member",
       { schema: { params: idParams("group", "member"), response: answers({ 204: noContent }) } },
       async (request, reply) => {
-        const params = request.params as { group: number; member: number };
+        const params = request.params;
         await ctx.family.removeMember(riderOf(request).user_id, params.group, params.member);
         return reply.status(204).send();
       },

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
@@ -32,32 +33,15 @@ const point = {
   properties: { lat: latitude, lng: longitude },
 } as const;
 
-interface TripEndsQuery {
-  pickup_lat: number;
-  pickup_lng: number;
-  dropoff_lat: number;
-  dropoff_lng: number;
-  geometry: number;
-}
-interface PointQuery {
-  lat: number;
-  lng: number;
-}
-interface SearchQuery {
-  q: string;
-  lat?: number;
-  lng?: number;
-  limit: number;
-}
-
 /** Fares, routes, cars nearby and addresses: everything the map and the request sheet ask. */
 export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.get(
       "/quote",
       { schema: { querystring: tripEnds, response: answers({ 200: quote }) } },
       async (request) => {
-        const q = request.query as TripEndsQuery;
+        const q = request.query;
         return ctx.quotes.quote(
           [q.pickup_lat, q.pickup_lng],
           [q.dropoff_lat, q.dropoff_lng],
@@ -70,7 +54,7 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
       "/map/route",
       { schema: { querystring: tripEnds, response: answers({ 200: route }) } },
       async (request) => {
-        const q = request.query as TripEndsQuery;
+        const q = request.query;
         return ctx.quotes.route(
           [q.pickup_lat, q.pickup_lng],
           [q.dropoff_lat, q.dropoff_lng],
@@ -88,7 +72,7 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => {
-        const q = request.query as PointQuery;
+        const q = request.query;
         return { drivers: await ctx.quotes.nearbyDrivers([q.lat, q.lng]) };
       },
     );
@@ -111,7 +95,7 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => {
-        const q = request.query as SearchQuery;
+        const q = request.query;
         const near = [q.lat ?? riderPosition[0], q.lng ?? riderPosition[1]] as const;
         return { results: ctx.quotes.search(q.q, near, q.limit) };
       },
@@ -121,7 +105,7 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
       "/map/geocode",
       { schema: { querystring: point, response: answers({ 200: geocoded }) } },
       async (request) => {
-        const q = request.query as PointQuery;
+        const q = request.query;
         return ctx.quotes.geocode([q.lat, q.lng]);
       },
     );

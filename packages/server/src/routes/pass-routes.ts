@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
@@ -13,7 +14,8 @@ import {
 
 /** Ride passes on offer, the rider's passes, and buying one. */
 export function passRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.get(
       "/",
       { schema: { response: answers({ 200: object({ passes: list(passOffer) }) }) } },
@@ -40,10 +42,7 @@ export function passRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const result = await ctx.passes.buy(
-          riderOf(request).user_id,
-          (request.params as { id: number }).id,
-        );
+        const result = await ctx.passes.buy(riderOf(request).user_id, request.params.id);
         return reply.status(201).send(result);
       },
     );

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
@@ -19,7 +20,8 @@ const maxTopUp = 5_000_000;
 
 /** Ways to pay, the wallet and its top-ups. */
 export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.get(
       "/methods",
       { schema: { response: answers({ 200: object({ methods: list(paymentMethod) }) }) } },
@@ -54,7 +56,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const body = request.body as { amount: number; method: string };
+        const body = request.body;
         const cents = toCents(body.amount);
         if (cents <= 0) throw invalidField("amount", "Must be at least 0.01.");
         return reply
@@ -74,10 +76,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => ({
-        wallet: await ctx.wallet.confirmTopUp(
-          riderOf(request).user_id,
-          (request.body as { reference: string }).reference,
-        ),
+        wallet: await ctx.wallet.confirmTopUp(riderOf(request).user_id, request.body.reference),
       }),
     );
   };

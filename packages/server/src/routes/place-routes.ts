@@ -1,13 +1,14 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { idParams, latitude, longitude, objectBody, text } from "../http/schemas.js";
 import { answers, list, noContent, object, savedPlace } from "../presenters/answer-schemas.js";
-import type { NewSavedPlace } from "../repositories/saved-place-repository.js";
 
 /** The rider's saved addresses. */
 export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.get(
       "/",
       { schema: { response: answers({ 200: object({ places: list(savedPlace) }) }) } },
@@ -34,10 +35,7 @@ export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const place = await ctx.savedPlaces.save(
-          riderOf(request).user_id,
-          request.body as NewSavedPlace,
-        );
+        const place = await ctx.savedPlaces.save(riderOf(request).user_id, request.body);
         return reply.status(201).send({ place });
       },
     );
@@ -46,10 +44,7 @@ export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
       "/:id",
       { schema: { params: idParams("id"), response: answers({ 204: noContent }) } },
       async (request, reply) => {
-        await ctx.savedPlaces.remove(
-          riderOf(request).user_id,
-          (request.params as { id: number }).id,
-        );
+        await ctx.savedPlaces.remove(riderOf(request).user_id, request.params.id);
         return reply.status(204).send();
       },
     );

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
@@ -6,7 +7,8 @@ import { answers, contact, list, noContent, object } from "../presenters/answer-
 
 /** The rider's emergency contacts. (The SOS alarm itself is a trip action.) */
 export function safetyRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.get(
       "/contacts",
       { schema: { response: answers({ 200: object({ contacts: list(contact) }) }) } },
@@ -27,7 +29,7 @@ export function safetyRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const body = request.body as { name: string; phone: string; relationship?: string };
+        const body = request.body;
         const contact = await ctx.safety.addContact(riderOf(request).user_id, body);
         return reply.status(201).send({ contact });
       },
@@ -37,10 +39,7 @@ export function safetyRoutes(ctx: AppContext): FastifyPluginAsync {
       "/contacts/:id",
       { schema: { params: idParams("id"), response: answers({ 204: noContent }) } },
       async (request, reply) => {
-        await ctx.safety.removeContact(
-          riderOf(request).user_id,
-          (request.params as { id: number }).id,
-        );
+        await ctx.safety.removeContact(riderOf(request).user_id, request.params.id);
         return reply.status(204).send();
       },
     );

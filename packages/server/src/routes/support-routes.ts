@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
@@ -6,7 +7,8 @@ import { answers, faq, list, object, ticket } from "../presenters/answer-schemas
 
 /** The FAQs are public help: readable before signing in. */
 export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.get(
       "/faqs",
       {
@@ -19,7 +21,7 @@ export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => ({
-        faqs: await ctx.support.faqs((request.query as { locale?: string }).locale),
+        faqs: await ctx.support.faqs(request.query.locale),
       }),
     );
   };
@@ -27,7 +29,8 @@ export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
 
 /** Support tickets of the signed-in rider. */
 export function supportRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.post(
       "/tickets",
       {
@@ -37,7 +40,7 @@ export function supportRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const body = request.body as { subject: string; message: string };
+        const body = request.body;
         const ticket = await ctx.support.openTicket(
           riderOf(request).user_id,
           body.subject,

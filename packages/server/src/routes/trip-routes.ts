@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
@@ -16,15 +17,9 @@ import {
 } from "../presenters/answer-schemas.js";
 import { trackedTripSchema } from "../presenters/trip-schema.js";
 import { serviceTypeCodes } from "../rides/service-types.js";
-import type { RideRequest } from "../services/trip-service.js";
-import type { Invitee } from "../services/trip-sharing-service.js";
 
 const preferenceKeys = ["quiet", "temperature", "pet", "wheelchair", "assist"];
 const tripId = idParams("id");
-
-interface IdParams {
-  id: number;
-}
 
 const requestBody = objectBody(
   {
@@ -58,15 +53,13 @@ const requestBody = objectBody(
 
 /** A ride from request to rating, and what can be done during it. */
 export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.post(
       "/",
       { schema: { body: requestBody, response: answers({ 201: requestedTrip }) } },
       async (request, reply) => {
-        const result = await ctx.trips.request(
-          riderOf(request).user_id,
-          request.body as RideRequest,
-        );
+        const result = await ctx.trips.request(riderOf(request).user_id, request.body);
         return reply.status(201).send(result);
       },
     );
@@ -90,7 +83,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => {
-        const q = request.query as { page: number; per_page: number };
+        const q = request.query;
         return ctx.trips.history(riderOf(request).user_id, q.page, q.per_page);
       },
     );
@@ -98,7 +91,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get(
       "/:id",
       { schema: { params: tripId, response: answers(trackedTripSchema) } },
-      async (request) => ctx.trips.show(riderOf(request).user_id, (request.params as IdParams).id),
+      async (request) => ctx.trips.show(riderOf(request).user_id, request.params.id),
     );
 
     app.post(
@@ -111,11 +104,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) =>
-        ctx.trips.cancel(
-          riderOf(request).user_id,
-          (request.params as IdParams).id,
-          (request.body as { reason: string }).reason,
-        ),
+        ctx.trips.cancel(riderOf(request).user_id, request.params.id, request.body.reason),
     );
 
     app.post(
@@ -131,10 +120,10 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => {
-        const body = request.body as { score: number; comment?: string };
+        const body = request.body;
         return ctx.trips.rate(
           riderOf(request).user_id,
-          (request.params as IdParams).id,
+          request.params.id,
           body.score,
           body.comment,
         );
@@ -155,10 +144,10 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => {
-        const body = request.body as { address: string; lat: number; lng: number };
+        const body = request.body;
         return ctx.trips.addStop(
           riderOf(request).user_id,
-          (request.params as IdParams).id,
+          request.params.id,
           body.address,
           body.lat,
           body.lng,
@@ -186,24 +175,19 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) =>
-        ctx.sharing.split(
-          riderOf(request).user_id,
-          (request.params as IdParams).id,
-          (request.body as { invitees: Invitee[] }).invitees,
-        ),
+        ctx.sharing.split(riderOf(request).user_id, request.params.id, request.body.invitees),
     );
 
     app.post(
       "/:id/share",
       { schema: { params: tripId, response: answers({ 200: shared }) } },
-      async (request) =>
-        ctx.sharing.share(riderOf(request).user_id, (request.params as IdParams).id),
+      async (request) => ctx.sharing.share(riderOf(request).user_id, request.params.id),
     );
 
     app.post(
       "/:id/sos",
       { schema: { params: tripId, response: answers({ 200: sos }) } },
-      async (request) => ctx.sharing.sos(riderOf(request).user_id, (request.params as IdParams).id),
+      async (request) => ctx.sharing.sos(riderOf(request).user_id, request.params.id),
     );
 
     app.get(
@@ -212,10 +196,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
         schema: { params: tripId, response: answers({ 200: object({ messages: list(message) }) }) },
       },
       async (request) => ({
-        messages: await ctx.chat.messages(
-          riderOf(request).user_id,
-          (request.params as IdParams).id,
-        ),
+        messages: await ctx.chat.messages(riderOf(request).user_id, request.params.id),
       }),
     );
 
@@ -232,8 +213,8 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
         const rider = riderOf(request);
         const message = await ctx.chat.send(
           rider.user_id,
-          (request.params as IdParams).id,
-          (request.body as { body: string }).body,
+          request.params.id,
+          request.body.body,
           rider.locale,
         );
         return reply.status(201).send({ message });
