@@ -5,6 +5,8 @@ import BetterSqlite3 from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { buildApp } from "../src/app.js";
 import { readSettings } from "../src/config/settings.js";
+import { param } from "../src/db/database.js";
+import { migrateToLatest } from "../src/db/migrations.js";
 import { seedPaymentMethods } from "../src/seed-data/catalog.js";
 import { fleet } from "../src/seed-data/drivers.js";
 import {
@@ -163,6 +165,54 @@ describe.runIf(engine === "postgres")("servers starting together", () => {
       }
     } finally {
       await Promise.all(apps.map((app) => app.close()));
+      await stored.drop();
+    }
+  });
+});
+
+describe("a query prepared by name", () => {
+  it("binds each value by its name, whatever order the query uses them in", async () => {
+    const first = { id: 11 };
+    const second = { id: 12 };
+    const stored = await testDatabase();
+    const db = openDatabase(stored.url);
+    try {
+      await migrateToLatest(db.kysely, db.engine);
+      for (const rider of [first, second]) {
+        await db.kysely
+          .insertInto("users")
+          .values({
+            id: rider.id,
+            name: `Rider ${rider.id}`,
+            referral_code: `R${rider.id}`,
+            created_at: 1,
+            updated_at: 2,
+          })
+          .execute();
+      }
+      // The same names, placed in opposite orders by the two queries.
+      const build = (order: "idFirst" | "nameFirst") => {
+        const base = db.kysely.selectFrom("users").select(["id", "name"]);
+        return order === "idFirst"
+          ? base.where("id", "=", param<number>("id")).where("name", "=", param<string>("name"))
+          : base.where("name", "=", param<string>("name")).where("id", "=", param<number>("id"));
+      };
+      for (const order of ["idFirst", "nameFirst"] as const) {
+        const query = db.named<{ id: number; name: string }, { id: number; name: string }>(
+          `user_by_id_and_name_${order}`,
+          build(order),
+        );
+        expect(await query.first({ name: `Rider ${second.id}`, id: second.id })).toEqual({
+          id: second.id,
+          name: `Rider ${second.id}`,
+        });
+        expect(await query.first({ id: first.id, name: `Rider ${second.id}` })).toBeUndefined();
+      }
+      expect(() =>
+        db.named("with_a_value", db.kysely.selectFrom("users").select("id").where("id", "=", 1)),
+      ).toThrow(/parameter 1 is a value/);
+    } finally {
+      await db.close();
       await stored.drop();
     }
   });
