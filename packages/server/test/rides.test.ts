@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TripExtrasRepository } from "../src/repositories/trip-extras-repository.js";
 import {
   call,
   museumPoint,
@@ -635,11 +636,7 @@ describe("alarms on record", () => {
 
     const db = openDatabase(stored.url);
     try {
-      const alerts = await db.kysely
-        .selectFrom("sos_alerts")
-        .select(["trip_id", "user_id", "lat", "lng", "created_at"])
-        .orderBy("id")
-        .execute();
+      const alerts = await new TripExtrasRepository().sosOf(db.kysely, trip.id);
       expect(alerts).toHaveLength(2);
       for (const alert of alerts) {
         expect(alert).toMatchObject({ trip_id: trip.id, user_id: riderId });

@@ -15,11 +15,6 @@ export type Executor = Kysely<Database>;
 
 export type Engine = DatabaseTarget["engine"];
 
-/** The database is not there (down, restarting, out of reach): the request may be retried. */
-export class DatabaseUnavailableError extends Error {
-  override name = "DatabaseUnavailableError";
-}
-
 /** Why the server could not start on its database, in one line without secrets. */
 export class DatabaseStartError extends Error {
   override name = "DatabaseStartError";
@@ -51,7 +46,6 @@ function codeOf(error: unknown): string | undefined {
 
 /** True for a failure to reach the database, as opposed to a fault in a query. */
 export function isDatabaseUnavailable(error: unknown): boolean {
-  if (error instanceof DatabaseUnavailableError) return true;
   const code = codeOf(error);
   if (code && unreachableCodes.has(code)) return true;
   const message = error instanceof Error ? error.message : "";

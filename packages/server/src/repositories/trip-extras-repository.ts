@@ -26,15 +26,6 @@ export class TripExtrasRepository {
       .execute();
   }
 
-  splitOf(ex: Executor, tripId: number) {
-    return ex
-      .selectFrom("trip_splits")
-      .selectAll()
-      .where("trip_id", "=", tripId)
-      .orderBy("id")
-      .execute();
-  }
-
   async recordSos(
     ex: Executor,
     alert: { tripId: number; userId: number; lat: number; lng: number; now: number },
