@@ -17,6 +17,9 @@ export default defineProject({
     include: url ? ["test/**/*.test.ts", "src/**/*.test.ts"] : [],
     passWithNoTests: true,
     env: { QUORVI_TEST_ENGINE: "postgres" },
+    // After the other projects, so its servers and databases add no load while the
+    // timed browser tests run.
+    sequence: { groupOrder: 1 },
     testTimeout: 30_000,
   },
 });
