@@ -72,7 +72,7 @@ function failureBody(failure: EarlyFailure, requestId: string): string {
 }
 
 /** A whole HTTP/1.1 answer, written straight to a socket the parser has given up on. */
-export function rawFailureAnswer(failure: EarlyFailure, requestId: string): string {
+function rawFailureAnswer(failure: EarlyFailure, requestId: string): string {
   const body = failureBody(failure, requestId);
   const headers = {
     "content-type": "application/json; charset=utf-8",
