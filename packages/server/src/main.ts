@@ -26,6 +26,8 @@ async function main(): Promise<void> {
     shareBase: settings.shareBase,
     appDir: settings.appDir,
     otpKey: settings.otpKey,
+    maxTripKm: settings.maxTripKm,
+    requestTimeoutMs: settings.requestTimeoutMs,
     logger: { level: process.env.LOG_LEVEL ?? "info", stream: process.stderr },
   });
 

@@ -1,4 +1,6 @@
 import { isAbsolute, resolve } from "node:path";
+import { defaultRequestTimeoutMs } from "../http/request-time-limit.js";
+import { defaultMaxTripKm } from "../rides/trip-length.js";
 
 /** The server's settings, read from the environment and checked once at start-up. */
 export interface Settings {
@@ -10,6 +12,10 @@ export interface Settings {
   shareBase: string | null;
   appDir: string;
   otpKey: Buffer | null;
+  /** The longest ride along its route, in kilometres. */
+  maxTripKm: number;
+  /** How long a request may take to arrive whole, headers and body, in milliseconds. */
+  requestTimeoutMs: number;
 }
 
 export class SettingsError extends Error {
@@ -38,6 +44,26 @@ function readSpeed(value: string | undefined): number {
     );
   }
   return speed;
+}
+
+function readMaxTripKm(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return defaultMaxTripKm;
+  const km = Number(value);
+  if (!Number.isFinite(km) || km < 1 || km > 20_000) {
+    throw new SettingsError(`QUORVI_MAX_TRIP_KM must be a number from 1 to 20000, not "${value}"`);
+  }
+  return km;
+}
+
+function readRequestTimeout(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return defaultRequestTimeoutMs;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 100 || ms > 600_000) {
+    throw new SettingsError(
+      `QUORVI_REQUEST_TIMEOUT_MS must be a whole number from 100 to 600000, not "${value}"`,
+    );
+  }
+  return ms;
 }
 
 /** A file path, or ":memory:"; "file:" and "sqlite:" prefixes are accepted and dropped. */
@@ -83,5 +109,7 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
       ? resolve(repoRoot, env.QUORVI_APP_DIR.trim())
       : resolve(repoRoot, "packages", "app", "dist"),
     otpKey: readOtpKey(env.QUORVI_OTP_KEY),
+    maxTripKm: readMaxTripKm(env.QUORVI_MAX_TRIP_KM),
+    requestTimeoutMs: readRequestTimeout(env.QUORVI_REQUEST_TIMEOUT_MS),
   };
 }

@@ -9,6 +9,7 @@ import { type StopRow, TripRepository, type TripRow } from "../repositories/trip
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
 import { findServiceType, type ServiceType } from "../rides/service-types.js";
+import { checkTripLength, defaultMaxTripKm } from "../rides/trip-length.js";
 import {
   acceptPauseSeconds,
   boardingSeconds,
@@ -75,6 +76,7 @@ export class TripService {
     private readonly simSpeed: number,
     private readonly wallet: WalletService,
     readonly drivers: DriverRepository,
+    private readonly maxTripKm = defaultMaxTripKm,
   ) {
     this.trips = new TripRepository(db);
     this.settlement = new TripSettlement(db, now, this.trips, drivers, wallet);
@@ -110,6 +112,7 @@ export class TripService {
     }
 
     const route = buildRoute([pickup, dropoff]);
+    checkTripLength(route.distanceKm, this.maxTripKm);
     const minutes = rideMinutes(type, route.distanceKm);
     const fare = priceRide(type, route.distanceKm, minutes);
     const promotion = input.promo_code ? this.findPromotion(input.promo_code, now) : null;
@@ -370,6 +373,7 @@ export class TripService {
       ];
       const type = findServiceType(row.service_type) as ServiceType;
       const route = buildRoute(waypoints);
+      checkTripLength(route.distanceKm, this.maxTripKm, "lat");
       const minutes = rideMinutes(type, route.distanceKm);
       const fare = priceRide(type, route.distanceKm, minutes);
       const completeAt =
