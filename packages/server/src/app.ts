@@ -12,6 +12,7 @@ import { seedIfEmpty } from "./db/seed.js";
 import { PlaceCatalog } from "./geo/place-catalog.js";
 import { authenticate } from "./http/authentication.js";
 import { installApiCompression } from "./http/compression.js";
+import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
@@ -62,6 +63,8 @@ export interface AppOptions {
   codeSender?: CodeSender;
   /** Key for sealing one-time codes; a random one per process when absent. */
   otpKey?: Buffer | null;
+  /** Origins whose pages may call the API from a browser (CORS); none by default. */
+  corsOrigins?: readonly string[];
 }
 
 /** Everything the route plugins share, built once per app. */
@@ -117,6 +120,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installErrorHandling(app);
   installSecurityHeaders(app);
   installApiCompression(app);
+  installCors(app, options.corsOrigins ?? []);
   app.addHook("onClose", async () => db.close());
 
   const shareBase = () => (options.shareBase ?? `${listeningOrigin(app)}/t`).replace(/\/+$/, "");

@@ -26,7 +26,8 @@ async function main(): Promise<void> {
     shareBase: settings.shareBase,
     appDir: settings.appDir,
     otpKey: settings.otpKey,
-    logger: { level: process.env.LOG_LEVEL ?? "info", stream: process.stderr },
+    corsOrigins: settings.corsOrigins,
+    logger: { level: settings.logLevel, stream: process.stderr },
   });
 
   let stopping = false;
