@@ -99,10 +99,13 @@ async function answers(/** @type {string} */ url) {
 const origin = (host, port) => `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
 
 // The first build, then rebuilds on change; the server starts once the first one is written,
-// so it is not restarted straight away by files the first build rewrites.
+// so it is not restarted straight away by files the first build rewrites. The build goes to a
+// folder of its own beside dist/ (the same depth, so the server finds the repository the same
+// way): a server started from dist/ meanwhile never reads a half-written file.
+const outDir = join(serverRoot, "dist-dev");
 const compiler = run(
   "tsc --watch",
-  [tscBin, "-w", "-p", "tsconfig.build.json", "--preserveWatchOutput"],
+  [tscBin, "-w", "-p", "tsconfig.build.json", "--outDir", outDir, "--preserveWatchOutput"],
   {
     cwd: serverRoot,
     stdio: ["ignore", "pipe", "inherit"],
@@ -121,7 +124,7 @@ if (stopping) await new Promise(() => {});
 
 // The server's own reading of the settings, so a bad one stops here with the server's line.
 const { readSettings, SettingsError } = await import(
-  pathToFileURL(join(serverRoot, "dist", "config", "settings.js")).href
+  pathToFileURL(join(outDir, "config", "settings.js")).href
 );
 const env = { ...process.env };
 if (!env.QUORVI_DEV?.trim()) env.QUORVI_DEV = "1";
@@ -159,7 +162,7 @@ const appPort = appPortSetting || (await freePort(host));
 const backend = origin(reachable, apiPort);
 const app = origin(reachable, appPort);
 
-run("the server", ["--watch", "--watch-preserve-output", join("dist", "main.js")], {
+run("the server", ["--watch", "--watch-preserve-output", join(outDir, "main.js")], {
   cwd: serverRoot,
   env: {
     ...env,
