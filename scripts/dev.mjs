@@ -123,6 +123,7 @@ await firstBuild;
 if (stopping) await new Promise(() => {});
 
 // The server's own reading of the settings, so a bad one stops here with the server's line.
+/** @type {typeof import("../packages/server/src/config/settings.js")} */
 const { readSettings, SettingsError } = await import(
   pathToFileURL(join(outDir, "config", "settings.js")).href
 );
@@ -130,6 +131,7 @@ const env = { ...process.env };
 if (!env.QUORVI_DEV?.trim()) env.QUORVI_DEV = "1";
 // Each request's JSON log line would bury Vite's output; warnings and errors still show.
 if (!env.LOG_LEVEL?.trim()) env.LOG_LEVEL = "warn";
+
 /** The dev server's port, checked as the server checks PORT. */
 function readAppPort(/** @type {string | undefined} */ value) {
   if ((value ?? "").trim() === "") return 5173;
@@ -142,48 +144,54 @@ function readAppPort(/** @type {string | undefined} */ value) {
   return port;
 }
 
-let settings;
-let appPortSetting = 5173;
-try {
-  settings = readSettings(env, root);
-  appPortSetting = readAppPort(env.QUORVI_APP_PORT);
-} catch (error) {
-  if (!(error instanceof SettingsError)) throw error;
-  process.stderr.write(`Quorvi dev: ${error.message}\n`);
-  stop(2);
-  await new Promise(() => {});
+/** The settings the dev servers need, or null once a bad one has been reported. */
+function readDevSettings() {
+  try {
+    const { host, port } = readSettings(env, root);
+    return { host, port, appPort: readAppPort(env.QUORVI_APP_PORT) };
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    process.stderr.write(`Quorvi dev: ${error.message}\n`);
+    return null;
+  }
 }
 
-const host = settings.host;
-// A server listening on every address is still reached at the loopback one.
-const reachable = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
-const apiPort = settings.port || (await freePort(host));
-const appPort = appPortSetting || (await freePort(host));
-const backend = origin(reachable, apiPort);
-const app = origin(reachable, appPort);
+/** Starts the server and Vite's dev server, and says where they are once both answer. */
+async function serve(/** @type {{ host: string, port: number, appPort: number }} */ settings) {
+  const host = settings.host;
+  // A server listening on every address is still reached at the loopback one.
+  const reachable = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
+  const apiPort = settings.port || (await freePort(host));
+  const appPort = settings.appPort || (await freePort(host));
+  const backend = origin(reachable, apiPort);
+  const app = origin(reachable, appPort);
+  run("the server", ["--watch", "--watch-preserve-output", join(outDir, "main.js")], {
+    cwd: serverRoot,
+    env: {
+      ...env,
+      HOST: host,
+      PORT: String(apiPort),
+      // Share links go through the dev server too, as the app's own origin.
+      SHARE_BASE_URL: env.SHARE_BASE_URL?.trim() || `${app}/t`,
+    },
+  });
+  run(
+    "vite",
+    [viteBin, "--host", host, "--port", String(appPort), "--strictPort", "--clearScreen", "false"],
+    {
+      cwd: appRoot,
+      env: { ...process.env, QUORVI_DEV_BACKEND: backend },
+    },
+  );
 
-run("the server", ["--watch", "--watch-preserve-output", join(outDir, "main.js")], {
-  cwd: serverRoot,
-  env: {
-    ...env,
-    HOST: host,
-    PORT: String(apiPort),
-    // Share links go through the dev server too, as the app's own origin.
-    SHARE_BASE_URL: env.SHARE_BASE_URL?.trim() || `${app}/t`,
-  },
-});
-run(
-  "vite",
-  [viteBin, "--host", host, "--port", String(appPort), "--strictPort", "--clearScreen", "false"],
-  {
-    cwd: appRoot,
-    env: { ...process.env, QUORVI_DEV_BACKEND: backend },
-  },
-);
-
-if ((await answers(`${backend}/api/health`)) && (await answers(`${app}/`))) {
-  say(`the app on ${app} with hot reload, its backend on ${backend} (rebuilt on change)`);
-} else if (!stopping) {
-  process.stderr.write("Quorvi dev: the servers did not answer within a minute\n");
-  stop(1);
+  if ((await answers(`${backend}/api/health`)) && (await answers(`${app}/`))) {
+    say(`the app on ${app} with hot reload, its backend on ${backend} (rebuilt on change)`);
+  } else if (!stopping) {
+    process.stderr.write("Quorvi dev: the servers did not answer within a minute\n");
+    stop(1);
+  }
 }
+
+const settings = readDevSettings();
+if (settings) await serve(settings);
+else stop(2);

@@ -1,6 +1,7 @@
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
 
+/** @param {string} path */
 function modified(path) {
   try {
     return statSync(path).mtimeMs;
@@ -14,6 +15,8 @@ function modified(path) {
  * writes node_modules/.package-lock.json at the end of every install, so it is missing after
  * an interrupted one and older than package-lock.json once the lock file has changed (a pull,
  * a branch switch).
+ * @param {string} root
+ * @returns {string | null}
  */
 export function installReason(root) {
   const modules = join(root, "node_modules");

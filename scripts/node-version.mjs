@@ -1,24 +1,35 @@
 // Kept to what any Node release still in use can run: this decides whether the rest can.
 
-/** "v20.19.2" or "20.19" as [20, 19, 2]; missing parts are 0. */
+/**
+ * "v20.19.2" or "20.19" as [20, 19, 2]; missing parts are 0.
+ * @param {string} version
+ * @returns {[number, number, number]}
+ */
 function parts(version) {
   const numbers = String(version).trim().replace(/^v/, "").split(".");
-  return [0, 1, 2].map((index) => Number.parseInt(numbers[index] || "0", 10) || 0);
+  /** @param {string | undefined} text */
+  const number = (text) => Number.parseInt(text || "0", 10) || 0;
+  return [number(numbers[0]), number(numbers[1]), number(numbers[2])];
 }
 
-function compare(a, b) {
-  for (let index = 0; index < 3; index++) {
-    if (a[index] !== b[index]) return a[index] < b[index] ? -1 : 1;
-  }
-  return 0;
+/** Below 0, 0 or above 0 as `a` is older than, the same as or newer than `b`. */
+function compare(
+  /** @type {[number, number, number]} */ a,
+  /** @type {[number, number, number]} */ b,
+) {
+  return a[0] - b[0] || a[1] - b[1] || a[2] - b[2];
 }
 
-/** One comparator such as "^20.19.0", ">=22.12.0", "<23" or "20.19.2". */
+/**
+ * One comparator such as "^20.19.0", ">=22.12.0", "<23" or "20.19.2".
+ * @param {[number, number, number]} version
+ * @param {string} comparator
+ */
 function meets(version, comparator) {
   const match = /^(\^|~|>=|<=|>|<|=)?\s*v?(\d+(?:\.\d+){0,2})$/.exec(comparator);
   if (!match) throw new Error(`Unsupported version range part "${comparator}"`);
   const operator = match[1] || "=";
-  const bound = parts(match[2]);
+  const bound = parts(match[2] || "0");
   const order = compare(version, bound);
   switch (operator) {
     case "^":
@@ -41,6 +52,9 @@ function meets(version, comparator) {
 /**
  * Whether `version` is in `range`, written as npm's `engines` are: alternatives joined by "||",
  * each a list of comparators that must all hold ("^20.19.0 || >=22.12.0").
+ * @param {string} version
+ * @param {string} range
+ * @returns {boolean}
  */
 export function satisfies(version, range) {
   const actual = parts(version);
