@@ -15,7 +15,7 @@ function start(env: Record<string, string>) {
 }
 
 describe("a bad setting", () => {
-  it.each([
+  it.each<{ env: Record<string, string>; line: RegExp }>([
     { env: { LOG_LEVEL: "verbose" }, line: /^LOG_LEVEL must be one of fatal, .*, not "verbose"$/ },
     { env: { QUORVI_DEV: "yes" }, line: /^QUORVI_DEV must be 1, 0, true or false, not "yes"$/ },
     {
