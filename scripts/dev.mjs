@@ -59,11 +59,14 @@ function run(name, args, options) {
   children.add(child);
   child.on("exit", (code, signal) => {
     children.delete(child);
-    if (!stopping) {
+    if (stopping) {
+      if (children.size === 0) process.exit(exitCode);
+    } else if (signal === "SIGINT") {
+      // Ctrl-C reaches every process of the terminal's group, a child sometimes before this one.
+      stop(0);
+    } else {
       process.stderr.write(`Quorvi dev: ${name} ended (${signal ?? `exit code ${code}`})\n`);
       stop(1);
-    } else if (children.size === 0) {
-      process.exit(exitCode);
     }
   });
   return child;

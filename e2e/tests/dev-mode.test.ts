@@ -125,5 +125,7 @@ describe("npm run dev", () => {
     await expect.poll(() => groupAlive(pid), { timeout: 15_000 }).toBe(false);
     expect(await refused(run.app)).toBe(true);
     expect(await refused(`${run.backend}/api/health`)).toBe(true);
+    // None of its servers gave up on its own before the stop.
+    expect(run.output()).not.toMatch(/Quorvi dev: .* ended \(/);
   }, 180_000);
 });
