@@ -38,5 +38,8 @@ export default defineConfig({
     // Only the splash logo goes inline (into the page and the entry script), so the splash
     // paints whole with no request of its own; every other image is a file of its own.
     assetsInlineLimit: (file) => file.endsWith("/branding/images/logo-wide.svg"),
+    // Rolldown warns when plugins take long, which on a busy machine (a test run beside
+    // Chromium) says more about the machine than the build; `npm run bench` measures the app.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
 });
