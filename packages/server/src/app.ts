@@ -13,6 +13,7 @@ import { PlaceCatalog } from "./geo/place-catalog.js";
 import { authenticate } from "./http/authentication.js";
 import { answerClientError, answerRouterError } from "./http/client-errors.js";
 import { installApiCompression } from "./http/compression.js";
+import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
@@ -69,6 +70,8 @@ export interface AppOptions {
   maxTripKm?: number;
   /** How long a request may take to arrive whole, in milliseconds; late ones answer 408. */
   requestTimeoutMs?: number;
+  /** Origins whose pages may call the API from a browser (CORS); none by default. */
+  corsOrigins?: readonly string[];
 }
 
 /** Everything the route plugins share, built once per app. */
@@ -127,6 +130,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installErrorHandling(app);
   installSecurityHeaders(app);
   installApiCompression(app);
+  installCors(app, options.corsOrigins ?? []);
   app.addHook("onClose", async () => db.close());
 
   const shareBase = () => (options.shareBase ?? `${listeningOrigin(app)}/t`).replace(/\/+$/, "");

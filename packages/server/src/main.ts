@@ -28,7 +28,8 @@ async function main(): Promise<void> {
     otpKey: settings.otpKey,
     maxTripKm: settings.maxTripKm,
     requestTimeoutMs: settings.requestTimeoutMs,
-    logger: { level: process.env.LOG_LEVEL ?? "info", stream: process.stderr },
+    corsOrigins: settings.corsOrigins,
+    logger: { level: settings.logLevel, stream: process.stderr },
   });
 
   let stopping = false;

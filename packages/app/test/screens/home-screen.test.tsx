@@ -28,6 +28,7 @@ import { pickPlace } from "../../src/screens/places/pick-place";
 import { openRideScreen } from "../../src/screens/ride/open-ride-screen";
 import { ToolkitRoot } from "../../src/toolkit/toolkit-root";
 import { interact, mount } from "../support/mount";
+import { expectRefusedConnections, unreachableApiBase } from "../support/unreachable-backend";
 
 // The picker and the ride page have screens of their own; here they only hand back a place
 // and record which trip was opened.
@@ -53,7 +54,7 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
   const dependencies = await QuorviDependencies.create({
     preferences: new MemoryPreferencesStore(),
     secrets: new MemorySecretStore(),
-    baseUrl: "http://127.0.0.1:9/api",
+    baseUrl: unreachableApiBase,
   });
   const estimateCalls = vi.fn(fakes.estimate ?? (() => Promise.resolve(estimate("economy"))));
   Object.assign(dependencies.quotes, {
@@ -123,6 +124,9 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
 async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) await act(async () => {});
 }
+
+// The calls the fakes leave out reach no backend and fail, as offline.
+expectRefusedConnections();
 
 describe("HomeScreen", () => {
   it.each([
