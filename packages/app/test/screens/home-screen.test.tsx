@@ -18,9 +18,9 @@ import {
 } from "@quorvi/core";
 import { act } from "preact/test-utils";
 import { describe, expect, it, vi } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
-import { AppContext, type AppObjects } from "../../src/app/app-context";
-import { L10nContext } from "../../src/app/l10n";
+import { readAppConfig } from "../../src/app-context/app-config";
+import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { L10nContext } from "../../src/app-context/l10n";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeScreen } from "../../src/screens/home/home-screen";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";

@@ -7,7 +7,7 @@ import {
   TripQuote,
 } from "@quorvi/core";
 import { describe, expect, it, vi } from "vitest";
-import { L10nContext } from "../../src/app/l10n";
+import { L10nContext } from "../../src/app-context/l10n";
 import { paymentLabel } from "../../src/screens/home/payment-texts";
 import { quoteLabel, quoteWaitText } from "../../src/screens/home/quote-texts";
 import {

@@ -1,7 +1,7 @@
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { QuorviWordmark } from "../../branding/quorvi-wordmark";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
+import { QuorviWordmark } from "../../widgets/brand-marks/quorvi-wordmark";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { googleLetter, rocketLaunch } from "./auth-symbols";
 import { ConsentText } from "./consent-text";

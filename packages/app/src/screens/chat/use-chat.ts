@@ -1,7 +1,7 @@
 import type { ChatMessage } from "@quorvi/core";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useAuthController, useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
+import { useAuthController, useDependencies } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 
 /** How often the open chat reloads the conversation; there is no push channel. */

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
+import { useDependencies } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useActiveTripEnded } from "../shared/use-active-trip-ended";
 import {
   firstPage,
   type TripHistoryList,
   withFreshFirstPage,
   withNextPage,
 } from "./trip-history-list";
-import { useActiveTripEnded } from "./use-active-trip-ended";
 
 export type HistoryFoot = "idle" | "loading" | "failed";
 

@@ -1,4 +1,4 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { ActiveTripBanner } from "./active-trip-banner";

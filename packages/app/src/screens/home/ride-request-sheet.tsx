@@ -6,7 +6,7 @@ import {
 } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { AppButton } from "../../widgets/buttons/app-button";

@@ -8,9 +8,9 @@ import {
   type QuoteResult,
 } from "@quorvi/core";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useDependencies, useTripController } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
+import { useDependencies, useTripController } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";

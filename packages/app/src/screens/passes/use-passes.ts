@@ -1,8 +1,8 @@
 import type { PassInfo, UserPassInfo } from "@quorvi/core";
 import { useRef, useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useLoaded } from "../../app/use-loaded";
+import { useDependencies } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useLoaded } from "../../hooks/use-loaded";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 
 interface PassLists {

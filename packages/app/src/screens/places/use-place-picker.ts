@@ -1,6 +1,6 @@
 import { defaultLocation, GeoPoint, PlaceSuggestion, type SavedPlace } from "@quorvi/core";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
+import { useDependencies } from "../../app-context/app-context";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 

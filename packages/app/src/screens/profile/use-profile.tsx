@@ -1,5 +1,5 @@
-import { useAuthController } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
+import { useAuthController } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { lazyComponent } from "../../toolkit/lazy/lazy-component";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";

@@ -1,8 +1,8 @@
 import { ReferralStats } from "@quorvi/core";
-import { useDependencies, usePlatform } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { useLoaded } from "../../app/use-loaded";
+import { useDependencies, usePlatform } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
+import { useLoaded } from "../../hooks/use-loaded";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { invitationText } from "./invitation";
 

@@ -1,8 +1,8 @@
 import type { QuorviLocalizations, Trip } from "@quorvi/core";
 import { useState } from "preact/hooks";
-import { useTripController } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
-import { useBusyAction } from "../../app/use-busy-action";
+import { useTripController } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
+import { useBusyAction } from "../../hooks/use-busy-action";
 import type { CloseOverlay, OverlayController } from "../../toolkit/overlays/overlay-controller";
 import { SheetFrame } from "../../toolkit/overlays/sheet-frame";
 import { AppButton } from "../../widgets/buttons/app-button";

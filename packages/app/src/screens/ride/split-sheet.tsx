@@ -1,8 +1,8 @@
 import { SplitInvitee, type SplitResult } from "@quorvi/core";
 import { useRef, useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
-import { useBusyAction } from "../../app/use-busy-action";
+import { useDependencies } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
+import { useBusyAction } from "../../hooks/use-busy-action";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
 import { SheetFrame } from "../../toolkit/overlays/sheet-frame";

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { FormScope, useFormController } from "../../toolkit/forms/form-scope";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";

@@ -1,11 +1,11 @@
 import type { Wallet } from "@quorvi/core";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
+import { useDependencies } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
-import { useActiveTripEnded } from "../history/use-active-trip-ended";
+import { useActiveTripEnded } from "../shared/use-active-trip-ended";
 import { TopUpSheet } from "./top-up-sheet";
 
 /**

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useBusyAction } from "../../app/use-busy-action";
+import { useBusyAction } from "../../hooks/use-busy-action";
 import { FormScope, useFormController } from "../../toolkit/forms/form-scope";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";

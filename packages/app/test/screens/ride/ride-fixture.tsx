@@ -14,9 +14,9 @@ import {
   type TripControllerService,
 } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
-import { readAppConfig } from "../../../src/app/app-config";
-import { AppContext, type AppObjects } from "../../../src/app/app-context";
-import { L10nContext } from "../../../src/app/l10n";
+import { readAppConfig } from "../../../src/app-context/app-config";
+import { AppContext, type AppObjects } from "../../../src/app-context/app-context";
+import { L10nContext } from "../../../src/app-context/l10n";
 import type { PhoneDialer } from "../../../src/platform/phone-dialer";
 import type { PlatformServices } from "../../../src/platform/platform-services";
 import type { ShareOutcome } from "../../../src/platform/share-sheet";

@@ -1,6 +1,6 @@
 import { isActive } from "@quorvi/core";
 import { useEffect, useRef } from "preact/hooks";
-import { useTripController } from "../../app/app-context";
+import { useTripController } from "../../app-context/app-context";
 
 /**
  * Calls `onEnded` each time the trip the controller follows leaves the active states

@@ -1,8 +1,8 @@
 import { QuorviLocalizationsEn } from "@quorvi/core";
 import { act } from "preact/test-utils";
 import { describe, expect, it } from "vitest";
-import { L10nContext } from "../../src/app/l10n";
-import { type Loaded, type LoadOptions, useLoaded } from "../../src/app/use-loaded";
+import { L10nContext } from "../../src/app-context/l10n";
+import { type Loaded, type LoadOptions, useLoaded } from "../../src/hooks/use-loaded";
 import { SnackBarContext } from "../../src/toolkit/snack-bar/snack-bar-context";
 import { SnackBarController } from "../../src/toolkit/snack-bar/snack-bar-controller";
 import { mount } from "../support/mount";

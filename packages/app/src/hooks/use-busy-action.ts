@@ -1,6 +1,6 @@
 import { useRef, useState } from "preact/hooks";
+import { useFeedback } from "../app-context/feedback";
 import { useMounted } from "../toolkit/hooks/use-mounted";
-import { useFeedback } from "./feedback";
 
 export interface BusySteps {
   /** Checked once no run is under way; false stops the press here (it shows why itself). */

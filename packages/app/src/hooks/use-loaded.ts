@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
+import { useFeedback } from "../app-context/feedback";
 import { useMounted } from "../toolkit/hooks/use-mounted";
-import { useFeedback } from "./feedback";
 
 export interface LoadOptions {
   /** Shows the spinner again on each reload; by default only the first load shows it. */
