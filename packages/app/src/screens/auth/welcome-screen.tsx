@@ -14,6 +14,10 @@ export function WelcomeScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const { showSnack } = useFeedback();
+  // The two forms link to each other; each takes the other's place on the stack, so going
+  // back from either returns here.
+  const signupPage = () => <SignupScreen onSwitchToLogin={() => navigator.replace(loginPage)} />;
+  const loginPage = () => <LoginScreen onSwitchToSignup={() => navigator.replace(signupPage)} />;
 
   return (
     <main class="welcome-screen">
@@ -30,13 +34,13 @@ export function WelcomeScreen() {
         <AppButton
           label={l10n.authGetStarted}
           icon={rocketLaunch}
-          onPressed={() => navigator.push(() => <SignupScreen />)}
+          onPressed={() => navigator.push(signupPage)}
         />
         <AppButton
           class="welcome-screen__login"
           label={l10n.authWelcomeLogin}
           variant="dark"
-          onPressed={() => navigator.push(() => <LoginScreen />)}
+          onPressed={() => navigator.push(loginPage)}
         />
         <div class="welcome-screen__divider">
           <span class="welcome-screen__rule" />

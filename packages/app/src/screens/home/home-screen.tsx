@@ -1,11 +1,11 @@
 import { useL10n } from "../../app-context/l10n";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
+import { useHomeTabSelection } from "../shared/home-tab-selection";
 import { ActiveTripBanner } from "./active-trip-banner";
 import { HomeMap } from "./home-map";
 import { HomeMenu } from "./home-menu";
 import { menu } from "./home-symbols";
-import { useHomeTabSelection } from "./home-tab-selection";
 import { RideRequestSheet } from "./ride-request-sheet";
 import { useHomeScreen } from "./use-home-screen";
 import "./home-screen.css";

@@ -4,7 +4,7 @@ import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { lazyComponent } from "../../toolkit/lazy/lazy-component";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
-import { useHomeTabSelection } from "../home/home-tab-selection";
+import { useHomeTabSelection } from "../shared/home-tab-selection";
 import { accountScreens, loadAccountPages } from "./account-screens";
 import { LogoutDialog } from "./logout-dialog";
 import type { ProfileMenuTarget } from "./profile-menu";
