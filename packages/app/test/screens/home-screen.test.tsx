@@ -2,6 +2,7 @@ import {
   ApiException,
   AppFormatters,
   AuthController,
+  defaultLocation,
   LocaleController,
   MemoryPreferencesStore,
   MemorySecretStore,
@@ -223,15 +224,16 @@ describe("HomeScreen", () => {
     await interact(() => home.button("Request ride").click());
     await settle();
     expect(home.request).toHaveBeenCalledOnce();
-    expect(home.request.mock.calls[0]?.slice(1)).toEqual([
-      "Current location",
-      expect.objectContaining({ lat: 19.4352, lng: -99.1412 }),
-      "Bellas Artes",
-      "economy",
-      "cash",
-      ["quiet", "pet"],
-      null,
-    ]);
+    expect(home.request.mock.calls[0]?.[0]).toEqual({
+      pickup: defaultLocation,
+      pickupAddress: "Current location",
+      dropoff: expect.objectContaining({ lat: 19.4352, lng: -99.1412 }),
+      dropoffAddress: "Bellas Artes",
+      serviceType: "economy",
+      paymentMethod: "cash",
+      preferences: ["quiet", "pet"],
+      scheduledAt: null,
+    });
     expect(openRideScreen).toHaveBeenLastCalledWith(expect.anything(), 7);
     expect(home.heading()).toBe("On the way to your destination");
 

@@ -20,7 +20,14 @@ describe("TripService", () => {
 
   it("reads the trip of a request answer and ignores the rest", async () => {
     server.answerJson({ trip: searching, matched: false });
-    const result = await trips.request(here, "A", there, "B", "economy", "cash");
+    const result = await trips.request({
+      pickup: here,
+      pickupAddress: "A",
+      dropoff: there,
+      dropoffAddress: "B",
+      serviceType: "economy",
+      paymentMethod: "cash",
+    });
     expect([result.trip?.id, result.trip?.status, result.trip?.dropoff_address]).toEqual([
       12,
       "searching",
@@ -34,7 +41,14 @@ describe("TripService", () => {
     { name: "as the bare trip object", answer: searching },
   ])("reads a request answer $name as no trip, not a failure", async ({ answer }) => {
     server.answerJson(answer);
-    const result = await trips.request(here, "A", there, "B", "economy", "cash");
+    const result = await trips.request({
+      pickup: here,
+      pickupAddress: "A",
+      dropoff: there,
+      dropoffAddress: "B",
+      serviceType: "economy",
+      paymentMethod: "cash",
+    });
     expect(result.trip).toBeNull();
   });
 

@@ -54,13 +54,13 @@ export function useSignupForm() {
       return acceptedTerms;
     },
     call: () =>
-      auth.register(
-        fields.email.trim(),
-        locale.locale ?? DEFAULT_SIGN_UP_LANGUAGE,
-        fields.name.trim(),
-        fields.password,
-        fields.phone.trim(),
-      ),
+      auth.register({
+        email: fields.email.trim(),
+        locale: locale.locale ?? DEFAULT_SIGN_UP_LANGUAGE,
+        name: fields.name.trim(),
+        password: fields.password,
+        phone: fields.phone.trim(),
+      }),
     done: () => navigator.popToFirst(),
   });
 

@@ -192,16 +192,16 @@ export function useHomeScreen() {
     requestUnderWay.current = true;
     setRequesting(true);
     try {
-      const result = await trips.request(
-        defaultLocation,
-        l10n.homeCurrentLocation,
-        new GeoPoint(to.lat, to.lng),
-        to.address,
-        prepared.serviceType,
-        prepared.paymentMethod,
-        prepared.preferences,
-        prepared.scheduledAt,
-      );
+      const result = await trips.request({
+        pickup: defaultLocation,
+        pickupAddress: l10n.homeCurrentLocation,
+        dropoff: new GeoPoint(to.lat, to.lng),
+        dropoffAddress: to.address,
+        serviceType: prepared.serviceType,
+        paymentMethod: prepared.paymentMethod,
+        preferences: prepared.preferences,
+        scheduledAt: prepared.scheduledAt,
+      });
       if (!mounted()) return;
       setDestination(null);
       setQuoteResult(null);

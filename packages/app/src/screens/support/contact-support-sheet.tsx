@@ -18,7 +18,9 @@ export function ContactSupportSheet({ close }: { close: CloseOverlay<true> }) {
       title={l10n.supportContactUs}
       submitLabel={l10n.supportSend}
       ready={() => message.trim() !== ""}
-      submit={() => support.create(message.trim(), subject.trim() || l10n.supportSubject)}
+      submit={() =>
+        support.create({ message: message.trim(), subject: subject.trim() || l10n.supportSubject })
+      }
       close={close}
     >
       <AppTextField
