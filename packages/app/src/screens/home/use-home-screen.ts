@@ -3,7 +3,7 @@ import {
   defaultLocation,
   GeoPoint,
   isActive,
-  PaymentMethod,
+  type PaymentMethod,
   type PlaceSuggestion,
   type QuoteResult,
 } from "@quorvi/core";
@@ -18,6 +18,7 @@ import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { pickDate, pickTime } from "../../toolkit/pickers/pickers";
 import { pickPlace } from "../places/pick-place";
 import { openRideScreen } from "../ride/open-ride-screen";
+import { unreachableMethods } from "./payment-texts";
 
 const DEFAULT_SERVICE_TYPE = "economy";
 const DEFAULT_PAYMENT_METHOD = "cash";
@@ -25,17 +26,6 @@ const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 /** How far ahead a ride can be scheduled. */
 const SCHEDULE_DAYS = 30;
-
-/** Offered when the backend's methods cannot be loaded. */
-const unreachableMethods: readonly PaymentMethod[] = Object.freeze(
-  (
-    [
-      ["cash", "Cash"],
-      ["card", "Card"],
-      ["wallet", "Wallet"],
-    ] as const
-  ).map(([code, name]) => new PaymentMethod({ code, name, icon: null, is_default: false })),
-);
 
 /**
  * The ride being prepared on the home screen: destination, quotes, route, nearby drivers,
