@@ -2,13 +2,13 @@ import { useRef, useState } from "preact/hooks";
 import { useFeedback } from "../app-context/feedback";
 import { useMounted } from "../toolkit/hooks/use-mounted";
 
-export interface BusySteps {
+export interface BusySteps<R = unknown> {
   /** Checked once no run is under way; false stops the press here (it shows why itself). */
   ready(): boolean;
   /** The awaited work, such as the call to the backend. */
-  call(): Promise<unknown>;
-  /** What follows a success, only while the screen is still shown. */
-  done(): void;
+  call(): Promise<R>;
+  /** What follows a success, with what the work gave, only while the screen is still shown. */
+  done(result: R): void;
 }
 
 export interface BusyAction {
@@ -22,7 +22,7 @@ export interface BusyAction {
  * A form's submit: one run at a time, a busy flag for the button, a failure shown as an error
  * snack bar, and nothing touched once the screen is gone.
  */
-export function useBusyAction(steps: BusySteps): BusyAction {
+export function useBusyAction<R>(steps: BusySteps<R>): BusyAction {
   const { showError } = useFeedback();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -34,8 +34,8 @@ export function useBusyAction(steps: BusySteps): BusyAction {
     running.current = true;
     setBusy(true);
     try {
-      await steps.call();
-      if (mounted()) steps.done();
+      const result = await steps.call();
+      if (mounted()) steps.done(result);
     } catch (error) {
       if (mounted()) showError(error);
     } finally {

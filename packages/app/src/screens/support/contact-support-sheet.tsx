@@ -2,7 +2,7 @@ import { useState } from "preact/hooks";
 import { useDependencies } from "../../app-context/app-context";
 import { useL10n } from "../../app-context/l10n";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
-import { FormSheet } from "../../widgets/form-sheet/form-sheet";
+import { FormSheet, succeeded } from "../../widgets/form-sheet/form-sheet";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { title } from "./support-symbols";
 
@@ -19,7 +19,9 @@ export function ContactSupportSheet({ close }: { close: CloseOverlay<true> }) {
       submitLabel={l10n.supportSend}
       ready={() => message.trim() !== ""}
       submit={() =>
-        support.create({ message: message.trim(), subject: subject.trim() || l10n.supportSubject })
+        support
+          .create({ message: message.trim(), subject: subject.trim() || l10n.supportSubject })
+          .then(succeeded)
       }
       close={close}
     >
