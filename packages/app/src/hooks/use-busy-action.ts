@@ -1,6 +1,4 @@
-import { useRef, useState } from "preact/hooks";
-import { useFeedback } from "../app-context/feedback";
-import { useMounted } from "../toolkit/hooks/use-mounted";
+import { useAction } from "./use-action";
 
 export interface BusySteps<R = unknown> {
   /** Checked once no run is under way; false stops the press here (it shows why itself). */
@@ -19,30 +17,13 @@ export interface BusyAction {
 }
 
 /**
- * A form's submit: one run at a time, a busy flag for the button, a failure shown as an error
- * snack bar, and nothing touched once the screen is gone.
+ * A form's submit, as an action in three steps: a check, the call, and what follows its
+ * success. One run at a time, a busy flag, a failure shown, nothing touched once gone.
  */
 export function useBusyAction<R>(steps: BusySteps<R>): BusyAction {
-  const { showError } = useFeedback();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // Set at once, unlike `busy`, so a second press before the re-render sends nothing.
-  const running = useRef(false);
-
-  const run = async () => {
-    if (running.current || !steps.ready()) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const result = await steps.call();
-      if (mounted()) steps.done(result);
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
-
+  const { busy, run } = useAction(async (whileShown) => {
+    if (!steps.ready()) return;
+    steps.done(await whileShown(steps.call()));
+  });
   return { busy, run };
 }
