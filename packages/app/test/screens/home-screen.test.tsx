@@ -178,6 +178,7 @@ describe("HomeScreen", () => {
     });
     expect(pickPlace).toHaveBeenCalledTimes(1);
     await act(async () => close(undefined));
+    await settle();
     await interact(() => box.click());
     expect(pickPlace).toHaveBeenCalledTimes(2);
     vi.mocked(pickPlace).mockReset();
@@ -264,6 +265,7 @@ describe("HomeScreen", () => {
     await interact(() => home.button("Schedule").click());
     await setInput(day);
     await interact(() => dialogButton("OK").click());
+    await settle();
     await setInput("07:45");
     await interact(() => dialogButton("OK").click());
     await settle();
@@ -278,6 +280,7 @@ describe("HomeScreen", () => {
 
     await interact(() => home.button(AppFormatters.dateTime(chosen)).click());
     await interact(() => dialogButton("OK").click());
+    await settle();
     await interact(() => dialogButton("Cancel").click());
     await settle();
     expect(home.checked()).toContain(AppFormatters.dateTime(chosen));
