@@ -3,6 +3,7 @@ import { useRef } from "preact/hooks";
 import { useDependencies } from "../../app-context/app-context";
 import { useFeedback } from "../../app-context/feedback";
 import { useL10n } from "../../app-context/l10n";
+import { useAction } from "../../hooks/use-action";
 import { useLoaded } from "../../hooks/use-loaded";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
@@ -25,23 +26,23 @@ export function useFamily() {
   // Members whose removal is under way: a second tap on the bin must not send a second call.
   const removing = useRef(new Set<FamilyMemberInfo>());
 
-  const create = async () => {
-    const created = await overlays.show<true>(
-      "sheet",
-      (close) => <CreateGroupSheet close={close} />,
-      { label: l10n.familyCreateGroup },
+  const create = useAction(async (whileShown) => {
+    const created = await whileShown(
+      overlays.show<true>("sheet", (close) => <CreateGroupSheet close={close} />, {
+        label: l10n.familyCreateGroup,
+      }),
     );
-    if (created && mounted()) await load();
-  };
+    if (created) await load();
+  });
 
-  const addMember = async (group: FamilyGroupInfo) => {
-    const added = await overlays.show<true>(
-      "sheet",
-      (close) => <AddMemberSheet groupId={group.id} close={close} />,
-      { label: l10n.familyAddMember },
+  const addMember = useAction<[FamilyGroupInfo]>(async (whileShown, group) => {
+    const added = await whileShown(
+      overlays.show<true>("sheet", (close) => <AddMemberSheet groupId={group.id} close={close} />, {
+        label: l10n.familyAddMember,
+      }),
     );
-    if (added && mounted()) await load();
-  };
+    if (added) await load();
+  });
 
   const removeMember = async (group: FamilyGroupInfo, member: FamilyMemberInfo) => {
     if (removing.current.has(member)) return;
@@ -57,5 +58,5 @@ export function useFamily() {
     if (mounted()) await load();
   };
 
-  return { loading, groups, create, addMember, removeMember };
+  return { loading, groups, create: create.run, addMember: addMember.run, removeMember };
 }

@@ -2,6 +2,7 @@ import { SavedPlace } from "@quorvi/core";
 import { useDependencies } from "../../app-context/app-context";
 import { useFeedback } from "../../app-context/feedback";
 import { useL10n } from "../../app-context/l10n";
+import { useAction } from "../../hooks/use-action";
 import { useLoaded } from "../../hooks/use-loaded";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
@@ -24,19 +25,19 @@ export function useSavedPlaces() {
     load,
   } = useLoaded(() => places.list(), [] as readonly SavedPlace[], { spinnerOnReload: true });
 
-  const add = async () => {
+  const add = useAction(async (whileShown) => {
     // The label is written in the language of the moment the rider started adding.
     const labelTexts = l10n;
-    const kind = await overlays.show<PlaceKind>(
-      "sheet",
-      (close) => <PlaceKindSheet close={close} />,
-      { label: l10n.accountPlaceKindQuestion },
+    const kind = await whileShown(
+      overlays.show<PlaceKind>("sheet", (close) => <PlaceKindSheet close={close} />, {
+        label: l10n.accountPlaceKindQuestion,
+      }),
     );
-    if (!kind || !mounted()) return;
-    const picked = await pickPlace(navigator);
-    if (!picked || !mounted()) return;
-    try {
-      await places.create(
+    if (!kind) return;
+    const picked = await whileShown(pickPlace(navigator));
+    if (!picked) return;
+    await whileShown(
+      places.create(
         new SavedPlace({
           id: null,
           label: kind.label(labelTexts),
@@ -45,13 +46,10 @@ export function useSavedPlaces() {
           lng: picked.lng,
           kind: kind.kind,
         }),
-      );
-    } catch (error) {
-      if (mounted()) showError(error);
-      return;
-    }
-    if (mounted()) await load();
-  };
+      ),
+    );
+    await load();
+  });
 
   const remove = async (place: SavedPlace) => {
     if (place.id === null) return;
@@ -64,5 +62,5 @@ export function useSavedPlaces() {
     if (mounted()) await load();
   };
 
-  return { savedPlaces, loading, add, remove };
+  return { savedPlaces, loading, add: add.run, remove };
 }
