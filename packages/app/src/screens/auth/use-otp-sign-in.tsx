@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { useAuthController } from "../../app-context/app-context";
 import { useFeedback } from "../../app-context/feedback";
 import { useL10n } from "../../app-context/l10n";
 import { useAction } from "../../hooks/use-action";
+import { useLatest } from "../../toolkit/hooks/use-latest";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { NameDialog } from "./name-dialog";
@@ -31,8 +32,7 @@ export function useOtpSignIn(initialDestination: string) {
   const [code, setCode] = useState("");
   const [debugCode, setDebugCode] = useState<string | null>(null);
   // The latest field values for the async steps, which outlive the render they started in.
-  const latest = useRef({ destination, code });
-  latest.current = { destination, code };
+  const latest = useLatest({ destination, code });
 
   const sending = useAction(async (whileShown) => {
     const dispatch = await whileShown(auth.requestOtp(latest.current.destination.trim()));
