@@ -32,11 +32,55 @@ export function useAction<A extends unknown[] = []>(
   work: (whileShown: WhileShown, ...args: A) => Promise<void>,
   options: ActionOptions = {},
 ): Action<A> {
-  const { showError } = useFeedback();
-  const mounted = useMounted();
+  const runner = useRunner(options);
   const [busy, setBusy] = useState(false);
   // Set at once, unlike `busy`, so a second tap before the re-render starts nothing.
   const running = useRef(false);
+
+  const run = async (...args: A) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work(runner.whileShown, ...args);
+    } catch (error) {
+      runner.report(error);
+    } finally {
+      running.current = false;
+      if (runner.mounted()) setBusy(false);
+    }
+  };
+
+  return { busy, run };
+}
+
+/**
+ * As `useAction`, one run at a time for each item of a list: a second tap on the same item
+ * does nothing while its run is under way, and another item's tap runs beside it.
+ */
+export function useItemAction<K, A extends unknown[] = []>(
+  work: (whileShown: WhileShown, item: K, ...args: A) => Promise<void>,
+  options: ActionOptions = {},
+): (item: K, ...args: A) => Promise<void> {
+  const runner = useRunner(options);
+  const running = useRef(new Set<K>());
+
+  return async (item, ...args) => {
+    if (running.current.has(item)) return;
+    running.current.add(item);
+    try {
+      await work(runner.whileShown, item, ...args);
+    } catch (error) {
+      runner.report(error);
+    } finally {
+      running.current.delete(item);
+    }
+  };
+}
+
+function useRunner(options: ActionOptions) {
+  const { showError } = useFeedback();
+  const mounted = useMounted();
 
   const whileShown: WhileShown = (step) =>
     step.then(
@@ -49,19 +93,10 @@ export function useAction<A extends unknown[] = []>(
       },
     );
 
-  const run = async (...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work(whileShown, ...args);
-    } catch (error) {
-      if (!(error instanceof ScreenGone) && mounted() && !options.quiet) showError(error);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+  /** Shows how the work failed, unless it stopped because the screen has gone. */
+  const report = (error: unknown) => {
+    if (!(error instanceof ScreenGone) && mounted() && !options.quiet) showError(error);
   };
 
-  return { busy, run };
+  return { mounted, whileShown, report };
 }

@@ -3,7 +3,12 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { L10nContext } from "../../src/app-context/l10n";
-import { type Action, type ActionOptions, useAction } from "../../src/hooks/use-action";
+import {
+  type Action,
+  type ActionOptions,
+  useAction,
+  useItemAction,
+} from "../../src/hooks/use-action";
 import { SnackBarContext } from "../../src/toolkit/snack-bar/snack-bar-context";
 import { SnackBarController } from "../../src/toolkit/snack-bar/snack-bar-controller";
 import { interact, mount } from "../support/mount";
@@ -121,4 +126,40 @@ describe("useAction", () => {
       expect(view.snackBars.current).toBeNull();
     },
   );
+
+  it("runs once at a time per item, and another item's run beside it", async () => {
+    const snackBars = new SnackBarController();
+    const started: Record<string, Deferred[]> = {};
+    const seen: { remove?: (item: string) => Promise<void> } = {};
+    function List() {
+      seen.remove = useItemAction<string>(async (whileShown, item) => {
+        const step = deferred();
+        started[item] = [...(started[item] ?? []), step];
+        await whileShown(step.promise);
+      });
+      return null;
+    }
+    mount(
+      <L10nContext.Provider value={QuorviLocalizationsEn}>
+        <SnackBarContext.Provider value={snackBars}>
+          <List />
+        </SnackBarContext.Provider>
+      </L10nContext.Provider>,
+    );
+    const remove = (item: string) => (seen.remove as (item: string) => Promise<void>)(item);
+    let home: Promise<void> | undefined;
+    await interact(() => {
+      home = remove("home");
+      void remove("home");
+      void remove("work");
+    });
+    expect([started.home?.length, started.work?.length]).toEqual([1, 1]);
+    await act(async () => {
+      started.home?.[0]?.reject(new Error("offline"));
+      await home;
+    });
+    expect(snackBars.current?.message).toBe(QuorviLocalizationsEn.errorGeneric);
+    await interact(() => void remove("home"));
+    expect(started.home?.length).toBe(2);
+  });
 });

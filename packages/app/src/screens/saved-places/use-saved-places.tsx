@@ -1,10 +1,8 @@
 import { SavedPlace } from "@quorvi/core";
 import { useDependencies } from "../../app-context/app-context";
-import { useFeedback } from "../../app-context/feedback";
 import { useL10n } from "../../app-context/l10n";
-import { useAction } from "../../hooks/use-action";
+import { useAction, useItemAction } from "../../hooks/use-action";
 import { useLoaded } from "../../hooks/use-loaded";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { pickPlace } from "../places/pick-place";
@@ -17,8 +15,6 @@ export function useSavedPlaces() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const { showError } = useFeedback();
-  const mounted = useMounted();
   const {
     value: savedPlaces,
     loading,
@@ -51,16 +47,11 @@ export function useSavedPlaces() {
     await load();
   });
 
-  const remove = async (place: SavedPlace) => {
+  const remove = useItemAction<SavedPlace>(async (whileShown, place) => {
     if (place.id === null) return;
-    try {
-      await places.delete(place.id);
-    } catch (error) {
-      if (mounted()) showError(error);
-      return;
-    }
-    if (mounted()) await load();
-  };
+    await whileShown(places.delete(place.id));
+    await load();
+  });
 
   return { savedPlaces, loading, add: add.run, remove };
 }
