@@ -2,6 +2,7 @@ import { AppFormatters, type SplitResult, type Trip } from "@quorvi/core";
 import {
   useAppConfig,
   useDependencies,
+  usePages,
   usePlatform,
   useTripController,
 } from "../../app-context/app-context";
@@ -10,8 +11,6 @@ import { useL10n } from "../../app-context/l10n";
 import { useAction } from "../../hooks/use-action";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
-import { openChatScreen } from "../chat/open-chat-screen";
-import { pickPlace } from "../places/pick-place";
 import { type CancelReason, CancelSheet } from "./cancel-sheet";
 import { showRatingSheet } from "./rating-sheet";
 import { shareText } from "./ride-trip-view";
@@ -40,6 +39,7 @@ export interface RideActions {
 export function useRideActions(tripId: number): RideActions {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const pages = usePages();
   const overlays = useOverlays();
   const trips = useTripController({ listen: false });
   const services = useDependencies();
@@ -79,7 +79,7 @@ export function useRideActions(tripId: number): RideActions {
   });
 
   const addStop = useAction(async (whileShown) => {
-    const place = await whileShown(pickPlace(navigator));
+    const place = await whileShown(pages.placePicker());
     if (!place) return;
     const trip = await whileShown(
       services.trips.addStop(tripId, place.address, place.lat, place.lng),
@@ -132,7 +132,7 @@ export function useRideActions(tripId: number): RideActions {
       platform.dialer.call(phone);
     },
     openChat: () => {
-      void openChatScreen(navigator, tripId);
+      void pages.chat(tripId);
     },
     rate: rate.run,
   };
