@@ -5,12 +5,10 @@ import type {
   TripController,
 } from "@quorvi/core";
 import { createContext } from "preact";
-import { useContext, useMemo } from "preact/hooks";
+import { useContext } from "preact/hooks";
 import type { PlatformServices } from "../platform/platform-services";
 import { useListenable } from "../toolkit/hooks/use-listenable";
-import { useNavigator } from "../toolkit/navigator/navigator-context";
 import type { AppConfig } from "./app-config";
-import type { Pages, PageTable } from "./pages";
 
 /** The long-lived objects of the app, published by the root to every screen. */
 export interface AppObjects {
@@ -20,7 +18,6 @@ export interface AppObjects {
   readonly trips: TripController;
   readonly platform: PlatformServices;
   readonly config: AppConfig;
-  readonly pages: PageTable;
 }
 
 export const AppContext = createContext<AppObjects | null>(null);
@@ -59,13 +56,6 @@ export function usePlatform(): PlatformServices {
 
 export function useAppConfig(): AppConfig {
   return useAppObjects().config;
-}
-
-/** The pages the caller can open, over the navigator it stands in. */
-export function usePages(): Pages {
-  const table = useAppObjects().pages;
-  const navigator = useNavigator();
-  return useMemo(() => table(navigator), [table, navigator]);
 }
 
 const idle = { addListener() {}, removeListener() {} };

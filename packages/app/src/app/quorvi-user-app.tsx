@@ -15,7 +15,6 @@ import { RootGate } from "../screens/root-gate/root-gate-screen";
 import { useListenable } from "../toolkit/hooks/use-listenable";
 import { ToolkitTextsContext, toolkitTextsFor } from "../toolkit/localization/toolkit-texts";
 import { ToolkitRoot } from "../toolkit/toolkit-root";
-import { pageTable } from "./page-table";
 import { useDeviceLanguages } from "./use-device-languages";
 import "../branding/palette.css";
 import "../branding/app-theme.css";
@@ -50,7 +49,7 @@ export function QuorviUserApp(props: QuorviUserAppProps) {
   }, [language]);
 
   const objects = useMemo<AppObjects>(
-    () => ({ dependencies, auth, locale, trips, platform, config, pages: pageTable }),
+    () => ({ dependencies, auth, locale, trips, platform, config }),
     [dependencies, auth, locale, trips, platform, config],
   );
 

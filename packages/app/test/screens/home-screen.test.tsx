@@ -22,19 +22,20 @@ import { describe, expect, it, vi } from "vitest";
 import { readAppConfig } from "../../src/app-context/app-config";
 import { AppContext, type AppObjects } from "../../src/app-context/app-context";
 import { L10nContext } from "../../src/app-context/l10n";
-import type { Pages } from "../../src/app-context/pages";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeScreen } from "../../src/screens/home/home-screen";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";
+import { pickPlace } from "../../src/screens/places/pick-place";
+import { openRideScreen } from "../../src/screens/ride/open-ride-screen";
 import { ToolkitRoot } from "../../src/toolkit/toolkit-root";
 import { interact, mount } from "../support/mount";
 
 // The picker and the ride page have screens of their own; here they only hand back a place
 // and record which trip was opened.
-const pickPlace = vi.fn<Pages["placePicker"]>();
-const openRideScreen = vi.fn<Pages["ride"]>(() => Promise.resolve());
-// The home screen opens only these two pages.
-const pages = { placePicker: pickPlace, ride: openRideScreen } as unknown as Pages;
+vi.mock("../../src/screens/places/pick-place", () => ({ pickPlace: vi.fn() }));
+vi.mock("../../src/screens/ride/open-ride-screen", () => ({
+  openRideScreen: vi.fn(() => Promise.resolve()),
+}));
 
 const place = (address: string) => new PlaceSuggestion({ address, lat: 19.4352, lng: -99.1412 });
 
@@ -86,7 +87,6 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
     trips,
     platform: createBrowserPlatform(),
     config: readAppConfig({}, "http://localhost"),
-    pages: () => pages,
   };
   const container = mount(
     <AppContext.Provider value={objects}>
@@ -109,7 +109,7 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
       (radio) => radio.textContent,
     );
   const pick = async (chosen: PlaceSuggestion) => {
-    pickPlace.mockResolvedValueOnce(chosen);
+    vi.mocked(pickPlace).mockResolvedValueOnce(chosen);
     const opener = container.querySelector(
       ".ride-request-sheet__search, .ride-request-sheet__destination button",
     );
@@ -162,10 +162,10 @@ describe("HomeScreen", () => {
   });
 
   it("opens one picker for a double tap on the destination box", async () => {
-    pickPlace.mockClear();
+    vi.mocked(pickPlace).mockClear();
     const home = await homeScreen();
     let close: (place: PlaceSuggestion | undefined) => void = () => {};
-    pickPlace.mockImplementation(
+    vi.mocked(pickPlace).mockImplementation(
       () =>
         new Promise((resolve) => {
           close = resolve;
@@ -181,7 +181,7 @@ describe("HomeScreen", () => {
     await settle();
     await interact(() => box.click());
     expect(pickPlace).toHaveBeenCalledTimes(2);
-    pickPlace.mockReset();
+    vi.mocked(pickPlace).mockReset();
   });
 
   it("preselects economy when offered, else the first quote, and resets it for a new destination", async () => {
@@ -235,7 +235,7 @@ describe("HomeScreen", () => {
       preferences: ["quiet", "pet"],
       scheduledAt: null,
     });
-    expect(openRideScreen).toHaveBeenLastCalledWith(7);
+    expect(openRideScreen).toHaveBeenLastCalledWith(expect.anything(), 7);
     expect(home.heading()).toBe("On the way to your destination");
 
     // Once polling brings the trip to its end, the sheet is back, emptied.
@@ -289,7 +289,7 @@ describe("HomeScreen", () => {
   });
 
   it("clears the request but opens no ride when the answer carries no trip", async () => {
-    openRideScreen.mockClear();
+    vi.mocked(openRideScreen).mockClear();
     const home = await homeScreen({
       request: () => Promise.resolve(new TripRequestResult({ trip: null })),
     });

@@ -12,7 +12,6 @@ import {
   type TripControllerService,
 } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
-import { pageTable } from "../../src/app/page-table";
 import { readAppConfig } from "../../src/app-context/app-config";
 import { AppContext, type AppObjects } from "../../src/app-context/app-context";
 import { L10nContext } from "../../src/app-context/l10n";
@@ -42,7 +41,6 @@ async function shellObjects(active: () => Promise<Trip | null>) {
     trips: new TripController(service),
     platform: createBrowserPlatform(),
     config: readAppConfig({}, "http://localhost"),
-    pages: pageTable,
   };
   return { objects, loads };
 }

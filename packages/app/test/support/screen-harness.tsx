@@ -12,7 +12,6 @@ import {
 } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
 import { act } from "preact/test-utils";
-import { pageTable } from "../../src/app/page-table";
 import { readAppConfig } from "../../src/app-context/app-config";
 import { AppContext, type AppObjects } from "../../src/app-context/app-context";
 import { L10nContext } from "../../src/app-context/l10n";
@@ -56,7 +55,6 @@ export async function mountScreen(
     trips: new TripController({} as TripControllerService),
     platform: { ...createBrowserPlatform(), ...options.platform },
     config: readAppConfig({}, "http://localhost"),
-    pages: pageTable,
   };
   const ready: { toolkit?: Toolkit } = {};
   const container = mount(

@@ -1,16 +1,17 @@
 import { Validators } from "@quorvi/core";
-import { usePages } from "../../app-context/app-context";
 import { useFeedback } from "../../app-context/feedback";
 import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { FormScope } from "../../toolkit/forms/form-scope";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
+import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { alternateEmail, key, lock } from "./auth-symbols";
 import { isEmailIdentifier } from "./login-credentials";
+import { OtpScreen } from "./otp-screen";
 import { useLoginForm } from "./use-login-form";
 import "./auth-form.css";
 
@@ -22,7 +23,7 @@ export interface LoginScreenProps {
 /** Password login with an e-mail address or a phone number in the same field. */
 export function LoginScreen({ onSwitchToSignup }: LoginScreenProps) {
   const l10n = useL10n();
-  const pages = usePages();
+  const navigator = useNavigator();
   const { showSnack } = useFeedback();
   const login = useLoginForm();
   const required = (text: string) => Validators.required(text, l10n.authRequiredField);
@@ -30,7 +31,7 @@ export function LoginScreen({ onSwitchToSignup }: LoginScreenProps) {
   const openCodeSignIn = () => {
     const destination = login.identifier.trim();
     const isEmail = isEmailIdentifier(login.identifier);
-    void pages.codeSignIn(destination, isEmail);
+    navigator.push(() => <OtpScreen destination={destination} isEmail={isEmail} />);
   };
 
   return (

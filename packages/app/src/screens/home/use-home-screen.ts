@@ -1,12 +1,15 @@
 import { type Driver, defaultLocation, GeoPoint, isActive } from "@quorvi/core";
 import { useEffect, useState } from "preact/hooks";
-import { useDependencies, usePages, useTripController } from "../../app-context/app-context";
+import { useDependencies, useTripController } from "../../app-context/app-context";
 import { useL10n } from "../../app-context/l10n";
 import { useAction, type WhileShown } from "../../hooks/use-action";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
+import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { pickDate, pickTime } from "../../toolkit/pickers/pickers";
+import { pickPlace } from "../places/pick-place";
+import { openRideScreen } from "../ride/open-ride-screen";
 import type { RideInputs, RouteInputs } from "./ride-request-sheet";
 import { useDestinationQuotes } from "./use-destination-quotes";
 import { useRideDraft } from "./use-ride-draft";
@@ -27,7 +30,7 @@ const SCHEDULE_DAYS = 30;
 export function useHomeScreen() {
   const { quotes } = useDependencies();
   const trips = useTripController();
-  const pages = usePages();
+  const navigator = useNavigator();
   const overlays = useOverlays();
   const toolkitTexts = useToolkitTexts();
   const l10n = useL10n();
@@ -46,7 +49,7 @@ export function useHomeScreen() {
   }, []);
 
   const pickDestination = async (whileShown: WhileShown) => {
-    const place = await whileShown(pages.placePicker(l10n.homeEnterDestination));
+    const place = await whileShown(pickPlace(navigator, l10n.homeEnterDestination));
     if (!place) return;
     draft.resetServiceType();
     // The quotes load once the picker is closed, free for another pick meanwhile.
@@ -99,7 +102,7 @@ export function useHomeScreen() {
     );
     destination.clear();
     draft.clearExtras();
-    if (result.trip) void pages.ride(result.trip.id);
+    if (result.trip) void openRideScreen(navigator, result.trip.id);
   });
 
   const route: RouteInputs = {
@@ -132,7 +135,7 @@ export function useHomeScreen() {
     /** The trip under way, while its status is active; the banner then replaces the sheet. */
     activeTrip: active !== null && isActive(active.status) ? active : null,
     openActiveTrip() {
-      if (active) void pages.ride(active.id);
+      if (active) void openRideScreen(navigator, active.id);
     },
   };
 }

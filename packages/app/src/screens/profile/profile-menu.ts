@@ -1,5 +1,5 @@
 import type { QuorviLocalizations } from "@quorvi/core";
-import type { AccountPageId } from "../../app-context/pages";
+import type { AccountScreenId } from "./account-screens";
 import {
   confirmationNumber,
   groups,
@@ -13,9 +13,13 @@ import {
   walletOutline,
 } from "./profile-symbols";
 
-/** Where a menu entry leads: one of the account pages, or the wallet tab. */
+/** Where a menu entry leads: a screen of this area, the wallet tab, or a registered screen. */
 export type ProfileMenuTarget =
-  { readonly kind: "wallet-tab" } | { readonly kind: "page"; readonly id: AccountPageId };
+  | { readonly kind: "edit-profile" }
+  | { readonly kind: "saved-places" }
+  | { readonly kind: "settings" }
+  | { readonly kind: "wallet-tab" }
+  | { readonly kind: "account"; readonly id: AccountScreenId };
 
 export interface ProfileMenuEntry {
   readonly icon: string;
@@ -25,34 +29,30 @@ export interface ProfileMenuEntry {
 
 /** The profile's menu, in its order. */
 export const profileMenu: readonly ProfileMenuEntry[] = [
-  {
-    icon: person,
-    title: (l) => l.accountEditProfile,
-    target: { kind: "page", id: "edit-profile" },
-  },
+  { icon: person, title: (l) => l.accountEditProfile, target: { kind: "edit-profile" } },
   {
     icon: locationOnOutline,
     title: (l) => l.accountSavedAddresses,
-    target: { kind: "page", id: "saved-places" },
+    target: { kind: "saved-places" },
   },
   { icon: walletOutline, title: (l) => l.accountMyWallet, target: { kind: "wallet-tab" } },
-  { icon: sell, title: (l) => l.accountPromoCodes, target: { kind: "page", id: "promos" } },
-  { icon: redeem, title: (l) => l.accountInviteEarn, target: { kind: "page", id: "referral" } },
+  { icon: sell, title: (l) => l.accountPromoCodes, target: { kind: "account", id: "promos" } },
+  { icon: redeem, title: (l) => l.accountInviteEarn, target: { kind: "account", id: "referral" } },
   {
     icon: healthAndSafety,
     title: (l) => l.accountSafety,
-    target: { kind: "page", id: "safety" },
+    target: { kind: "account", id: "safety" },
   },
   {
     icon: groups,
     title: (l) => l.accountFamilyBusiness,
-    target: { kind: "page", id: "family" },
+    target: { kind: "account", id: "family" },
   },
   {
     icon: confirmationNumber,
     title: (l) => l.accountPasses,
-    target: { kind: "page", id: "passes" },
+    target: { kind: "account", id: "passes" },
   },
-  { icon: help, title: (l) => l.accountSupport, target: { kind: "page", id: "support" } },
-  { icon: settings, title: (l) => l.accountSettings, target: { kind: "page", id: "settings" } },
+  { icon: help, title: (l) => l.accountSupport, target: { kind: "account", id: "support" } },
+  { icon: settings, title: (l) => l.accountSettings, target: { kind: "settings" } },
 ];

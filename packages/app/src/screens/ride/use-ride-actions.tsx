@@ -2,7 +2,6 @@ import { AppFormatters, type SplitResult, type Trip } from "@quorvi/core";
 import {
   useAppConfig,
   useDependencies,
-  usePages,
   usePlatform,
   useTripController,
 } from "../../app-context/app-context";
@@ -11,6 +10,8 @@ import { useL10n } from "../../app-context/l10n";
 import { useAction } from "../../hooks/use-action";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
+import { openChatScreen } from "../chat/open-chat-screen";
+import { pickPlace } from "../places/pick-place";
 import { type CancelReason, CancelSheet } from "./cancel-sheet";
 import { showRatingSheet } from "./rating-sheet";
 import { shareText } from "./ride-trip-view";
@@ -39,7 +40,6 @@ export interface RideActions {
 export function useRideActions(tripId: number): RideActions {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const pages = usePages();
   const overlays = useOverlays();
   const trips = useTripController({ listen: false });
   const services = useDependencies();
@@ -79,7 +79,7 @@ export function useRideActions(tripId: number): RideActions {
   });
 
   const addStop = useAction(async (whileShown) => {
-    const place = await whileShown(pages.placePicker());
+    const place = await whileShown(pickPlace(navigator));
     if (!place) return;
     const trip = await whileShown(
       services.trips.addStop(tripId, place.address, place.lat, place.lng),
@@ -132,7 +132,7 @@ export function useRideActions(tripId: number): RideActions {
       platform.dialer.call(phone);
     },
     openChat: () => {
-      void pages.chat(tripId);
+      void openChatScreen(navigator, tripId);
     },
     rate: rate.run,
   };

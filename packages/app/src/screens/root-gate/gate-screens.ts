@@ -4,12 +4,13 @@ import { lazyComponent } from "../../toolkit/lazy/lazy-component";
 // alone. The gate starts fetching the likely next one while the splash shows.
 
 const loadOnboarding = () => import("../onboarding/onboarding-screen");
-// The welcome screen's download carries the pages of the sign-in flow as well.
-const loadWelcome = () => import("../auth/auth-pages");
+// The welcome screen's chunk carries the login, code and sign-up screens as well, so the
+// sign-in flow works on without further downloads.
+const loadWelcome = () => import("../auth/welcome-screen");
 const loadHomeShell = () => import("../home/home-shell-screen");
 
 export const OnboardingScreen = lazyComponent(loadOnboarding, "OnboardingScreen");
-export const WelcomeScreen = lazyComponent<object, "WelcomeScreen">(loadWelcome, "WelcomeScreen");
+export const WelcomeScreen = lazyComponent(loadWelcome, "WelcomeScreen");
 export const HomeShell = lazyComponent(loadHomeShell, "HomeShell");
 
 /**

@@ -1,9 +1,11 @@
 import { SavedPlace } from "@quorvi/core";
-import { useDependencies, usePages } from "../../app-context/app-context";
+import { useDependencies } from "../../app-context/app-context";
 import { useL10n } from "../../app-context/l10n";
 import { useAction, useItemAction } from "../../hooks/use-action";
 import { useLoaded } from "../../hooks/use-loaded";
+import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
+import { pickPlace } from "../places/pick-place";
 import { PlaceKindSheet } from "./place-kind-sheet";
 import type { PlaceKind } from "./place-kinds";
 
@@ -11,7 +13,7 @@ import type { PlaceKind } from "./place-kinds";
 export function useSavedPlaces() {
   const { places } = useDependencies();
   const l10n = useL10n();
-  const pages = usePages();
+  const navigator = useNavigator();
   const overlays = useOverlays();
   const {
     value: savedPlaces,
@@ -28,7 +30,7 @@ export function useSavedPlaces() {
       }),
     );
     if (!kind) return;
-    const picked = await whileShown(pages.placePicker());
+    const picked = await whileShown(pickPlace(navigator));
     if (!picked) return;
     await whileShown(
       places.create(

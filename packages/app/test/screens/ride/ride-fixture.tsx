@@ -15,7 +15,6 @@ import {
 } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
 import { act } from "preact/test-utils";
-import { pageTable } from "../../../src/app/page-table";
 import { readAppConfig } from "../../../src/app-context/app-config";
 import { AppContext, type AppObjects } from "../../../src/app-context/app-context";
 import { L10nContext } from "../../../src/app-context/l10n";
@@ -113,7 +112,6 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     trips,
     platform,
     config: readAppConfig({}, "http://quorvi.test"),
-    pages: pageTable,
   };
   const l10n = options.l10n ?? QuorviLocalizationsEn;
   const ready: { toolkit?: Toolkit } = {};
