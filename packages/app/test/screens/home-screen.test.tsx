@@ -2,6 +2,7 @@ import {
   ApiException,
   AppFormatters,
   AuthController,
+  defaultLocation,
   LocaleController,
   MemoryPreferencesStore,
   MemorySecretStore,
@@ -18,9 +19,9 @@ import {
 } from "@quorvi/core";
 import { act } from "preact/test-utils";
 import { describe, expect, it, vi } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
-import { AppContext, type AppObjects } from "../../src/app/app-context";
-import { L10nContext } from "../../src/app/l10n";
+import { readAppConfig } from "../../src/app-context/app-config";
+import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { L10nContext } from "../../src/app-context/l10n";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeScreen } from "../../src/screens/home/home-screen";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";
@@ -181,6 +182,7 @@ describe("HomeScreen", () => {
     });
     expect(pickPlace).toHaveBeenCalledTimes(1);
     await act(async () => close(undefined));
+    await settle();
     await interact(() => box.click());
     expect(pickPlace).toHaveBeenCalledTimes(2);
     vi.mocked(pickPlace).mockReset();
@@ -227,15 +229,16 @@ describe("HomeScreen", () => {
     await interact(() => home.button("Request ride").click());
     await settle();
     expect(home.request).toHaveBeenCalledOnce();
-    expect(home.request.mock.calls[0]?.slice(1)).toEqual([
-      "Current location",
-      expect.objectContaining({ lat: 19.4352, lng: -99.1412 }),
-      "Bellas Artes",
-      "economy",
-      "cash",
-      ["quiet", "pet"],
-      null,
-    ]);
+    expect(home.request.mock.calls[0]?.[0]).toEqual({
+      pickup: defaultLocation,
+      pickupAddress: "Current location",
+      dropoff: expect.objectContaining({ lat: 19.4352, lng: -99.1412 }),
+      dropoffAddress: "Bellas Artes",
+      serviceType: "economy",
+      paymentMethod: "cash",
+      preferences: ["quiet", "pet"],
+      scheduledAt: null,
+    });
     expect(openRideScreen).toHaveBeenLastCalledWith(expect.anything(), 7);
     expect(home.heading()).toBe("On the way to your destination");
 
@@ -266,6 +269,7 @@ describe("HomeScreen", () => {
     await interact(() => home.button("Schedule").click());
     await setInput(day);
     await interact(() => dialogButton("OK").click());
+    await settle();
     await setInput("07:45");
     await interact(() => dialogButton("OK").click());
     await settle();
@@ -280,6 +284,7 @@ describe("HomeScreen", () => {
 
     await interact(() => home.button(AppFormatters.dateTime(chosen)).click());
     await interact(() => dialogButton("OK").click());
+    await settle();
     await interact(() => dialogButton("Cancel").click());
     await settle();
     expect(home.checked()).toContain(AppFormatters.dateTime(chosen));

@@ -12,9 +12,9 @@ import {
   type TripControllerService,
 } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
-import { AppContext, type AppObjects } from "../../src/app/app-context";
-import { L10nContext } from "../../src/app/l10n";
+import { readAppConfig } from "../../src/app-context/app-config";
+import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { L10nContext } from "../../src/app-context/l10n";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";
 import { ToolkitRoot } from "../../src/toolkit/toolkit-root";

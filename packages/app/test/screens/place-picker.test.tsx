@@ -8,8 +8,8 @@ import {
 } from "@quorvi/core";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppContext, type AppObjects } from "../../src/app/app-context";
-import { L10nContext } from "../../src/app/l10n";
+import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { L10nContext } from "../../src/app-context/l10n";
 import { PlacePickerScreen } from "../../src/screens/places/place-picker-screen";
 import { savedPlaceIcon } from "../../src/screens/places/saved-place-strip";
 import { SEARCH_PAUSE_MS } from "../../src/screens/places/use-place-picker";

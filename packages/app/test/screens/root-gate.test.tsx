@@ -11,8 +11,8 @@ import {
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
 import { QuorviUserApp } from "../../src/app/quorvi-user-app";
+import { readAppConfig } from "../../src/app-context/app-config";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { SPLASH_MS } from "../../src/screens/root-gate/use-root-gate";
 import { expectRefusedConnections, unreachableApiBase } from "../support/unreachable-backend";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
+import { readAppConfig } from "../../src/app-context/app-config";
 
 const origin = "https://ride.example";
 
