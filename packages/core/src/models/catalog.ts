@@ -1,4 +1,4 @@
-import { asBool, asInt, asMap, asString } from "./parsing.js";
+import { asBool, asDouble, asInt, asMap, asString } from "./parsing.js";
 import type { RecordFields } from "./record-fields.js";
 
 /** A ride pass on offer: a prepaid bundle of rides with a percentage off each. */
@@ -8,6 +8,11 @@ export class PassInfo {
   readonly description: string | null;
   readonly rides_included: number;
   readonly discount_pct: number;
+  /** What the pass costs, in `currency`; null when the backend did not say. */
+  readonly price: number | null;
+  readonly currency: string;
+  /** How many days the pass stays valid after buying; null when the backend did not say. */
+  readonly validity_days: number | null;
 
   constructor(fields: RecordFields<PassInfo>) {
     this.id = fields.id;
@@ -15,6 +20,9 @@ export class PassInfo {
     this.description = fields.description;
     this.rides_included = fields.rides_included;
     this.discount_pct = fields.discount_pct;
+    this.price = fields.price;
+    this.currency = fields.currency;
+    this.validity_days = fields.validity_days;
     Object.freeze(this);
   }
 
@@ -26,6 +34,9 @@ export class PassInfo {
       description: asString(m.description),
       rides_included: asInt(m.rides_included) ?? 0,
       discount_pct: asInt(m.discount_pct) ?? 0,
+      price: asDouble(m.price),
+      currency: asString(m.currency) ?? "COP",
+      validity_days: asInt(m.validity_days),
     });
   }
 }

@@ -138,14 +138,16 @@ function RideOptions(props: RideOptionsProps) {
 
   return (
     <>
-      <div ref={destinationRow} class="ride-request-sheet__destination">
-        <Icon symbol={locationOn} size={22} class="ride-request-sheet__pin" />
-        <h2 id={props.titleId} class="ride-request-sheet__address">
-          {props.destination.address}
-        </h2>
-        <TextButton label={l10n.homeEditDestination} onPressed={props.onPickDestination} />
-      </div>
+      {/* The address scrolls with the options: a long one on a small phone would leave the
+          quotes no room if it stayed put. */}
       <div class="ride-request-sheet__options">
+        <div ref={destinationRow} class="ride-request-sheet__destination">
+          <Icon symbol={locationOn} size={22} class="ride-request-sheet__pin" />
+          <h2 id={props.titleId} class="ride-request-sheet__address">
+            {props.destination.address}
+          </h2>
+          <TextButton label={l10n.homeEditDestination} onPressed={props.onPickDestination} />
+        </div>
         <hr class="ride-request-sheet__divider" />
         <section class="request-sheet-section" aria-busy={props.loadingQuotes ? "true" : "false"}>
           <h3 id={quotesHeading} class="request-sheet-section__heading">

@@ -1,4 +1,5 @@
 import { AppFormatters, type Trip } from "@quorvi/core";
+import type { RefObject } from "preact";
 import { useL10n } from "../../app/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { AppButton } from "../../widgets/buttons/app-button";
@@ -17,12 +18,16 @@ interface PanelProps {
 }
 
 /** The white panel at the bottom: what the ride is doing now, and what the rider can do. */
-export function RidePanel({ trip, actions }: PanelProps) {
+export function RidePanel({
+  trip,
+  actions,
+  panelRef,
+}: PanelProps & { panelRef?: RefObject<HTMLElement> }) {
   let content = <ActiveView trip={trip} actions={actions} />;
   if (trip.status === "completed") content = <CompletedView trip={trip} actions={actions} />;
   if (trip.status === "cancelled") content = <CancelledView actions={actions} />;
   return (
-    <section class="ride-panel" data-status={trip.status}>
+    <section ref={panelRef} class="ride-panel" data-status={trip.status}>
       {content}
     </section>
   );

@@ -1,4 +1,4 @@
-import { AppFormatters, type SplitResult, type Trip } from "@quorvi/core";
+import { AppFormatters, type SosResult, type SplitResult, type Trip } from "@quorvi/core";
 import { useRef, useState } from "preact/hooks";
 import {
   useAppConfig,
@@ -22,6 +22,8 @@ import { SplitSheet } from "./split-sheet";
 export interface RideActions {
   /** True while a cancellation is under way: the panel's action buttons are disabled. */
   readonly busy: boolean;
+  /** True while an SOS is being raised: the SOS button shows it is at work. */
+  readonly sosBusy: boolean;
   leave(): void;
   cancel(): Promise<void>;
   split(): Promise<void>;
@@ -49,6 +51,7 @@ export function useRideActions(tripId: number): RideActions {
   const { showError, showSnack } = useFeedback();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  const [sosBusy, setSosBusy] = useState(false);
 
   /** Pops the ride screen, but only while it is still the page on top. */
   const leaveFrom = (topKey: number) => {
@@ -81,6 +84,7 @@ export function useRideActions(tripId: number): RideActions {
 
   return {
     busy,
+    sosBusy,
 
     leave: () => navigator.pop(),
 
@@ -135,7 +139,13 @@ export function useRideActions(tripId: number): RideActions {
         { label: l10n.rideSos },
       );
       if (confirmed !== true || !mounted()) return;
-      const result = await services.safety.sos(tripId);
+      setSosBusy(true);
+      let result: SosResult;
+      try {
+        result = await services.safety.sos(tripId);
+      } finally {
+        if (mounted()) setSosBusy(false);
+      }
       if (!mounted()) return;
       const canCall = platform.dialer.canCall();
       const call = await overlays.show<boolean>(
