@@ -24,7 +24,7 @@ export function clippedTexts(scope: Locator): Promise<ClippedText[]> {
     // Half a pixel of anti-aliasing room; more than that is a text visibly past its edge.
     const tolerance = 0.5;
     const describe = (element: Element) => {
-      const classes = [...element.classList].slice(0, 2).join(".");
+      const classes = Array.from(element.classList).slice(0, 2).join(".");
       return classes ? `${element.localName}.${classes}` : element.localName;
     };
     const drawsBox = (style: CSSStyleDeclaration) =>
@@ -55,7 +55,7 @@ export function clippedTexts(scope: Locator): Promise<ClippedText[]> {
       if (holder.closest(".visually-hidden")) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
       if (lines.length === 0) continue;
       const textBox = {
         left: Math.min(...lines.map((rect) => rect.left)),
@@ -109,7 +109,9 @@ export function lineCount(element: Locator): Promise<number> {
     const range = document.createRange();
     range.selectNodeContents(target);
     const tops = new Set(
-      [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+      Array.from(range.getClientRects())
+        .filter((r) => r.width > 0)
+        .map((r) => Math.round(r.top)),
     );
     return tops.size;
   });
