@@ -68,6 +68,13 @@ describe("the account screens for assistive technology", () => {
           await scanView(page, `${entry}: ${sheet}`, found);
           await dismissOverlay(page);
         }
+        if (entry === t.accountPasses) {
+          // Every offer's button names the price it takes.
+          const offers = shownPage(page).locator("[data-offers] > li");
+          const priced = offers.getByRole("button", { name: t.passesBuyFor("") });
+          expect(await priced.count()).toBe(await offers.count());
+          expect(await offers.count()).toBeGreaterThan(0);
+        }
         if (entry === t.accountFamilyBusiness) {
           // One member is counted in the singular.
           const card = shownPage(page).locator("summary", { hasText: "Casa" });

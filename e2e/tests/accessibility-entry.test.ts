@@ -3,6 +3,7 @@ import { shownPage } from "../harness/account-helpers.ts";
 import { scanView, type TourFindings, textsOf } from "../harness/scan-tour.ts";
 import { languages } from "../harness/screen-tour.ts";
 import { useBrowserSession } from "../harness/session.ts";
+import { uniqueEmail } from "../harness/sign-in-helpers.ts";
 
 const session = useBrowserSession();
 
@@ -45,7 +46,7 @@ describe("the screens before signing in, for assistive technology", () => {
       await shownPage(page).getByRole("button", { name: t.authLogIn, exact: true }).click();
       await shownPage(page).locator(".app-text-field__error").first().waitFor();
       await scanView(page, "login with field errors", found);
-      await shownPage(page).getByLabel(t.authEmailLabel, { exact: true }).fill("ana@example.com");
+      await shownPage(page).getByLabel(t.authEmailLabel, { exact: true }).fill(uniqueEmail());
       await shownPage(page).getByRole("button", { name: t.authVerifyNumber }).click();
       await shownPage(page).getByRole("heading", { name: t.authVerifyNumber }).waitFor();
       await scanView(page, "code", found);

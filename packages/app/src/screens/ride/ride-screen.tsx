@@ -24,7 +24,7 @@ export function RideScreen({ tripId }: RideScreenProps) {
   const actions = useRideActions(tripId);
 
   return (
-    <div class="ride-screen" data-trip-id={tripId}>
+    <main class="ride-screen" data-trip-id={tripId}>
       {/* Kept in place from the start, so each change of the ride is announced. */}
       <p class="visually-hidden" aria-live="polite" aria-atomic="true">
         {trip ? rideAnnouncement(l10n, trip.status) : ""}
@@ -39,7 +39,7 @@ export function RideScreen({ tripId }: RideScreenProps) {
       ) : (
         <RideView trip={trip} markers={markers} route={route} actions={actions} />
       )}
-    </div>
+    </main>
   );
 }
 
