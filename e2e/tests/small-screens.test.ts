@@ -47,19 +47,20 @@ describe("layouts on small phones in both languages", () => {
     // the ground goes on under the sheet.
     const sheet = await home.locator(".ride-request-sheet").boundingBox();
     const menu = await home.getByRole("button", { name: /^(Menu|Menú)$/ }).boundingBox();
-    const map = await home.locator("canvas").boundingBox();
+    const mapArea = home.locator(".home-screen__map");
+    const map = await mapArea.locator("canvas").boundingBox();
     if (!sheet || !menu || !map) throw new Error("the home screen is not laid out");
     const menuBottom = menu.y + menu.height;
     expect(sheet.y - menuBottom).toBeGreaterThanOrEqual(c.height / 3 - 1);
     const uncovered = { top: menuBottom - map.y, bottom: sheet.y - map.y };
-    const dropoff = await colourSpread(home, DROPOFF_RED, uncovered);
-    const ink = await colourSpread(home, ROUTE_INK, uncovered);
+    const dropoff = await colourSpread(mapArea, DROPOFF_RED, uncovered);
+    const ink = await colourSpread(mapArea, ROUTE_INK, uncovered);
     expect(dropoff.inside).toBeGreaterThan(50);
     expect(dropoff.outside).toBe(0);
     expect(ink.inside).toBeGreaterThan(500);
     expect(ink.outside).toBe(0);
     expect(map.y + map.height).toBeGreaterThan(sheet.y + sheet.height - 1);
-    const streets = await colourSpread(home, [255, 255, 255], {
+    const streets = await colourSpread(mapArea, [255, 255, 255], {
       top: sheet.y - map.y,
       bottom: map.height,
     });
@@ -78,10 +79,14 @@ describe("layouts on small phones in both languages", () => {
 
     // "Cancel ride" can always be scrolled to and tapped.
     const cancel = screen.getByRole("button", { name: /^(Cancel ride|Cancelar viaje)$/ });
-    await cancel.scrollIntoViewIfNeeded();
-    const box = await cancel.boundingBox();
-    expect(box).not.toBeNull();
-    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(c.height);
+    // The panel may grow meanwhile (the boarding PIN arrives), so scroll again until it shows.
+    await expect
+      .poll(async () => {
+        await cancel.scrollIntoViewIfNeeded();
+        const box = await cancel.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= c.height;
+      })
+      .toBe(true);
     await keepScreenshot(page, `ride-driver-scrolled-${c.name}`);
   });
 });

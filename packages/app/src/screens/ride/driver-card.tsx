@@ -30,8 +30,14 @@ export function DriverCard({ trip, actions }: { trip: Trip; actions: RideActions
           </p>
           {vehicle ? (
             <p class="ride-driver__vehicle">
-              <span class="ride-driver__vehicle-part">{`${vehicle.displayName} ·`}</span>
-              <span class="ride-driver__vehicle-part">{vehicle.color ?? ""}</span>
+              {vehicle.color ? (
+                <>
+                  <span class="ride-driver__vehicle-part">{`${vehicle.displayName} ·`}</span>
+                  <span class="ride-driver__vehicle-part">{vehicle.color}</span>
+                </>
+              ) : (
+                <span class="ride-driver__vehicle-part">{vehicle.displayName}</span>
+              )}
             </p>
           ) : null}
         </div>
