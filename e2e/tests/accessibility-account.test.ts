@@ -49,7 +49,7 @@ describe("the account screens for assistive technology", () => {
       // Each entry of the profile's menu, with the sheet its page opens where it has one.
       const entries: { entry: string; sheet?: string }[] = [
         { entry: t.accountEditProfile },
-        { entry: t.accountSavedAddresses },
+        { entry: t.accountSavedAddresses, sheet: t.accountAdd },
         { entry: t.accountPromoCodes },
         { entry: t.accountInviteEarn },
         { entry: t.accountSafety, sheet: t.safetyAddContact },

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { shownPage } from "../harness/account-helpers.ts";
-import { scanView, type TourFindings, textsOf } from "../harness/scan-tour.ts";
+import { openedOverlay, scanView, type TourFindings, textsOf } from "../harness/scan-tour.ts";
 import { languages } from "../harness/screen-tour.ts";
 import { useBrowserSession } from "../harness/session.ts";
 import { uniqueEmail } from "../harness/sign-in-helpers.ts";
 
-const session = useBrowserSession();
+// The backend refuses a code for an address without an account until a name comes with it.
+const session = useBrowserSession({ allowRefusedApiRequests: true });
 
 describe("the screens before signing in, for assistive technology", () => {
   it.each(languages)(
@@ -47,10 +48,20 @@ describe("the screens before signing in, for assistive technology", () => {
       await shownPage(page).locator(".app-text-field__error").first().waitFor();
       await scanView(page, "login with field errors", found);
       await shownPage(page).getByLabel(t.authEmailLabel, { exact: true }).fill(uniqueEmail());
+      const dispatched = page.waitForResponse((answer) =>
+        answer.url().endsWith("/api/auth/otp/request"),
+      );
       await shownPage(page).getByRole("button", { name: t.authVerifyNumber }).click();
       await shownPage(page).getByRole("heading", { name: t.authVerifyNumber }).waitFor();
       await scanView(page, "code", found);
-      await page.goBack();
+      // A code for an address without an account asks for the rider's name in a dialog.
+      const { debug_code: code } = (await (await dispatched).json()) as { debug_code: string };
+      await shownPage(page).getByRole("textbox").first().fill(code);
+      await shownPage(page).getByRole("button", { name: t.authOtpVerify, exact: true }).click();
+      await openedOverlay(page);
+      await scanView(page, "name dialog", found);
+      await page.reload();
+      await shownPage(page).getByRole("button", { name: t.authWelcomeLogin, exact: true }).click();
       await shownPage(page).getByRole("button", { name: t.authCreateAccount }).click();
       await shownPage(page).getByRole("checkbox").waitFor();
       await scanView(page, "sign-up", found);

@@ -100,6 +100,9 @@ describe("the ride screens for assistive technology", () => {
       await shownPage(page).getByRole("heading", { name: t.rideChatTitle }).waitFor();
       await scanView(page, "chat", found);
       await goBack(page, language);
+      await goBack(page, language);
+      await home.getByRole("button", { name: t.homeViewReceipt }).waitFor();
+      await scanView(page, "home with the active trip", found);
 
       expect(found).toEqual({});
     },

@@ -79,10 +79,14 @@ describe("layouts on small phones in both languages", () => {
 
     // "Cancel ride" can always be scrolled to and tapped.
     const cancel = screen.getByRole("button", { name: /^(Cancel ride|Cancelar viaje)$/ });
-    // The panel may grow meanwhile (the boarding PIN arrives), so scroll again until it shows.
+    // Scrolled to its end, the panel shows the whole button on the screen. The panel may grow
+    // meanwhile (the boarding PIN arrives), so it scrolls again until it does.
     await expect
       .poll(async () => {
-        await cancel.scrollIntoViewIfNeeded();
+        await cancel.evaluate((button) => {
+          const panel = button.closest(".ride-panel");
+          panel?.scrollTo({ top: panel.scrollHeight, behavior: "instant" });
+        });
         const box = await cancel.boundingBox();
         return box !== null && box.y >= 0 && box.y + box.height <= c.height;
       })
