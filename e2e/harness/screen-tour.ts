@@ -62,11 +62,23 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(directory, `${name}.png`) });
 }
 
-/** Waits until nothing moves on the page: pushed pages and sheets have finished sliding in. */
+/**
+ * Waits until nothing moves on the page: pushed pages and sheets have finished sliding in. A
+ * spinner turns for ever and does not count.
+ */
 export async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === "running" &&
+                animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+            ).length,
+      ),
     )
     .toBe(0);
 }

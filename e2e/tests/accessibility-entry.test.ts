@@ -56,7 +56,7 @@ describe("the screens before signing in, for assistive technology", () => {
       await scanView(page, "code", found);
       // A code for an address without an account asks for the rider's name in a dialog.
       const { debug_code: code } = (await (await dispatched).json()) as { debug_code: string };
-      await shownPage(page).getByRole("textbox").first().fill(code);
+      await shownPage(page).getByLabel(t.authOtpVerify, { exact: true }).fill(code);
       await shownPage(page).getByRole("button", { name: t.authOtpVerify, exact: true }).click();
       await openedOverlay(page);
       await scanView(page, "name dialog", found);

@@ -77,6 +77,20 @@ describe("layouts on small phones in both languages", () => {
     expect(await clippedTexts(shownPage(page))).toEqual([]);
     expect(await lineCount(screen.locator(".ride-driver__plate"))).toBe(1);
 
+    // The route and the markers keep clear of the buttons above and of the panel below.
+    const mapArea = screen.locator(".ride-screen__map");
+    await expect
+      .poll(async () => {
+        const map = await mapArea.boundingBox();
+        const row = await screen.locator(".ride-screen__top-row").boundingBox();
+        const panel = await screen.locator(".ride-panel").boundingBox();
+        if (!map || !row || !panel) return null;
+        const band = { top: row.y + row.height - map.y, bottom: panel.y - map.y };
+        const ink = await colourSpread(mapArea, ROUTE_INK, band);
+        return ink.outside === 0 && ink.inside > 300;
+      })
+      .toBe(true);
+
     // "Cancel ride" can always be scrolled to and tapped.
     const cancel = screen.getByRole("button", { name: /^(Cancel ride|Cancelar viaje)$/ });
     // Scrolled to its end, the panel shows the whole button on the screen. The panel may grow
