@@ -53,7 +53,13 @@ export { TokenStorage } from "./storage/token-storage.js";
 
 export { AppFormatters } from "./utils/app-formatters.js";
 export { Geo } from "./utils/geo.js";
-export { type MapOffset, MapProjection, type MapSize } from "./utils/map-projection.js";
+export {
+  type MapInsets,
+  type MapOffset,
+  MapProjection,
+  type MapSize,
+  noMapInsets,
+} from "./utils/map-projection.js";
 export {
   StatusTone,
   type TripStatusIcon,

@@ -226,6 +226,26 @@ describe("shouldRepaint", () => {
       next: new MapPainter(markers, route, center, 3, 0xffffffff),
       repaint: true,
     },
+    {
+      name: "equal insets",
+      next: new MapPainter(markers, route, center, 3, ground, {
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+      }),
+      repaint: false,
+    },
+    {
+      name: "a sheet grown over the map",
+      next: new MapPainter(markers, route, center, 3, ground, {
+        top: 68,
+        right: 0,
+        bottom: 300,
+        left: 0,
+      }),
+      repaint: true,
+    },
   ])("$name: $repaint", ({ next, repaint }) => {
     expect(next.shouldRepaint(old)).toBe(repaint);
   });

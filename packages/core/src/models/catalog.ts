@@ -1,4 +1,4 @@
-import { asBool, asInt, asMap, asString } from "./parsing.js";
+import { asBool, asDouble, asInt, asMap, asString } from "./parsing.js";
 import type { RecordFields } from "./record-fields.js";
 
 /** A ride pass on offer: a prepaid bundle of rides with a percentage off each. */
@@ -8,6 +8,11 @@ export class PassInfo {
   declare readonly description: string | null;
   declare readonly rides_included: number;
   declare readonly discount_pct: number;
+  /** What the pass costs, in `currency`; null when the backend did not say. */
+  declare readonly price: number | null;
+  declare readonly currency: string;
+  /** How many days the pass stays valid after buying; null when the backend did not say. */
+  declare readonly validity_days: number | null;
 
   constructor(fields: RecordFields<PassInfo>) {
     Object.assign(this, fields);
@@ -22,6 +27,9 @@ export class PassInfo {
       description: asString(m.description),
       rides_included: asInt(m.rides_included) ?? 0,
       discount_pct: asInt(m.discount_pct) ?? 0,
+      price: asDouble(m.price),
+      currency: asString(m.currency) ?? "COP",
+      validity_days: asInt(m.validity_days),
     });
   }
 }

@@ -1,4 +1,6 @@
+import { useRef } from "preact/hooks";
 import { useL10n } from "../../app-context/l10n";
+import { useCoverInsets } from "../../toolkit/layout/use-cover-insets";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { useHomeTabSelection } from "../shared/home-tab-selection";
@@ -19,6 +21,10 @@ export function HomeScreen() {
   const home = useHomeScreen();
   const overlays = useOverlays();
   const selectTab = useHomeTabSelection();
+  const mapArea = useRef<HTMLDivElement>(null);
+  const topRow = useRef<HTMLDivElement>(null);
+  const cover = useRef<HTMLDivElement>(null);
+  const insets = useCoverInsets(mapArea, { top: topRow, bottom: cover });
 
   const openMenu = async () => {
     const tab = await overlays.show<string>("sheet", (close) => <HomeMenu close={close} />, {
@@ -29,26 +35,31 @@ export function HomeScreen() {
 
   return (
     <div class="home-screen">
-      <div class="home-screen__map">
+      <div ref={mapArea} class="home-screen__map">
         <HomeMap
           destination={home.route.destination}
           drivers={home.nearbyDrivers}
           routePoints={home.route.routePoints}
           label={l10n.homeMapLabel}
+          insets={insets}
         />
       </div>
-      <AppIconButton
-        icon={menu}
-        label={l10n.homeMenu}
-        class="home-screen__menu"
-        onPressed={selectTab ? () => void openMenu() : null}
-      />
+      <div ref={topRow} class="home-screen__top-row">
+        <AppIconButton
+          icon={menu}
+          label={l10n.homeMenu}
+          class="home-screen__menu"
+          onPressed={selectTab ? () => void openMenu() : null}
+        />
+      </div>
       <div class="home-screen__bottom">
-        {home.activeTrip ? (
-          <ActiveTripBanner trip={home.activeTrip} onOpen={home.openActiveTrip} />
-        ) : (
-          <RideRequestSheet route={home.route} ride={home.ride} />
-        )}
+        <div ref={cover} class="home-screen__cover">
+          {home.activeTrip ? (
+            <ActiveTripBanner trip={home.activeTrip} onOpen={home.openActiveTrip} />
+          ) : (
+            <RideRequestSheet route={home.route} ride={home.ride} />
+          )}
+        </div>
       </div>
     </div>
   );

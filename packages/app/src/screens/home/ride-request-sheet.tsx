@@ -138,14 +138,16 @@ function RideOptions({ route, ride, destination, titleId }: RideOptionsProps) {
 
   return (
     <>
-      <div ref={destinationRow} class="ride-request-sheet__destination">
-        <Icon symbol={locationOn} size={22} class="ride-request-sheet__pin" />
-        <h2 id={titleId} class="ride-request-sheet__address">
-          {destination.address}
-        </h2>
-        <TextButton label={l10n.homeEditDestination} onPressed={route.pickDestination} />
-      </div>
+      {/* The address scrolls with the options: a long one on a small phone would leave the
+          quotes no room if it stayed put. */}
       <div class="ride-request-sheet__options">
+        <div ref={destinationRow} class="ride-request-sheet__destination">
+          <Icon symbol={locationOn} size={22} class="ride-request-sheet__pin" />
+          <h2 id={titleId} class="ride-request-sheet__address">
+            {destination.address}
+          </h2>
+          <TextButton label={l10n.homeEditDestination} onPressed={route.pickDestination} />
+        </div>
         <hr class="ride-request-sheet__divider" />
         <section class="request-sheet-section" aria-busy={route.loadingQuotes ? "true" : "false"}>
           <h3 id={quotesHeading} class="request-sheet-section__heading">

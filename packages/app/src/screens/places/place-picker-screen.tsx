@@ -28,6 +28,7 @@ export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
   const l10n = useL10n();
   const picker = usePlacePicker();
   const showSuggestions = picker.suggestions.length > 0;
+  const noResults = !picker.searching && picker.lastResultCount === 0;
 
   const trailing = picker.busy ? (
     <span class="place-picker__spinner">
@@ -59,7 +60,8 @@ export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
           />
         </form>
       </search>
-      <p class="visually-hidden" role="status">
+      {/* One live region: read out for every search, and shown on screen when nothing matched. */}
+      <p class={noResults ? "place-picker__no-results" : "visually-hidden"} role="status">
         {resultAnnouncement(picker.searching, picker.lastResultCount, l10n)}
       </p>
       {showSuggestions ? (

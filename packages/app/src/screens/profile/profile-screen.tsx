@@ -31,7 +31,7 @@ export function ProfileScreen() {
             </div>
           </div>
         </AppCard>
-        <nav class="profile__menu">
+        <nav class="profile__menu" aria-label={l10n.accountMenuLabel}>
           {profileMenu.map((entry) => (
             <MenuTile
               key={entry.target.kind === "account" ? entry.target.id : entry.target.kind}

@@ -29,7 +29,16 @@ export function DriverCard({ trip, actions }: { trip: Trip; actions: RideActions
             {plate ? <span class="ride-driver__plate">{plate}</span> : null}
           </p>
           {vehicle ? (
-            <p class="ride-driver__vehicle">{`${vehicle.displayName} · ${vehicle.color ?? ""}`}</p>
+            <p class="ride-driver__vehicle">
+              {vehicle.color ? (
+                <>
+                  <span class="ride-driver__vehicle-part">{`${vehicle.displayName} ·`}</span>
+                  <span class="ride-driver__vehicle-part">{vehicle.color}</span>
+                </>
+              ) : (
+                <span class="ride-driver__vehicle-part">{vehicle.displayName}</span>
+              )}
+            </p>
           ) : null}
         </div>
         <AppIconButton

@@ -1,4 +1,5 @@
 import { AppFormatters, type SplitResult, type Trip } from "@quorvi/core";
+import { useState } from "preact/hooks";
 import {
   useAppConfig,
   useDependencies,
@@ -8,6 +9,7 @@ import {
 import { useFeedback } from "../../app-context/feedback";
 import { useL10n } from "../../app-context/l10n";
 import { useAction } from "../../hooks/use-action";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { openChatScreen } from "../chat/open-chat-screen";
@@ -21,6 +23,8 @@ import { SplitSheet } from "./split-sheet";
 export interface RideActions {
   /** True while a cancellation is under way: the panel's action buttons are disabled. */
   readonly busy: boolean;
+  /** True while an SOS is being raised: the SOS button shows it is at work. */
+  readonly sosBusy: boolean;
   leave(): void;
   cancel(): Promise<void>;
   split(): Promise<void>;
@@ -46,6 +50,9 @@ export function useRideActions(tripId: number): RideActions {
   const platform = usePlatform();
   const config = useAppConfig();
   const { showSnack } = useFeedback();
+  // Only the SOS request itself, not its dialogs, shows the button at work.
+  const [sosBusy, setSosBusy] = useState(false);
+  const mounted = useMounted();
 
   /** Pops the ride screen, but only while it is still the page on top. */
   const leaveFrom = (topKey: number) => {
@@ -102,7 +109,12 @@ export function useRideActions(tripId: number): RideActions {
       }),
     );
     if (confirmed !== true) return;
-    const result = await whileShown(services.safety.sos(tripId));
+    setSosBusy(true);
+    const result = await whileShown(
+      services.safety.sos(tripId).finally(() => {
+        if (mounted()) setSosBusy(false);
+      }),
+    );
     const canCall = platform.dialer.canCall();
     const call = await overlays.show<boolean>(
       "dialog",
@@ -120,6 +132,7 @@ export function useRideActions(tripId: number): RideActions {
 
   return {
     busy: cancelRequest.busy,
+    sosBusy,
     leave: () => navigator.pop(),
     cancel: cancel.run,
     split: split.run,

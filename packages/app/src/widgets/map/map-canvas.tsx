@@ -1,4 +1,4 @@
-import type { GeoPoint } from "@quorvi/core";
+import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
 import type { JSX } from "preact";
 import { CustomPaint } from "../../toolkit/painting/custom-paint";
 import type { MapMarker } from "./map-marker";
@@ -23,6 +23,11 @@ export interface MapCanvasProps {
   background?: number;
   /** What the map shows (or, when tappable, what a tap does), for assistive technology. */
   label?: string;
+  /**
+   * How far sheets and buttons over the map reach in from its edges: a fitted view keeps its
+   * points in the part they leave, while the ground is still drawn under them.
+   */
+  insets?: MapInsets;
 }
 
 /** The drawn map: a street pattern, the route and round markers, filling its parent. */
@@ -35,8 +40,9 @@ export function MapCanvas({
   borderRadius = 0,
   background = 0xffe9edf2,
   label,
+  insets = noMapInsets,
 }: MapCanvasProps) {
-  const painter = new MapPainter(markers, route, center, radiusKm, background);
+  const painter = new MapPainter(markers, route, center, radiusKm, background, insets);
   const style = { "--map-radius": `${borderRadius}px` };
   const paint = <CustomPaint painter={painter} class="map-canvas__paint" />;
 

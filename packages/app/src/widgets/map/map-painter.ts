@@ -1,4 +1,4 @@
-import type { GeoPoint } from "@quorvi/core";
+import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
 import { cssColor, Palette } from "../../branding/palette";
 import type { PaintContext, Painter, PaintSize } from "../../toolkit/painting/paint-context";
 import { putStamp, type StampingContext, stampFor } from "../../toolkit/painting/stamp";
@@ -19,6 +19,7 @@ export class MapPainter implements Painter, MapView {
     readonly radiusKm: number | null,
     /** ARGB colour of the ground. */
     readonly background: number,
+    readonly insets: MapInsets = noMapInsets,
   ) {}
 
   paint(context: PaintContext, size: PaintSize): void {
@@ -69,7 +70,8 @@ export class MapPainter implements Painter, MapView {
       old.route !== this.route ||
       !sameCenter(old.center, this.center) ||
       old.radiusKm !== this.radiusKm ||
-      old.background !== this.background
+      old.background !== this.background ||
+      !sameInsets(old.insets, this.insets)
     );
   }
 }
@@ -77,4 +79,8 @@ export class MapPainter implements Painter, MapView {
 function sameCenter(a: GeoPoint | null, b: GeoPoint | null): boolean {
   if (a === null || b === null) return a === b;
   return a.lat === b.lat && a.lng === b.lng;
+}
+
+function sameInsets(a: MapInsets, b: MapInsets): boolean {
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
 }
