@@ -17,6 +17,7 @@ import type { ComponentChildren } from "preact";
 import { readAppConfig } from "../../../src/app/app-config";
 import { AppContext, type AppObjects } from "../../../src/app/app-context";
 import { L10nContext } from "../../../src/app/l10n";
+import { FixedGeolocation } from "../../../src/platform/fixed-geolocation";
 import type { PhoneDialer } from "../../../src/platform/phone-dialer";
 import type { PlatformServices } from "../../../src/platform/platform-services";
 import type { ShareOutcome } from "../../../src/platform/share-sheet";
@@ -103,6 +104,7 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     dialer: options.dialer ?? { canCall: () => false, call: () => false },
     shareSheet: { share: options.share ?? (async () => "copied") },
     clipboard: { writeText: async () => {} },
+    geolocation: new FixedGeolocation(),
   };
   const objects: AppObjects = {
     dependencies,

@@ -1,0 +1,30 @@
+import { usePlatform } from "../app/app-context";
+import { useFeedback } from "../app/feedback";
+import { useL10n } from "../app/l10n";
+import { useListenable } from "../toolkit/hooks/use-listenable";
+import { useMounted } from "../toolkit/hooks/use-mounted";
+import { type LocateOutcome, riderPositionOf } from "./rider-position";
+
+/**
+ * The rider's position, re-rendering the caller when it moves. `locate` and `locateIfAllowed`
+ * show the one snack bar of the session when the position cannot be had; nothing waits for
+ * them, since the default pickup serves meanwhile.
+ */
+export function useRiderPosition() {
+  const position = useListenable(riderPositionOf(usePlatform().geolocation));
+  const l10n = useL10n();
+  const { showSnack } = useFeedback();
+  const mounted = useMounted();
+
+  const reported = (outcome: LocateOutcome): LocateOutcome => {
+    if (outcome === "firstFailure" && mounted()) showSnack(l10n.homeLocationUnavailable);
+    return outcome;
+  };
+
+  return {
+    point: position.point,
+    located: position.located,
+    locate: async () => reported(await position.locate()),
+    locateIfAllowed: async () => reported(await position.locateIfAllowed()),
+  };
+}
