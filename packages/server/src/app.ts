@@ -20,6 +20,7 @@ import { installAppFiles, wantsAppPage } from "./http/static-app.js";
 import { validatorCompiler } from "./http/validation.js";
 import { DriverRepository } from "./repositories/driver-repository.js";
 import { SessionRepository } from "./repositories/session-repository.js";
+import { LocalFleet } from "./rides/local-fleet.js";
 import { accountRoutes, publicAccountRoutes } from "./routes/account-routes.js";
 import { familyRoutes } from "./routes/family-routes.js";
 import { healthRoutes } from "./routes/health-routes.js";
@@ -125,8 +126,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const places = new PlaceCatalog(mexicoCityPlaces);
   const wallet = new WalletService(db, now);
   const drivers = new DriverRepository(db);
+  const localFleet = new LocalFleet(db, drivers, now);
   const sessions = new SessionRepository(db);
-  const trips = new TripService(db, now, options.simSpeed ?? 1, wallet, drivers);
+  const trips = new TripService(db, now, options.simSpeed ?? 1, wallet, drivers, localFleet);
   const ctx: AppContext = {
     db,
     now,
@@ -139,7 +141,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       sender,
       dev,
     ),
-    quotes: new QuoteService(now, places, drivers),
+    quotes: new QuoteService(now, places, drivers, localFleet),
     trips,
     sharing: new TripSharingService(db, now, trips, shareBase),
     chat: new ChatService(db, now, trips),

@@ -7,6 +7,7 @@ import { driverLocationJson, tripJson } from "../presenters/trip-presenter.js";
 import type { DriverRecord, DriverRepository } from "../repositories/driver-repository.js";
 import { type StopRow, TripRepository, type TripRow } from "../repositories/trip-repository.js";
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
+import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
 import { findServiceType, type ServiceType } from "../rides/service-types.js";
 import {
@@ -75,6 +76,8 @@ export class TripService {
     private readonly simSpeed: number,
     private readonly wallet: WalletService,
     readonly drivers: DriverRepository,
+    /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
+    private readonly localFleet: LocalFleet | null = null,
   ) {
     this.trips = new TripRepository(db);
     this.settlement = new TripSettlement(db, now, this.trips, drivers, wallet);
@@ -96,6 +99,7 @@ export class TripService {
     const pickup: LatLng = [input.pickup_lat, input.pickup_lng];
     const dropoff: LatLng = [input.dropoff_lat, input.dropoff_lng];
     checkTripEnds(pickup, dropoff);
+    this.localFleet?.ensureNear(pickup);
 
     let scheduledAt: number | null = null;
     if (input.scheduled_at) {
