@@ -24,6 +24,8 @@ export function useRiderPosition() {
   return {
     point: position.point,
     located: position.located,
+    /** The position now, for the steps after an await. */
+    current: () => position.point,
     locate: async () => reported(await position.locate()),
     locateIfAllowed: async () => reported(await position.locateIfAllowed()),
   };

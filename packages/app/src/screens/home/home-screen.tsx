@@ -4,7 +4,7 @@ import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { ActiveTripBanner } from "./active-trip-banner";
 import { HomeMap } from "./home-map";
 import { HomeMenu } from "./home-menu";
-import { menu } from "./home-symbols";
+import { menu, myLocation } from "./home-symbols";
 import { useHomeTabSelection } from "./home-tab-selection";
 import { RideRequestSheet } from "./ride-request-sheet";
 import { useHomeScreen } from "./use-home-screen";
@@ -31,6 +31,7 @@ export function HomeScreen() {
     <div class="home-screen">
       <div class="home-screen__map">
         <HomeMap
+          me={home.pickup}
           destination={home.destination}
           drivers={home.nearbyDrivers}
           routePoints={home.routePoints}
@@ -42,6 +43,12 @@ export function HomeScreen() {
         label={l10n.homeMenu}
         class="home-screen__menu"
         onPressed={selectTab ? () => void openMenu() : null}
+      />
+      <AppIconButton
+        icon={myLocation}
+        label={l10n.homeMyLocation}
+        class="home-screen__locate"
+        onPressed={home.locate}
       />
       <div class="home-screen__bottom">
         {home.activeTrip ? (

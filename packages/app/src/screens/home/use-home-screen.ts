@@ -1,6 +1,5 @@
 import {
   type Driver,
-  defaultLocation,
   GeoPoint,
   isActive,
   PaymentMethod,
@@ -11,6 +10,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useDependencies, useTripController } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
+import { useRiderPosition } from "../../location/use-rider-position";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
@@ -42,8 +42,12 @@ const unreachableMethods: readonly PaymentMethod[] = Object.freeze(
  * payment, time and preferences, and the request itself. The active trip belongs to the trip
  * controller, which the screen listens to.
  *
- * Each estimate and route is asked for one destination; an answer that arrives after the rider
- * picked another destination belongs to the old one and is dropped. A request runs once at a
+ * The pickup is the rider's position: the device's when the rider allows it (read at once when
+ * already allowed, else only on a tap of "my location"), else the default point. When the
+ * position moves, the nearby cars and any estimate and route are asked for again.
+ *
+ * Each estimate and route is asked for one destination from one pickup; an answer that arrives
+ * after the rider picked another destination, or after the position moved, is dropped. A request runs once at a
  * time, however often the button is pressed, and so does the picker or the time pickers.
  */
 export function useHomeScreen() {
@@ -55,6 +59,8 @@ export function useHomeScreen() {
   const l10n = useL10n();
   const { showError } = useFeedback();
   const mounted = useMounted();
+  const rider = useRiderPosition();
+  const pickup = rider.point;
 
   const [destination, setDestinationState] = useState<PlaceSuggestion | null>(null);
   const [quoteResult, setQuoteResult] = useState<QuoteResult | null>(null);
@@ -67,10 +73,30 @@ export function useHomeScreen() {
   const [paymentMethod, setPaymentMethod] = useState(DEFAULT_PAYMENT_METHOD);
   const [loadingQuotes, setLoadingQuotes] = useState(false);
   const [requesting, setRequesting] = useState(false);
+  /** The backend's address of the device's position, once known, with the point it is for. */
+  const [pickupAddress, setPickupAddress] = useState<{ point: GeoPoint; address: string } | null>(
+    null,
+  );
 
   // The latest values, for the steps that run after an await.
-  const latest = useRef({ destination, serviceType, paymentMethod, preferences, scheduledAt });
-  latest.current = { destination, serviceType, paymentMethod, preferences, scheduledAt };
+  const latest = useRef({
+    destination,
+    serviceType,
+    paymentMethod,
+    preferences,
+    scheduledAt,
+    pickup,
+    pickupAddress,
+  });
+  latest.current = {
+    destination,
+    serviceType,
+    paymentMethod,
+    preferences,
+    scheduledAt,
+    pickup,
+    pickupAddress,
+  };
   const requestUnderWay = useRef(false);
   // A quick second tap must not open a second picker over the first.
   const choosing = useRef(false);
@@ -84,13 +110,13 @@ export function useHomeScreen() {
     setServiceTypeState(next);
   };
 
+  /** True while `from` is still the pickup and `to` the destination, after an await. */
+  const stillFor = (from: GeoPoint, to: PlaceSuggestion) =>
+    mounted() && latest.current.pickup === from && latest.current.destination === to;
+
   useEffect(() => {
-    quotes.nearbyDrivers(defaultLocation.lat, defaultLocation.lng).then(
-      (drivers) => {
-        if (mounted()) setNearbyDrivers(drivers);
-      },
-      () => {},
-    );
+    // Already allowed: the position is used at once. Otherwise nothing is asked on start-up.
+    void rider.locateIfAllowed();
     payments.methods().then(
       (methods) => {
         if (!mounted() || methods.length === 0) return;
@@ -103,14 +129,52 @@ export function useHomeScreen() {
     );
   }, []);
 
+  // The cars around the pickup, again each time the position moves; an answer for a point
+  // left behind is dropped.
+  useEffect(() => {
+    quotes.nearbyDrivers(pickup.lat, pickup.lng).then(
+      (drivers) => {
+        if (mounted() && latest.current.pickup === pickup) setNearbyDrivers(drivers);
+      },
+      () => {},
+    );
+  }, [pickup]);
+
+  // The address of the device's position, sent with the request; the default point keeps the
+  // "Current location" text.
+  useEffect(() => {
+    if (!rider.located) return;
+    quotes.reverseGeocode(pickup.lat, pickup.lng).then(
+      (address) => {
+        if (mounted() && address && latest.current.pickup === pickup) {
+          setPickupAddress({ point: pickup, address });
+        }
+      },
+      () => {},
+    );
+  }, [pickup]);
+
+  // A position that moves under a chosen destination makes its estimate and route out of date.
+  const firstPickup = useRef(pickup);
+  useEffect(() => {
+    if (firstPickup.current === pickup) return;
+    const to = latest.current.destination;
+    if (!to) return;
+    void (async () => {
+      await loadQuotes(to);
+      await loadRoute(to);
+    })();
+  }, [pickup]);
+
   const loadQuotes = async (forDestination: PlaceSuggestion) => {
+    const from = latest.current.pickup;
     setLoadingQuotes(true);
     try {
       const result = await quotes.estimate(
-        defaultLocation,
+        from,
         new GeoPoint(forDestination.lat, forDestination.lng),
       );
-      if (!mounted() || latest.current.destination !== forDestination) return;
+      if (!stillFor(from, forDestination)) return;
       setQuoteResult(result);
       const first = result.quotes[0];
       const offered = result.quotes.some(
@@ -118,24 +182,22 @@ export function useHomeScreen() {
       );
       if (first && !offered) setServiceType(first.service_type);
     } catch (error) {
-      if (mounted() && latest.current.destination === forDestination) showError(error);
+      if (stillFor(from, forDestination)) showError(error);
     } finally {
-      if (mounted() && latest.current.destination === forDestination) setLoadingQuotes(false);
+      if (stillFor(from, forDestination)) setLoadingQuotes(false);
     }
   };
 
   const loadRoute = async (forDestination: PlaceSuggestion) => {
+    const from = latest.current.pickup;
     let points: readonly GeoPoint[] = [];
     try {
-      const route = await quotes.route(
-        defaultLocation,
-        new GeoPoint(forDestination.lat, forDestination.lng),
-      );
+      const route = await quotes.route(from, new GeoPoint(forDestination.lat, forDestination.lng));
       points = route.points;
     } catch {
       // The map draws the straight line instead.
     }
-    if (mounted() && latest.current.destination === forDestination) setRoutePoints(points);
+    if (stillFor(from, forDestination)) setRoutePoints(points);
   };
 
   const pickDestination = async () => {
@@ -191,10 +253,16 @@ export function useHomeScreen() {
     if (!to || requestUnderWay.current) return;
     requestUnderWay.current = true;
     setRequesting(true);
+    const from = prepared.pickup;
+    const known = prepared.pickupAddress;
+    const fromAddress =
+      rider.located && known !== null && known.point === from
+        ? known.address
+        : l10n.homeCurrentLocation;
     try {
       const result = await trips.request(
-        defaultLocation,
-        l10n.homeCurrentLocation,
+        from,
+        fromAddress,
         new GeoPoint(to.lat, to.lng),
         to.address,
         prepared.serviceType,
@@ -218,6 +286,10 @@ export function useHomeScreen() {
 
   const active = trips.active;
   return {
+    /** The rider's position: the `me` marker and the pickup. */
+    pickup,
+    /** Finds the rider; the browser asks first when the rider has not allowed it yet. */
+    locate: () => void rider.locate(),
     destination,
     quotes: quoteResult?.quotes ?? [],
     nearbyDrivers,

@@ -2,6 +2,7 @@ import { useL10n } from "../../app/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { AppBar } from "../../widgets/app-bar/app-bar";
 import { MapCanvas } from "../../widgets/map/map-canvas";
+import { ReconnectingBanner } from "./reconnecting-banner";
 import { RidePanel } from "./ride-panel";
 import { RideTopRow } from "./ride-top-row";
 import { rideAnnouncement } from "./ride-trip-view";
@@ -16,7 +17,7 @@ export interface RideScreenProps {
 /** Follows one trip live on the map and the status panel, from the driver search to the end. */
 export function RideScreen({ tripId }: RideScreenProps) {
   const l10n = useL10n();
-  const { trip, markers, route } = useRideScreen(tripId);
+  const { trip, markers, route, staleness } = useRideScreen(tripId);
   const actions = useRideActions(tripId);
 
   return (
@@ -38,6 +39,7 @@ export function RideScreen({ tripId }: RideScreenProps) {
             <MapCanvas markers={markers} route={route} label={l10n.rideMapLabel} />
           </div>
           <RideTopRow actions={actions} />
+          <ReconnectingBanner {...staleness} />
           <RidePanel trip={trip} actions={actions} />
         </>
       )}
