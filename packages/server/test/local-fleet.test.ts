@@ -58,7 +58,8 @@ describe("simulated drivers for any pickup", () => {
     const cars = await nearby(point);
     expect(driverCount()).toBe(before + areaDrivers(areaOf(point)).length);
     expect(Math.min(...cars.map((car) => car.distance_km))).toBeLessThanOrEqual(nearKm);
-    for (const car of cars) expect(haversineKm([car.location.lat, car.location.lng], point)).toBeLessThan(6);
+    for (const car of cars)
+      expect(haversineKm([car.location.lat, car.location.lng], point)).toBeLessThan(6);
 
     const [lat, lng] = point;
     const quote = await call<Quote>(
@@ -91,7 +92,8 @@ describe("simulated drivers for any pickup", () => {
         token: rider.token,
       });
       const here = await nearby(coyoacan);
-      const places = (cars: Nearby["drivers"]) => cars.map((car) => [car.location.lat, car.location.lng]).sort();
+      const places = (cars: Nearby["drivers"]) =>
+        cars.map((car) => [car.location.lat, car.location.lng]).sort();
       expect(places(there.body.drivers)).toEqual(places(here));
     } finally {
       await other.close();
