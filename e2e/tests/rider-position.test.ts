@@ -156,7 +156,11 @@ describe("the rider's position", () => {
         .poll(async () => (await rider.api.get<{ trip: StoredTrip | null }>("/trips/active")).trip)
         .not.toBeNull();
       const trip = (await rider.api.get<{ trip: StoredTrip }>("/trips/active")).trip;
-      expect(trip.pickup).toMatchObject({ address: pickupAddress, lat: coyoacan.lat, lng: coyoacan.lng });
+      expect(trip.pickup).toMatchObject({
+        address: pickupAddress,
+        lat: coyoacan.lat,
+        lng: coyoacan.lng,
+      });
       await waitForTripStatus(rider, trip.id, "assigned");
       expect(((await tripOf(rider, trip.id)) as unknown as StoredTrip).driver).not.toBeNull();
     },
