@@ -140,6 +140,9 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
   };
 }
 
+/** The pickup an estimate was asked for: its first argument. */
+const pickupOf = (call: unknown[] | undefined) => call?.[0];
+
 async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) await act(async () => {});
 }
@@ -246,12 +249,12 @@ describe("HomeScreen", () => {
     expect(geolocation.requests).toBe(1);
     expect(home.nearbyCalls.mock.calls).toEqual([[defaultLocation.lat, defaultLocation.lng]]);
     await home.pick(place("Bellas Artes"));
-    expect(home.estimateCalls.mock.calls[0]?.[0]).toBe(defaultLocation);
+    expect(pickupOf(home.estimateCalls.mock.calls[0])).toBe(defaultLocation);
 
     await act(async () => giveFix(coyoacan));
     await settle();
     expect(home.nearbyCalls.mock.calls.at(-1)).toEqual([coyoacan.lat, coyoacan.lng]);
-    expect(home.estimateCalls.mock.calls[1]?.[0]).toEqual(coyoacan);
+    expect(pickupOf(home.estimateCalls.mock.calls[1])).toEqual(coyoacan);
     await act(async () => pending[1]?.(estimate("moto")));
     await act(async () => pending[0]?.(estimate("black")));
     await settle();

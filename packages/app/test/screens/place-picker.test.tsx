@@ -50,7 +50,7 @@ function openPicker(api = backend(), geolocation = new FixedGeolocation()) {
   const idle = { active: null, user: null, addListener() {}, removeListener() {} };
   const objects = {
     dependencies: api as unknown as QuorviDependencies,
-    platform: { geolocation } as PlatformServices,
+    platform: { geolocation } as unknown as PlatformServices,
     auth: idle,
     trips: idle,
   } as unknown as AppObjects;
