@@ -77,7 +77,7 @@ describe("the live view of a ride", () => {
       expect(await age()).toBeGreaterThanOrEqual(0);
       await expect.poll(() => pixelsOfColour(screen, STALE_YELLOW)).toBeGreaterThan(100);
       expect(await pixelsOfColour(screen, DRIVER_YELLOW)).toBeLessThan(20);
-      const announced = screen.locator(".reconnecting [aria-live=polite]");
+      const announced = screen.locator(".reconnecting [role=status]");
       expect(await announced.textContent()).toBe(t.reconnecting);
 
       await page.waitForTimeout(Math.max(0, 15_000 - (Date.now() - cutAt)));

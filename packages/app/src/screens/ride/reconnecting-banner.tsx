@@ -11,7 +11,8 @@ export function ReconnectingBanner({ stale, ageSeconds }: TripStaleness) {
   const l10n = useL10n();
   return (
     <div class="reconnecting">
-      <p class="visually-hidden" aria-live="polite">
+      {/* A status region: polite by nature, read whole. */}
+      <p class="visually-hidden" role="status">
         {stale ? l10n.rideReconnecting : ""}
       </p>
       {stale ? (
