@@ -47,8 +47,9 @@ const unreachableMethods: readonly PaymentMethod[] = Object.freeze(
  * position moves, the nearby cars and any estimate and route are asked for again.
  *
  * Each estimate and route is asked for one destination from one pickup; an answer that arrives
- * after the rider picked another destination, or after the position moved, is dropped. A request runs once at a
- * time, however often the button is pressed, and so does the picker or the time pickers.
+ * after the rider picked another destination, or after the position moved, is dropped. A
+ * request runs once at a time, however often the button is pressed, and so does the picker or
+ * the time pickers.
  */
 export function useHomeScreen() {
   const { quotes, payments } = useDependencies();
