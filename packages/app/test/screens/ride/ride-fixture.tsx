@@ -3,6 +3,7 @@ import {
   LocaleController,
   MemoryPreferencesStore,
   MemorySecretStore,
+  type PollScheduler,
   QuorviDependencies,
   type QuorviLocalizations,
   QuorviLocalizationsEn,
@@ -71,6 +72,8 @@ export interface RideFixtureOptions {
   readonly dialer?: PhoneDialer;
   readonly share?: (text: string) => Promise<ShareOutcome>;
   readonly l10n?: QuorviLocalizations;
+  /** Drives the controller's polling; by default polling never ticks. */
+  readonly scheduler?: PollScheduler;
 }
 
 export interface RideFixture {
@@ -99,7 +102,9 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     show: async () => trips.active as Trip,
     ...options.tripCalls,
   } as TripControllerService; // only the calls a test makes are given
-  const trips = new TripController(controllerCalls, { scheduler: { every: () => () => {} } });
+  const trips = new TripController(controllerCalls, {
+    scheduler: options.scheduler ?? { every: () => () => {} },
+  });
   const platform: PlatformServices = {
     dialer: options.dialer ?? { canCall: () => false, call: () => false },
     shareSheet: { share: options.share ?? (async () => "copied") },
