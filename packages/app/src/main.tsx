@@ -1,7 +1,7 @@
 import { AuthController, LocaleController, QuorviDependencies, TripController } from "@quorvi/core";
 import { render } from "preact";
-import { readAppConfig } from "./app/app-config";
 import { QuorviUserApp } from "./app/quorvi-user-app";
+import { readAppConfig } from "./app-context/app-config";
 import { findBootSplash } from "./platform/boot-splash";
 import { CryptoSecretStore } from "./platform/crypto-secret-store";
 import { LocalStoragePreferencesStore } from "./platform/local-storage-preferences-store";

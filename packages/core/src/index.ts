@@ -106,7 +106,7 @@ export {
   SplitResult,
   TripRequestResult,
 } from "./models/trip-actions.js";
-export { AuthService } from "./services/auth-service.js";
+export { AuthService, type RegisterInput } from "./services/auth-service.js";
 export { ChatService } from "./services/chat-service.js";
 export { FamilyService } from "./services/family-service.js";
 export { PassService } from "./services/pass-service.js";
@@ -116,8 +116,8 @@ export { PromotionService } from "./services/promotion-service.js";
 export { QuoteService } from "./services/quote-service.js";
 export { ReferralService } from "./services/referral-service.js";
 export { SafetyService } from "./services/safety-service.js";
-export { SupportService } from "./services/support-service.js";
-export { TripService } from "./services/trip-service.js";
+export { SupportService, type SupportTicketInput } from "./services/support-service.js";
+export { type TripRequestInput, TripService } from "./services/trip-service.js";
 
 // --- controllers and the dependency container ---
 

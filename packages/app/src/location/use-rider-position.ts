@@ -1,6 +1,6 @@
-import { usePlatform } from "../app/app-context";
-import { useFeedback } from "../app/feedback";
-import { useL10n } from "../app/l10n";
+import { usePlatform } from "../app-context/app-context";
+import { useFeedback } from "../app-context/feedback";
+import { useL10n } from "../app-context/l10n";
 import { useListenable } from "../toolkit/hooks/use-listenable";
 import { useMounted } from "../toolkit/hooks/use-mounted";
 import { type LocateOutcome, riderPositionOf } from "./rider-position";

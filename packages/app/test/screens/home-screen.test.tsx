@@ -20,9 +20,9 @@ import {
 } from "@quorvi/core";
 import { act } from "preact/test-utils";
 import { describe, expect, it, vi } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
-import { AppContext, type AppObjects } from "../../src/app/app-context";
-import { L10nContext } from "../../src/app/l10n";
+import { readAppConfig } from "../../src/app-context/app-config";
+import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { L10nContext } from "../../src/app-context/l10n";
 import { FixedGeolocation } from "../../src/platform/fixed-geolocation";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeScreen } from "../../src/screens/home/home-screen";
@@ -31,6 +31,7 @@ import { pickPlace } from "../../src/screens/places/pick-place";
 import { openRideScreen } from "../../src/screens/ride/open-ride-screen";
 import { ToolkitRoot } from "../../src/toolkit/toolkit-root";
 import { interact, mount } from "../support/mount";
+import { expectRefusedConnections, unreachableApiBase } from "../support/unreachable-backend";
 
 // The picker and the ride page have screens of their own; here they only hand back a place
 // and record which trip was opened.
@@ -58,7 +59,7 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
   const dependencies = await QuorviDependencies.create({
     preferences: new MemoryPreferencesStore(),
     secrets: new MemorySecretStore(),
-    baseUrl: "http://127.0.0.1:9/api",
+    baseUrl: unreachableApiBase,
   });
   const estimateCalls = vi.fn(fakes.estimate ?? (() => Promise.resolve(estimate("economy"))));
   const nearbyCalls = vi.fn((_lat: number, _lng: number) => Promise.resolve([]));
@@ -147,6 +148,9 @@ async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) await act(async () => {});
 }
 
+// The calls the fakes leave out reach no backend and fail, as offline.
+expectRefusedConnections();
+
 describe("HomeScreen", () => {
   it.each([
     {
@@ -200,6 +204,7 @@ describe("HomeScreen", () => {
     });
     expect(pickPlace).toHaveBeenCalledTimes(1);
     await act(async () => close(undefined));
+    await settle();
     await interact(() => box.click());
     expect(pickPlace).toHaveBeenCalledTimes(2);
     vi.mocked(pickPlace).mockReset();
@@ -263,10 +268,10 @@ describe("HomeScreen", () => {
 
     await interact(() => home.button("Request ride").click());
     await settle();
-    expect(home.request.mock.calls[0]?.slice(0, 2)).toEqual([
-      coyoacan,
-      "Jardín Centenario, Coyoacán",
-    ]);
+    expect(home.request.mock.calls[0]?.[0]).toMatchObject({
+      pickup: coyoacan,
+      pickupAddress: "Jardín Centenario, Coyoacán",
+    });
   });
 
   it("sends the preferences in the order switched on, opens the ride, and shows the banner", async () => {
@@ -283,15 +288,16 @@ describe("HomeScreen", () => {
     await interact(() => home.button("Request ride").click());
     await settle();
     expect(home.request).toHaveBeenCalledOnce();
-    expect(home.request.mock.calls[0]?.slice(1)).toEqual([
-      "Current location",
-      expect.objectContaining({ lat: 19.4352, lng: -99.1412 }),
-      "Bellas Artes",
-      "economy",
-      "cash",
-      ["quiet", "pet"],
-      null,
-    ]);
+    expect(home.request.mock.calls[0]?.[0]).toEqual({
+      pickup: defaultLocation,
+      pickupAddress: "Current location",
+      dropoff: expect.objectContaining({ lat: 19.4352, lng: -99.1412 }),
+      dropoffAddress: "Bellas Artes",
+      serviceType: "economy",
+      paymentMethod: "cash",
+      preferences: ["quiet", "pet"],
+      scheduledAt: null,
+    });
     expect(openRideScreen).toHaveBeenLastCalledWith(expect.anything(), 7);
     expect(home.heading()).toBe("On the way to your destination");
 
@@ -322,6 +328,7 @@ describe("HomeScreen", () => {
     await interact(() => home.button("Schedule").click());
     await setInput(day);
     await interact(() => dialogButton("OK").click());
+    await settle();
     await setInput("07:45");
     await interact(() => dialogButton("OK").click());
     await settle();
@@ -336,6 +343,7 @@ describe("HomeScreen", () => {
 
     await interact(() => home.button(AppFormatters.dateTime(chosen)).click());
     await interact(() => dialogButton("OK").click());
+    await settle();
     await interact(() => dialogButton("Cancel").click());
     await settle();
     expect(home.checked()).toContain(AppFormatters.dateTime(chosen));

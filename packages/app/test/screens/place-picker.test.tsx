@@ -10,8 +10,8 @@ import {
 } from "@quorvi/core";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppContext, type AppObjects } from "../../src/app/app-context";
-import { L10nContext } from "../../src/app/l10n";
+import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { L10nContext } from "../../src/app-context/l10n";
 import { FixedGeolocation } from "../../src/platform/fixed-geolocation";
 import type { PlatformServices } from "../../src/platform/platform-services";
 import { PlacePickerScreen } from "../../src/screens/places/place-picker-screen";

@@ -11,10 +11,11 @@ import {
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
 import { QuorviUserApp } from "../../src/app/quorvi-user-app";
+import { readAppConfig } from "../../src/app-context/app-config";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { SPLASH_MS } from "../../src/screens/root-gate/use-root-gate";
+import { expectRefusedConnections, unreachableApiBase } from "../support/unreachable-backend";
 
 // The backend as far as the gate's session goes: the refresh fails (offline), logout answers.
 const offlineAuth = {
@@ -42,7 +43,7 @@ async function startApp(stored: { token?: string; onboardingSeen?: boolean }) {
   const dependencies = await QuorviDependencies.create({
     preferences: new MemoryPreferencesStore(),
     secrets: new MemorySecretStore(),
-    baseUrl: "http://127.0.0.1:9/api",
+    baseUrl: unreachableApiBase,
   });
   if (stored.token) await dependencies.storage.saveToken(stored.token);
   if (stored.onboardingSeen) await dependencies.storage.saveOnboardingSeen();
@@ -88,6 +89,9 @@ async function advance(ms: number): Promise<void> {
     vi.advanceTimersByTime(ms);
   });
 }
+
+// The calls the fakes leave out reach no backend and fail, as offline.
+expectRefusedConnections();
 
 describe("RootGate", () => {
   it.each([

@@ -1,7 +1,6 @@
-import type { GeoPoint } from "../models/place.js";
 import { isActive, type Trip } from "../models/trip.js";
 import type { ShareLink, TripRequestResult } from "../models/trip-actions.js";
-import type { TripService } from "../services/trip-service.js";
+import type { TripRequestInput, TripService } from "../services/trip-service.js";
 import { ChangeNotifier } from "./change-notifier.js";
 import { type CancelPolling, intervalScheduler, type PollScheduler } from "./poll-scheduler.js";
 import { TripFreshness } from "./trip-freshness.js";
@@ -92,26 +91,8 @@ export class TripController extends ChangeNotifier {
   }
 
   /** Requests a ride and follows it; an answer without a trip clears the active trip. */
-  async request(
-    pickup: GeoPoint,
-    pickupAddress: string,
-    dropoff: GeoPoint,
-    dropoffAddress: string,
-    serviceType: string,
-    paymentMethod: string,
-    preferences: readonly string[] = [],
-    scheduledAt: Date | null = null,
-  ): Promise<TripRequestResult> {
-    const result = await this.trips.request(
-      pickup,
-      pickupAddress,
-      dropoff,
-      dropoffAddress,
-      serviceType,
-      paymentMethod,
-      preferences,
-      scheduledAt,
-    );
+  async request(input: TripRequestInput): Promise<TripRequestResult> {
+    const result = await this.trips.request(input);
     this.replaceActive(result.trip);
     return result;
   }

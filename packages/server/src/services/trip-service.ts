@@ -10,6 +10,7 @@ import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
 import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
 import { findServiceType, type ServiceType } from "../rides/service-types.js";
+import { checkTripLength, defaultMaxTripKm } from "../rides/trip-length.js";
 import {
   acceptPauseSeconds,
   boardingSeconds,
@@ -76,6 +77,7 @@ export class TripService {
     private readonly simSpeed: number,
     private readonly wallet: WalletService,
     readonly drivers: DriverRepository,
+    private readonly maxTripKm = defaultMaxTripKm,
     /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
     private readonly localFleet: LocalFleet | null = null,
   ) {
@@ -99,7 +101,6 @@ export class TripService {
     const pickup: LatLng = [input.pickup_lat, input.pickup_lng];
     const dropoff: LatLng = [input.dropoff_lat, input.dropoff_lng];
     checkTripEnds(pickup, dropoff);
-    this.localFleet?.ensureNear(pickup);
 
     let scheduledAt: number | null = null;
     if (input.scheduled_at) {
@@ -114,6 +115,8 @@ export class TripService {
     }
 
     const route = buildRoute([pickup, dropoff]);
+    checkTripLength(route.distanceKm, this.maxTripKm);
+    this.localFleet?.ensureNear(pickup);
     const minutes = rideMinutes(type, route.distanceKm);
     const fare = priceRide(type, route.distanceKm, minutes);
     const promotion = input.promo_code ? this.findPromotion(input.promo_code, now) : null;
@@ -374,6 +377,7 @@ export class TripService {
       ];
       const type = findServiceType(row.service_type) as ServiceType;
       const route = buildRoute(waypoints);
+      checkTripLength(route.distanceKm, this.maxTripKm, "lat");
       const minutes = rideMinutes(type, route.distanceKm);
       const fare = priceRide(type, route.distanceKm, minutes);
       const completeAt =

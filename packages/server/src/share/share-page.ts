@@ -1,4 +1,4 @@
-import type { LatLng } from "../geo/geo.js";
+import { type LatLng, unwrapLongitude } from "../geo/geo.js";
 import type { TripStatusCode } from "../rides/trip-progress.js";
 
 // The public page of a shared trip. It is plain HTML with an inline SVG map and a stylesheet
@@ -94,10 +94,15 @@ export function pageLanguage(acceptLanguage: string | undefined): PageLanguage {
 const size = 320;
 const margin = 24;
 
-/** Fits every point into the square map, keeping north up and distances in proportion. */
+/**
+ * Fits every point into the square map, keeping north up and distances in proportion.
+ * Longitudes are read around the first point's, so a trip over the 180° meridian is drawn
+ * as the short line it is.
+ */
 function projector(points: readonly LatLng[]) {
+  const reference = points[0]?.[1] ?? 0;
   const lats = points.map((p) => p[0]);
-  const lngs = points.map((p) => p[1]);
+  const lngs = points.map((p) => unwrapLongitude(p[1], reference));
   const minLat = Math.min(...lats);
   const maxLat = Math.max(...lats);
   const minLng = Math.min(...lngs);
@@ -109,7 +114,7 @@ function projector(points: readonly LatLng[]) {
   const cx = (minLng + maxLng) / 2;
   const cy = midLat;
   return (p: LatLng): [number, number] => [
-    Math.round((size / 2 + (p[1] - cx) * lngScale * scale) * 10) / 10,
+    Math.round((size / 2 + (unwrapLongitude(p[1], reference) - cx) * lngScale * scale) * 10) / 10,
     Math.round((size / 2 - (p[0] - cy) * scale) * 10) / 10,
   ];
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";

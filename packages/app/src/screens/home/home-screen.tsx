@@ -1,11 +1,11 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
+import { useHomeTabSelection } from "../shared/home-tab-selection";
 import { ActiveTripBanner } from "./active-trip-banner";
 import { HomeMap } from "./home-map";
 import { HomeMenu } from "./home-menu";
 import { menu, myLocation } from "./home-symbols";
-import { useHomeTabSelection } from "./home-tab-selection";
 import { RideRequestSheet } from "./ride-request-sheet";
 import { useHomeScreen } from "./use-home-screen";
 import "./home-screen.css";
@@ -32,9 +32,9 @@ export function HomeScreen() {
       <div class="home-screen__map">
         <HomeMap
           me={home.pickup}
-          destination={home.destination}
+          destination={home.route.destination}
           drivers={home.nearbyDrivers}
-          routePoints={home.routePoints}
+          routePoints={home.route.routePoints}
           label={l10n.homeMapLabel}
         />
       </div>
@@ -54,24 +54,7 @@ export function HomeScreen() {
         {home.activeTrip ? (
           <ActiveTripBanner trip={home.activeTrip} onOpen={home.openActiveTrip} />
         ) : (
-          <RideRequestSheet
-            destination={home.destination}
-            quotes={home.quotes}
-            loadingQuotes={home.loadingQuotes}
-            serviceType={home.serviceType}
-            onSelectServiceType={home.selectServiceType}
-            paymentMethod={home.paymentMethod}
-            paymentMethods={home.paymentMethods}
-            onSelectPaymentMethod={home.selectPaymentMethod}
-            onPickDestination={home.pickDestination}
-            onRequestRide={home.requestRide}
-            requesting={home.requesting}
-            preferences={home.preferences}
-            onTogglePreference={home.togglePreference}
-            scheduledAt={home.scheduledAt}
-            onPickSchedule={home.pickSchedule}
-            onScheduleNow={home.scheduleNow}
-          />
+          <RideRequestSheet route={home.route} ride={home.ride} />
         )}
       </div>
     </div>

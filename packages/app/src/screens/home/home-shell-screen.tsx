@@ -1,8 +1,8 @@
 import type { JSX } from "preact";
 import { useId, useRef } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { Icon } from "../../widgets/icons/icon";
-import { HomeTabSelectionContext } from "./home-tab-selection";
+import { HomeTabSelectionContext } from "../shared/home-tab-selection";
 import { homeTabs } from "./home-tabs";
 import { useHomeShell } from "./use-home-shell";
 import "./home-shell-screen.css";

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { SwipePager } from "../../toolkit/pager/swipe-pager";
 import { AppButton } from "../../widgets/buttons/app-button";

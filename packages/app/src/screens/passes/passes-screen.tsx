@@ -1,6 +1,6 @@
 import type { PassInfo, UserPassInfo } from "@quorvi/core";
 import { useId } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { HexBadge } from "../../branding/hex-badge";
 import { Palette } from "../../branding/palette";
 import { AppButton } from "../../widgets/buttons/app-button";

@@ -1,4 +1,4 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { closeKeyboard } from "../../toolkit/forms/close-keyboard";
 import { AppButton } from "../../widgets/buttons/app-button";

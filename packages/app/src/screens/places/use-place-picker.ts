@@ -1,7 +1,8 @@
 import { GeoPoint, PlaceSuggestion, type SavedPlace } from "@quorvi/core";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
+import { useDependencies } from "../../app-context/app-context";
 import { useRiderPosition } from "../../location/use-rider-position";
+import { useLatest } from "../../toolkit/hooks/use-latest";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useRecentDestinations } from "./use-recent-destinations";
@@ -38,8 +39,7 @@ export function usePlacePicker() {
   /** How many results the last finished search gave, for the screen reader; null before one. */
   const [lastResultCount, setLastResultCount] = useState<number | null>(null);
 
-  const latest = useRef({ point, text });
-  latest.current = { point, text };
+  const latest = useLatest({ point, text });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchRun = useRef(0);
   const resolveRun = useRef(0);

@@ -1,6 +1,10 @@
 import { type PlaceSuggestion, RecentDestinations, type TripService } from "@quorvi/core";
 import { useEffect, useState } from "preact/hooks";
-import { useAuthController, useDependencies, useTripController } from "../../app/app-context";
+import {
+  useAuthController,
+  useDependencies,
+  useTripController,
+} from "../../app-context/app-context";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 
 // One cache per app: the trip service is built once, at start-up, and lives as long as the app.

@@ -1,4 +1,4 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import type { TripStaleness } from "./use-trip-staleness";
 import "./reconnecting-banner.css";
 

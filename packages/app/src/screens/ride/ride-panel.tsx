@@ -1,5 +1,5 @@
 import { AppFormatters, type Trip } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { AppCard } from "../../widgets/card/app-card";

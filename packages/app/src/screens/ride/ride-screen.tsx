@@ -1,4 +1,4 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { AppBar } from "../../widgets/app-bar/app-bar";
 import { MapCanvas } from "../../widgets/map/map-canvas";

@@ -1,4 +1,4 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { arrowBack } from "../../widgets/icons/symbols";
 import { share, sos } from "./ride-symbols";

@@ -1,6 +1,6 @@
 import type { GeoPoint, Trip } from "@quorvi/core";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useDependencies, useTripController } from "../../app/app-context";
+import { useDependencies, useTripController } from "../../app-context/app-context";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import type { MapMarker } from "../../widgets/map/map-marker";
 import { rideMarkers, rideRoute } from "./ride-trip-view";

@@ -1,6 +1,6 @@
 import { isActive, isTripStale, type Trip } from "@quorvi/core";
 import { useEffect, useState } from "preact/hooks";
-import { useTripController } from "../../app/app-context";
+import { useTripController } from "../../app-context/app-context";
 import { useListenable } from "../../toolkit/hooks/use-listenable";
 
 /** How often the age of the trip on screen is looked at again. */

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { useAuthController, useDependencies } from "../../app/app-context";
+import { useAuthController, useDependencies } from "../../app-context/app-context";
 import { findBootSplash } from "../../platform/boot-splash";
 import { SplashScreen } from "../splash/splash-screen";
 import { HomeShell, OnboardingScreen, prefetchAfterSplash, WelcomeScreen } from "./gate-screens";

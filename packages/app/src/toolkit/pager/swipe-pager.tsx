@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import "./swipe-pager.css";
+import { useLatest } from "../hooks/use-latest";
 
 export interface SwipePagerProps {
   /** One child per page. */
@@ -27,8 +28,7 @@ export function SwipePager({
 }: SwipePagerProps) {
   const track = useRef<HTMLDivElement>(null);
   const reported = useRef(page);
-  const latest = useRef(onPageChanged);
-  latest.current = onPageChanged;
+  const latest = useLatest(onPageChanged);
 
   useLayoutEffect(() => {
     const element = track.current;

@@ -1,5 +1,6 @@
 import { type PaletteRole, roleColor } from "../../branding/palette-role";
 import { Icon } from "../icons/icon";
+import "./press-feedback.css";
 import "./app-icon-button.css";
 
 export interface AppIconButtonProps {

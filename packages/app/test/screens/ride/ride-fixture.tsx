@@ -15,9 +15,10 @@ import {
   type TripControllerService,
 } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
-import { readAppConfig } from "../../../src/app/app-config";
-import { AppContext, type AppObjects } from "../../../src/app/app-context";
-import { L10nContext } from "../../../src/app/l10n";
+import { act } from "preact/test-utils";
+import { readAppConfig } from "../../../src/app-context/app-config";
+import { AppContext, type AppObjects } from "../../../src/app-context/app-context";
+import { L10nContext } from "../../../src/app-context/l10n";
 import { FixedGeolocation } from "../../../src/platform/fixed-geolocation";
 import type { PhoneDialer } from "../../../src/platform/phone-dialer";
 import type { PlatformServices } from "../../../src/platform/platform-services";
@@ -148,7 +149,12 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
 
 /** Lets every answer already given run through its awaits and re-render. */
 export async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await interact(() => {});
+  // A macrotask runs only once every pending microtask has, however long the chain of awaits.
+  for (let round = 0; round < 2; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
 }
 
 export { Trip };

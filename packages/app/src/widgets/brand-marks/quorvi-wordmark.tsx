@@ -1,5 +1,5 @@
-import { FallbackImage } from "../toolkit/image/fallback-image";
-import { BrandAssets } from "./brand-assets";
+import { BrandAssets } from "../../branding/brand-assets";
+import { FallbackImage } from "../../toolkit/image/fallback-image";
 import { QuorviMark } from "./quorvi-mark";
 import "./brand-marks.css";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
+import { readAppConfig } from "../../src/app-context/app-config";
 
 const origin = "https://ride.example";
 
@@ -48,8 +48,18 @@ describe("readAppConfig", () => {
       development: true,
     },
     {
+      name: "a production build with it spelt true",
+      source: { DEV: false, VITE_QUORVI_DEV: " True" },
+      development: true,
+    },
+    {
       name: "a production build without it",
       source: { DEV: false, VITE_QUORVI_DEV: "0" },
+      development: false,
+    },
+    {
+      name: "a production build with it spelt false",
+      source: { DEV: false, VITE_QUORVI_DEV: "false" },
       development: false,
     },
   ])("reveals debug codes in $name: $development", ({ source, development }) => {

@@ -1,9 +1,9 @@
-import { FallbackImage } from "../toolkit/image/fallback-image";
-import { Icon } from "../widgets/icons/icon";
-import { localTaxi } from "../widgets/icons/symbols";
-import { BrandAssets } from "./brand-assets";
-import { HexBadge } from "./hex-badge";
-import { Palette } from "./palette";
+import { BrandAssets } from "../../branding/brand-assets";
+import { HexBadge } from "../../branding/hex-badge";
+import { Palette } from "../../branding/palette";
+import { FallbackImage } from "../../toolkit/image/fallback-image";
+import { Icon } from "../icons/icon";
+import { localTaxi } from "../icons/symbols";
 import "./brand-marks.css";
 
 export interface QuorviMarkProps {

@@ -1,8 +1,8 @@
 import { QuorviLocalizationsEn } from "@quorvi/core";
 import { act } from "preact/test-utils";
 import { describe, expect, it } from "vitest";
-import { L10nContext } from "../../src/app/l10n";
-import { type Loaded, type LoadOptions, useLoaded } from "../../src/app/use-loaded";
+import { L10nContext } from "../../src/app-context/l10n";
+import { type Loaded, type LoadOptions, useLoaded } from "../../src/hooks/use-loaded";
 import { SnackBarContext } from "../../src/toolkit/snack-bar/snack-bar-context";
 import { SnackBarController } from "../../src/toolkit/snack-bar/snack-bar-controller";
 import { mount } from "../support/mount";
@@ -25,6 +25,7 @@ function mountPage(options: LoadOptions) {
       settle.push({ resolve, reject });
     });
   const seen: { loaded?: Loaded<string[]> } = {};
+  const fetches = () => settle.length;
   mount(
     <L10nContext.Provider value={QuorviLocalizationsEn}>
       <SnackBarContext.Provider value={snackBars}>
@@ -41,7 +42,7 @@ function mountPage(options: LoadOptions) {
       await Promise.resolve();
     });
   };
-  return { snackBars, answer, loaded: () => seen.loaded as Loaded<string[]> };
+  return { snackBars, answer, fetches, loaded: () => seen.loaded as Loaded<string[]> };
 }
 
 describe("useLoaded", () => {
@@ -74,6 +75,29 @@ describe("useLoaded", () => {
     const page = mountPage({ quiet: true });
     await page.answer(new Error("offline"));
     expect(page.loaded()).toMatchObject({ loading: false, value: [] });
+    expect(page.snackBars.current).toBeNull();
+  });
+
+  it("reloads quietly only once no spinner shows, keeping the value through a failure", async () => {
+    const page = mountPage({ spinnerOnReload: true });
+    await act(() => page.loaded().reloadQuietly());
+    expect(page.fetches()).toBe(1);
+    await page.answer(["Home"]);
+
+    let quiet: Promise<void> | undefined;
+    await act(async () => {
+      quiet = page.loaded().reloadQuietly();
+    });
+    expect(page.fetches()).toBe(2);
+    expect(page.loaded().loading).toBe(false);
+    await page.answer(["Home", "Work"], quiet);
+    expect(page.loaded().value).toEqual(["Home", "Work"]);
+
+    await act(async () => {
+      quiet = page.loaded().reloadQuietly();
+    });
+    await page.answer(new Error("offline"), quiet);
+    expect(page.loaded()).toMatchObject({ loading: false, value: ["Home", "Work"] });
     expect(page.snackBars.current).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { isActive } from "@quorvi/core";
-import { useEffect, useRef } from "preact/hooks";
-import { useTripController } from "../../app/app-context";
+import { useEffect } from "preact/hooks";
+import { useTripController } from "../../app-context/app-context";
+import { useLatest } from "../../toolkit/hooks/use-latest";
 
 /**
  * Calls `onEnded` each time the trip the controller follows leaves the active states
@@ -9,8 +10,7 @@ import { useTripController } from "../../app/app-context";
  */
 export function useActiveTripEnded(onEnded: () => void): void {
   const trips = useTripController({ listen: false });
-  const latest = useRef(onEnded);
-  latest.current = onEnded;
+  const latest = useLatest(onEnded);
 
   useEffect(() => {
     const followedId = () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BrandAssets } from "../../src/branding/brand-assets";
-import { QuorviWordmark } from "../../src/branding/quorvi-wordmark";
+import { QuorviWordmark } from "../../src/widgets/brand-marks/quorvi-wordmark";
 import { interact, mount } from "../support/mount";
 
 function failImage(container: HTMLElement, src: string): Promise<void> {

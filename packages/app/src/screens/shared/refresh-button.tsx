@@ -1,6 +1,6 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
-import { refresh } from "./history-symbols";
+import { refresh } from "./shared-symbols";
 
 /**
  * Reloads a list from the app bar: the pull-to-refresh gesture needs a finger, and a mouse or

@@ -1,6 +1,6 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useFeedback } from "../app-context/feedback";
 import { useMounted } from "../toolkit/hooks/use-mounted";
-import { useFeedback } from "./feedback";
 
 export interface LoadOptions {
   /** Shows the spinner again on each reload; by default only the first load shows it. */
@@ -16,6 +16,11 @@ export interface Loaded<T> {
   readonly loading: boolean;
   /** Loads again; it never rejects, as a failure is shown and the value before stays. */
   load(): Promise<void>;
+  /**
+   * Loads again with no spinner and no word of a failure, for a reload nobody asked for; it
+   * does nothing while a load with the spinner runs, which brings the news anyway.
+   */
+  reloadQuietly(): Promise<void>;
 }
 
 /**
@@ -26,7 +31,13 @@ export function useLoaded<T>(fetch: () => Promise<T>, initial: T, options: LoadO
   const { showError } = useFeedback();
   const mounted = useMounted();
   const [value, setValue] = useState(initial);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoadingState] = useState(true);
+  // Read by a quiet reload, which must not wait for a render to know.
+  const spinnerShown = useRef(true);
+  const setLoading = (shown: boolean) => {
+    spinnerShown.current = shown;
+    setLoadingState(shown);
+  };
 
   const load = async () => {
     if (options.spinnerOnReload) setLoading(true);
@@ -40,10 +51,20 @@ export function useLoaded<T>(fetch: () => Promise<T>, initial: T, options: LoadO
     }
   };
 
+  const reloadQuietly = async () => {
+    if (spinnerShown.current) return;
+    try {
+      const loaded = await fetch();
+      if (mounted()) setValue(() => loaded);
+    } catch {
+      // Nothing asked for it: the rider can still reload the page.
+    }
+  };
+
   useEffect(() => {
     void load();
   }, []);
 
-  const loaded: Loaded<T> = { value, loading, load };
+  const loaded: Loaded<T> = { value, loading, load, reloadQuietly };
   return loaded;
 }

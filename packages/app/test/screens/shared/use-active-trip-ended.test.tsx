@@ -1,7 +1,7 @@
 import { Trip, TripController, type TripControllerService } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
-import { AppContext, type AppObjects } from "../../../src/app/app-context";
-import { useActiveTripEnded } from "../../../src/screens/history/use-active-trip-ended";
+import { AppContext, type AppObjects } from "../../../src/app-context/app-context";
+import { useActiveTripEnded } from "../../../src/screens/shared/use-active-trip-ended";
 import { interact, mount } from "../../support/mount";
 
 const trip = (id: number, status: string) => Trip.fromJson({ id, status });
