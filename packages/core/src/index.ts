@@ -77,6 +77,7 @@ export type { AuthTexts } from "./localization/areas/auth-texts.js";
 export type { ErrorTexts } from "./localization/areas/error-texts.js";
 export type { HomeShellTexts } from "./localization/areas/home-shell-texts.js";
 export type { HomeTexts } from "./localization/areas/home-texts.js";
+export type { LocationTexts } from "./localization/areas/location-texts.js";
 export type { OnboardingTexts } from "./localization/areas/onboarding-texts.js";
 export type { RideTexts } from "./localization/areas/ride-texts.js";
 export type { TripStatusTexts } from "./localization/areas/trip-status-texts.js";
@@ -142,7 +143,18 @@ export {
   type PollScheduler,
 } from "./state/poll-scheduler.js";
 export {
+  RECENT_DESTINATION_LIMIT,
+  RecentDestinations,
+  type RecentDestinationsOptions,
+  recentDestinations,
+} from "./state/recent-destinations.js";
+export {
   TripController,
   type TripControllerOptions,
   type TripControllerService,
 } from "./state/trip-controller.js";
+export {
+  isTripStale,
+  TripFreshness,
+  type TripFreshnessState,
+} from "./state/trip-freshness.js";

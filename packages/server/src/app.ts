@@ -23,6 +23,7 @@ import { installAppFiles, wantsAppPage } from "./http/static-app.js";
 import { validatorCompiler } from "./http/validation.js";
 import { DriverRepository } from "./repositories/driver-repository.js";
 import { SessionRepository } from "./repositories/session-repository.js";
+import { LocalFleet } from "./rides/local-fleet.js";
 import { defaultMaxTripKm } from "./rides/trip-length.js";
 import { accountRoutes, publicAccountRoutes } from "./routes/account-routes.js";
 import { familyRoutes } from "./routes/family-routes.js";
@@ -140,8 +141,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const maxTripKm = options.maxTripKm ?? defaultMaxTripKm;
   const wallet = new WalletService(db, now);
   const drivers = new DriverRepository(db);
+  const localFleet = new LocalFleet(db, drivers, now);
   const sessions = new SessionRepository(db);
-  const trips = new TripService(db, now, options.simSpeed ?? 1, wallet, drivers, maxTripKm);
+  const trips = new TripService(
+    db,
+    now,
+    options.simSpeed ?? 1,
+    wallet,
+    drivers,
+    maxTripKm,
+    localFleet,
+  );
   const ctx: AppContext = {
     db,
     now,
@@ -154,7 +164,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       sender,
       dev,
     ),
-    quotes: new QuoteService(now, places, drivers, maxTripKm),
+    quotes: new QuoteService(now, places, drivers, maxTripKm, localFleet),
     trips,
     sharing: new TripSharingService(db, now, trips, shareBase),
     chat: new ChatService(db, now, trips),

@@ -3,6 +3,7 @@ import {
   AppFormatters,
   AuthController,
   defaultLocation,
+  GeoPoint,
   LocaleController,
   MemoryPreferencesStore,
   MemorySecretStore,
@@ -22,6 +23,7 @@ import { describe, expect, it, vi } from "vitest";
 import { readAppConfig } from "../../src/app-context/app-config";
 import { AppContext, type AppObjects } from "../../src/app-context/app-context";
 import { L10nContext } from "../../src/app-context/l10n";
+import { FixedGeolocation } from "../../src/platform/fixed-geolocation";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeScreen } from "../../src/screens/home/home-screen";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";
@@ -49,6 +51,8 @@ interface Fakes {
   methods?: () => Promise<PaymentMethod[]>;
   estimate?: () => Promise<QuoteResult>;
   request?: TripControllerService["request"];
+  geolocation?: FixedGeolocation;
+  reverseGeocode?: (lat: number, lng: number) => Promise<string | null>;
 }
 
 async function homeScreen(fakes: Fakes = {}, inShell = false) {
@@ -58,8 +62,10 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
     baseUrl: unreachableApiBase,
   });
   const estimateCalls = vi.fn(fakes.estimate ?? (() => Promise.resolve(estimate("economy"))));
+  const nearbyCalls = vi.fn((_lat: number, _lng: number) => Promise.resolve([]));
   Object.assign(dependencies.quotes, {
-    nearbyDrivers: () => Promise.resolve([]),
+    nearbyDrivers: nearbyCalls,
+    reverseGeocode: fakes.reverseGeocode ?? (() => Promise.resolve(null)),
     estimate: estimateCalls,
     route: () => Promise.resolve(new RouteGeometry({ points: [] })),
   });
@@ -86,7 +92,10 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
     auth: new AuthController(dependencies.auth, dependencies.storage),
     locale: new LocaleController(dependencies.storage),
     trips,
-    platform: createBrowserPlatform(),
+    platform: {
+      ...createBrowserPlatform(),
+      ...(fakes.geolocation ? { geolocation: fakes.geolocation } : {}),
+    },
     config: readAppConfig({}, "http://localhost"),
   };
   const container = mount(
@@ -119,8 +128,21 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
   };
   const heading = () =>
     container.querySelector(".ride-request-sheet h2, .active-trip-banner h2")?.textContent;
-  return { container, trips, request, estimateCalls, button, checked, pick, heading };
+  return {
+    container,
+    trips,
+    request,
+    estimateCalls,
+    nearbyCalls,
+    button,
+    checked,
+    pick,
+    heading,
+  };
 }
+
+/** The pickup an estimate was asked for: its first argument. */
+const pickupOf = (call: unknown[] | undefined) => call?.[0];
 
 async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) await act(async () => {});
@@ -213,6 +235,43 @@ describe("HomeScreen", () => {
     expect(home.heading()).toBe("Coyoacán");
     expect(home.checked()[0]).toMatch(/^Moto/);
     expect(home.container.querySelectorAll(".quote-tile")).toHaveLength(1);
+  });
+
+  it("moves the pickup to the phone's position once allowed, dropping what was asked from the default", async () => {
+    const coyoacan = new GeoPoint(19.35, -99.1623);
+    let giveFix: (point: GeoPoint) => void = () => {};
+    const geolocation = new FixedGeolocation(
+      "granted",
+      () => new Promise((resolve) => (giveFix = (point) => resolve({ kind: "fix", point }))),
+    );
+    const pending: ((result: QuoteResult) => void)[] = [];
+    const home = await homeScreen({
+      geolocation,
+      estimate: () => new Promise<QuoteResult>((resolve) => pending.push(resolve)),
+      reverseGeocode: async (lat) => (lat === coyoacan.lat ? "Jardín Centenario, Coyoacán" : null),
+    });
+    // Allowed before: the position is asked for at once, and the default serves meanwhile.
+    expect(geolocation.requests).toBe(1);
+    expect(home.nearbyCalls.mock.calls).toEqual([[defaultLocation.lat, defaultLocation.lng]]);
+    await home.pick(place("Bellas Artes"));
+    expect(pickupOf(home.estimateCalls.mock.calls[0])).toBe(defaultLocation);
+
+    await act(async () => giveFix(coyoacan));
+    await settle();
+    expect(home.nearbyCalls.mock.calls.at(-1)).toEqual([coyoacan.lat, coyoacan.lng]);
+    expect(pickupOf(home.estimateCalls.mock.calls[1])).toEqual(coyoacan);
+    await act(async () => pending[1]?.(estimate("moto")));
+    await act(async () => pending[0]?.(estimate("black")));
+    await settle();
+    expect(home.checked()[0]).toMatch(/^Moto/);
+    expect(home.container.querySelectorAll(".quote-tile")).toHaveLength(1);
+
+    await interact(() => home.button("Request ride").click());
+    await settle();
+    expect(home.request.mock.calls[0]?.[0]).toMatchObject({
+      pickup: coyoacan,
+      pickupAddress: "Jardín Centenario, Coyoacán",
+    });
   });
 
   it("sends the preferences in the order switched on, opens the ride, and shows the banner", async () => {

@@ -89,13 +89,16 @@ describe("markers", () => {
   const projection = MapProjection.centered(size, center, 3);
   const at = projection.project(center);
 
-  it.each<{ kind: MapMarkerKind; disc: string; dot: string; dotRadius: number }>([
+  it.each<{ kind: MapMarkerKind; stale?: boolean; disc: string; dot: string; dotRadius: number }>([
     { kind: "pickup", disc: "#111111", dot: "#ffffff", dotRadius: 4.8 },
     { kind: "dropoff", disc: "#ff3b30", dot: "#ffffff", dotRadius: 4.8 },
     { kind: "driver", disc: "#ffd400", dot: "#111111", dotRadius: 5.04 },
     { kind: "me", disc: "#2f80ed", dot: "#ffffff", dotRadius: 5.04 },
-  ])("$kind: a $disc disc of radius 12 with a shadow, then a $dot dot", (row) => {
-    const painter = new MapPainter([new MapMarker(center, row.kind)], [], center, 3, ground);
+    // Out of date: the disc faded halfway to white, the dot grey.
+    { kind: "driver", stale: true, disc: "#ffea80", dot: "#9e9e9e", dotRadius: 5.04 },
+  ])("$kind (stale: $stale): a $disc disc of radius 12 with a shadow, then a $dot dot", (row) => {
+    const marker = new MapMarker(center, row.kind, row.stale);
+    const painter = new MapPainter([marker], [], center, 3, ground);
     const [disc, dot] = paint(painter).drawings.slice(-2);
     expect(disc).toMatchObject({
       kind: "fill",

@@ -295,4 +295,12 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   supportMessageHint: "Write your message...",
   supportSend: "Send",
   supportReceived: "We received your message",
+
+  // The rider's position, recent destinations, the live view
+  homeMyLocation: "My location",
+  homeLocationUnavailable: "Location unavailable, using the default pickup",
+  homePickerRecent: "Recent",
+  rideReconnecting: "Reconnecting…",
+  rideUpdatedAgo: (seconds) =>
+    seconds < 60 ? `Updated ${seconds} s ago` : `Updated ${Math.floor(seconds / 60)} min ago`,
 } satisfies QuorviLocalizations);

@@ -297,4 +297,14 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   supportMessageHint: "Escribe tu mensaje...",
   supportSend: "Enviar",
   supportReceived: "Recibimos tu mensaje",
+
+  // The rider's position, recent destinations, the live view
+  homeMyLocation: "Mi ubicación",
+  homeLocationUnavailable: "Ubicación no disponible, usamos el punto de recogida predeterminado",
+  homePickerRecent: "Recientes",
+  rideReconnecting: "Reconectando…",
+  rideUpdatedAgo: (seconds) =>
+    seconds < 60
+      ? `Actualizado hace ${seconds} s`
+      : `Actualizado hace ${Math.floor(seconds / 60)} min`,
 } satisfies QuorviLocalizations);

@@ -7,6 +7,7 @@ import { currency, toAmount } from "../money.js";
 import { driverJson } from "../presenters/driver-presenter.js";
 import type { DriverRepository } from "../repositories/driver-repository.js";
 import { idlePosition, roadKm } from "../rides/dispatch.js";
+import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
 import { findServiceType, serviceTypeName, serviceTypes } from "../rides/service-types.js";
 import { checkTripLength, defaultMaxTripKm } from "../rides/trip-length.js";
@@ -27,6 +28,8 @@ export class QuoteService {
     private readonly places: PlaceCatalog,
     private readonly drivers: DriverRepository,
     private readonly maxTripKm = defaultMaxTripKm,
+    /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
+    private readonly localFleet: LocalFleet | null = null,
   ) {}
 
   /** Minutes until the nearest free driver of each service type could reach `pickup`. */
@@ -49,6 +52,7 @@ export class QuoteService {
     checkTripEnds(pickup, dropoff);
     const route = buildRoute([pickup, dropoff]);
     checkTripLength(route.distanceKm, this.maxTripKm);
+    this.localFleet?.ensureNear(pickup);
     const waits = this.pickupWaits(pickup);
     const allTypes = serviceTypes.map((type) => {
       const minutes = rideMinutes(type, route.distanceKm);
@@ -96,6 +100,7 @@ export class QuoteService {
   }
 
   nearbyDrivers(point: LatLng) {
+    this.localFleet?.ensureNear(point);
     const now = this.now();
     const busy = this.drivers.busyAt(now);
     return this.drivers

@@ -7,6 +7,7 @@ import { driverLocationJson, tripJson } from "../presenters/trip-presenter.js";
 import type { DriverRecord, DriverRepository } from "../repositories/driver-repository.js";
 import { type StopRow, TripRepository, type TripRow } from "../repositories/trip-repository.js";
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
+import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
 import { findServiceType, type ServiceType } from "../rides/service-types.js";
 import { checkTripLength, defaultMaxTripKm } from "../rides/trip-length.js";
@@ -77,6 +78,8 @@ export class TripService {
     private readonly wallet: WalletService,
     readonly drivers: DriverRepository,
     private readonly maxTripKm = defaultMaxTripKm,
+    /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
+    private readonly localFleet: LocalFleet | null = null,
   ) {
     this.trips = new TripRepository(db);
     this.settlement = new TripSettlement(db, now, this.trips, drivers, wallet);
@@ -113,6 +116,7 @@ export class TripService {
 
     const route = buildRoute([pickup, dropoff]);
     checkTripLength(route.distanceKm, this.maxTripKm);
+    this.localFleet?.ensureNear(pickup);
     const minutes = rideMinutes(type, route.distanceKm);
     const fare = priceRide(type, route.distanceKm, minutes);
     const promotion = input.promo_code ? this.findPromotion(input.promo_code, now) : null;

@@ -1,15 +1,11 @@
-import {
-  type Driver,
-  defaultLocation,
-  GeoPoint,
-  type MapInsets,
-  type PlaceSuggestion,
-} from "@quorvi/core";
+import { type Driver, GeoPoint, type MapInsets, type PlaceSuggestion } from "@quorvi/core";
 import { useMemo } from "preact/hooks";
 import { MapCanvas } from "../../widgets/map/map-canvas";
 import { MapMarker } from "../../widgets/map/map-marker";
 
 export interface HomeMapProps {
+  /** The rider's position. */
+  readonly me: GeoPoint;
   readonly destination: PlaceSuggestion | null;
   readonly drivers: readonly Driver[];
   readonly routePoints: readonly GeoPoint[];
@@ -24,19 +20,19 @@ export interface HomeMapProps {
  * between the menu button and the sheet. The lists are made anew
  * only when their data changes, since a new list repaints the map.
  */
-export function HomeMap({ destination, drivers, routePoints, label, insets }: HomeMapProps) {
+export function HomeMap({ me, destination, drivers, routePoints, label, insets }: HomeMapProps) {
   const markers = useMemo(() => {
-    const list = [new MapMarker(defaultLocation, "me")];
+    const list = [new MapMarker(me, "me")];
     if (destination) list.push(new MapMarker(pointOf(destination), "dropoff"));
     for (const driver of drivers) {
       list.push(new MapMarker(new GeoPoint(driver.lat ?? 0, driver.lng ?? 0), "driver"));
     }
     return list;
-  }, [destination, drivers]);
+  }, [me, destination, drivers]);
   const route = useMemo(() => {
     if (routePoints.length > 0) return routePoints;
-    return destination ? [defaultLocation, pointOf(destination)] : [];
-  }, [destination, routePoints]);
+    return destination ? [me, pointOf(destination)] : [];
+  }, [me, destination, routePoints]);
   return (
     <MapCanvas
       markers={markers}

@@ -7,7 +7,7 @@ import { useHomeTabSelection } from "../shared/home-tab-selection";
 import { ActiveTripBanner } from "./active-trip-banner";
 import { HomeMap } from "./home-map";
 import { HomeMenu } from "./home-menu";
-import { menu } from "./home-symbols";
+import { menu, myLocation } from "./home-symbols";
 import { RideRequestSheet } from "./ride-request-sheet";
 import { useHomeScreen } from "./use-home-screen";
 import "./home-screen.css";
@@ -37,6 +37,7 @@ export function HomeScreen() {
     <div class="home-screen">
       <div ref={mapArea} class="home-screen__map">
         <HomeMap
+          me={home.pickup}
           destination={home.route.destination}
           drivers={home.nearbyDrivers}
           routePoints={home.route.routePoints}
@@ -52,6 +53,12 @@ export function HomeScreen() {
           onPressed={selectTab ? () => void openMenu() : null}
         />
       </div>
+      <AppIconButton
+        icon={myLocation}
+        label={l10n.homeMyLocation}
+        class="home-screen__locate"
+        onPressed={home.locate}
+      />
       <div class="home-screen__bottom">
         <div ref={cover} class="home-screen__cover">
           {home.activeTrip ? (

@@ -1,10 +1,4 @@
-import {
-  defaultLocation,
-  GeoPoint,
-  type PlaceSuggestion,
-  type QuoteResult,
-  type TripQuote,
-} from "@quorvi/core";
+import { GeoPoint, type PlaceSuggestion, type QuoteResult, type TripQuote } from "@quorvi/core";
 import { useRef, useState } from "preact/hooks";
 import { useDependencies } from "../../app-context/app-context";
 import { useFeedback } from "../../app-context/feedback";
@@ -29,15 +23,18 @@ export interface DestinationQuotesState extends DestinationQuotes {
    * the quotes only while `place` is still the destination.
    */
   choose(place: PlaceSuggestion, onQuotes: (quotes: readonly TripQuote[]) => void): Promise<void>;
+  /** Asks again for the quotes and route of the destination, if any, from the pickup now. */
+  refresh(onQuotes: (quotes: readonly TripQuote[]) => void): Promise<void>;
   /** Forgets the destination and its quotes, once the ride has been requested. */
   clear(): void;
 }
 
 /**
- * The quotes and the route for one destination at a time. Each is asked for one destination;
- * an answer that arrives after the rider picked another belongs to the old one and is dropped.
+ * The quotes and the route for one destination at a time, from `pickup` (the rider's position).
+ * Each is asked for one destination from one pickup; an answer that arrives after the rider
+ * picked another destination, or after the pickup moved, belongs to the old ones and is dropped.
  */
-export function useDestinationQuotes(): DestinationQuotesState {
+export function useDestinationQuotes(pickup: GeoPoint): DestinationQuotesState {
   const { quotes } = useDependencies();
   const { showError } = useFeedback();
   const mounted = useMounted();
@@ -47,39 +44,44 @@ export function useDestinationQuotes(): DestinationQuotesState {
   const [loadingQuotes, setLoadingQuotes] = useState(false);
   // Set at once, so an answer can tell whether it is still for the destination on screen.
   const chosen = useRef<PlaceSuggestion | null>(null);
+  const from = useRef(pickup);
+  from.current = pickup;
 
   const setDestination = (next: PlaceSuggestion | null) => {
     chosen.current = next;
     setDestinationState(next);
   };
-  const stillFor = (place: PlaceSuggestion) => mounted() && chosen.current === place;
+  const stillFor = (place: PlaceSuggestion, start: GeoPoint) =>
+    mounted() && chosen.current === place && from.current === start;
 
   const loadQuotes = async (
     place: PlaceSuggestion,
     onQuotes: (quotes: readonly TripQuote[]) => void,
   ) => {
+    const start = from.current;
     setLoadingQuotes(true);
     try {
-      const result = await quotes.estimate(defaultLocation, new GeoPoint(place.lat, place.lng));
-      if (!stillFor(place)) return;
+      const result = await quotes.estimate(start, new GeoPoint(place.lat, place.lng));
+      if (!stillFor(place, start)) return;
       setQuoteResult(result);
       onQuotes(result.quotes);
     } catch (error) {
-      if (stillFor(place)) showError(error);
+      if (stillFor(place, start)) showError(error);
     } finally {
-      if (stillFor(place)) setLoadingQuotes(false);
+      if (stillFor(place, start)) setLoadingQuotes(false);
     }
   };
 
   const loadRoute = async (place: PlaceSuggestion) => {
+    const start = from.current;
     let points: readonly GeoPoint[] = [];
     try {
-      const route = await quotes.route(defaultLocation, new GeoPoint(place.lat, place.lng));
+      const route = await quotes.route(start, new GeoPoint(place.lat, place.lng));
       points = route.points;
     } catch {
       // The map draws the straight line instead.
     }
-    if (stillFor(place)) setRoutePoints(points);
+    if (stillFor(place, start)) setRoutePoints(points);
   };
 
   return {
@@ -92,6 +94,12 @@ export function useDestinationQuotes(): DestinationQuotesState {
       setDestination(place);
       setQuoteResult(null);
       setRoutePoints([]);
+      await loadQuotes(place, onQuotes);
+      await loadRoute(place);
+    },
+    async refresh(onQuotes) {
+      const place = chosen.current;
+      if (!place) return;
       await loadQuotes(place, onQuotes);
       await loadRoute(place);
     },

@@ -1,8 +1,9 @@
-import { type Driver, defaultLocation, GeoPoint, isActive } from "@quorvi/core";
-import { useEffect, useState } from "preact/hooks";
+import { type Driver, GeoPoint, isActive } from "@quorvi/core";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { useDependencies, useTripController } from "../../app-context/app-context";
 import { useL10n } from "../../app-context/l10n";
 import { useAction, type WhileShown } from "../../hooks/use-action";
+import { useRiderPosition } from "../../location/use-rider-position";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
@@ -24,6 +25,10 @@ const SCHEDULE_DAYS = 30;
  * nearby drivers, and the request itself. The active trip belongs to the trip controller,
  * which the screen listens to.
  *
+ * The pickup is the rider's position: the device's when the rider allows it (read at once when
+ * already allowed, else only on a tap of "my location"), else the default point. When the
+ * position moves, the nearby cars and any quotes and route are asked for again.
+ *
  * A request runs once at a time, however often the button is pressed, and so does the picker
  * or the time pickers (one of them at a time).
  */
@@ -35,18 +40,54 @@ export function useHomeScreen() {
   const toolkitTexts = useToolkitTexts();
   const l10n = useL10n();
   const mounted = useMounted();
-  const destination = useDestinationQuotes();
+  const rider = useRiderPosition();
+  const pickup = rider.point;
+  const destination = useDestinationQuotes(pickup);
   const draft = useRideDraft();
   const [nearbyDrivers, setNearbyDrivers] = useState<readonly Driver[]>([]);
+  /** The backend's address of the device's position, once known, with the point it is for. */
+  const [pickupAddress, setPickupAddress] = useState<{ point: GeoPoint; address: string } | null>(
+    null,
+  );
+  // The pickup now, for the answers that come after an await.
+  const pickupNow = useRef(pickup);
+  pickupNow.current = pickup;
 
   useEffect(() => {
-    quotes.nearbyDrivers(defaultLocation.lat, defaultLocation.lng).then(
+    // Already allowed: the position is used at once. Otherwise nothing is asked on start-up.
+    void rider.locateIfAllowed();
+  }, []);
+
+  // The cars around the pickup, again each time the position moves; an answer for a point
+  // left behind is dropped.
+  useEffect(() => {
+    quotes.nearbyDrivers(pickup.lat, pickup.lng).then(
       (drivers) => {
-        if (mounted()) setNearbyDrivers(drivers);
+        if (mounted() && pickupNow.current === pickup) setNearbyDrivers(drivers);
       },
       () => {},
     );
-  }, []);
+  }, [pickup]);
+
+  // The address of the device's position, sent with the request; the default point keeps the
+  // "Current location" text.
+  useEffect(() => {
+    if (!rider.located) return;
+    quotes.reverseGeocode(pickup.lat, pickup.lng).then(
+      (address) => {
+        if (mounted() && address && pickupNow.current === pickup) {
+          setPickupAddress({ point: pickup, address });
+        }
+      },
+      () => {},
+    );
+  }, [pickup]);
+
+  // A position that moves under a chosen destination makes its quotes and route out of date.
+  const firstPickup = useRef(pickup);
+  useEffect(() => {
+    if (firstPickup.current !== pickup) void destination.refresh(draft.fitQuotes);
+  }, [pickup]);
 
   const pickDestination = async (whileShown: WhileShown) => {
     const place = await whileShown(pickPlace(navigator, l10n.homeEnterDestination));
@@ -88,10 +129,16 @@ export function useHomeScreen() {
     const to = destination.current();
     if (!to) return;
     const ride = draft.current();
+    const from = pickupNow.current;
+    const known = pickupAddress;
+    const fromAddress =
+      rider.located && known !== null && known.point === from
+        ? known.address
+        : l10n.homeCurrentLocation;
     const result = await whileShown(
       trips.request({
-        pickup: defaultLocation,
-        pickupAddress: l10n.homeCurrentLocation,
+        pickup: from,
+        pickupAddress: fromAddress,
         dropoff: new GeoPoint(to.lat, to.lng),
         dropoffAddress: to.address,
         serviceType: ride.serviceType,
@@ -129,6 +176,10 @@ export function useHomeScreen() {
 
   const active = trips.active;
   return {
+    /** The rider's position: the `me` marker and the pickup. */
+    pickup,
+    /** Finds the rider; the browser asks first when the rider has not allowed it yet. */
+    locate: () => void rider.locate(),
     route,
     ride,
     nearbyDrivers,

@@ -9,6 +9,7 @@ import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { PlacePickerMap } from "./place-picker-map";
 import { check, myLocation } from "./place-picker-symbols";
+import { RecentPlaceList } from "./recent-place-list";
 import { SavedPlaceStrip } from "./saved-place-strip";
 import { SuggestionList } from "./suggestion-list";
 import { usePlacePicker } from "./use-place-picker";
@@ -21,7 +22,7 @@ export interface PlacePickerScreenProps {
 
 /**
  * A full page in which the rider chooses a place: a search suggestion, a point tapped on the
- * map, a saved place, or the rider's own position. "Confirm" pops the page with the place;
+ * map, a saved place, a recent destination, or the rider's own position. "Confirm" pops the page with the place;
  * leaving it any other way hands back nothing.
  */
 export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
@@ -100,6 +101,16 @@ export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
           ) : null}
         </>
       )}
+      {picker.recentPlaces.length > 0 ? (
+        <RecentPlaceList
+          places={picker.recentPlaces}
+          title={l10n.homePickerRecent}
+          onSelect={(place) => {
+            closeKeyboard();
+            picker.selectSuggestion(place);
+          }}
+        />
+      ) : null}
       <div class="place-picker__confirm">
         <AppButton label={l10n.homePickerConfirm} icon={check} onPressed={picker.confirm} />
       </div>

@@ -6,11 +6,13 @@ import { useCoverInsets } from "../../toolkit/layout/use-cover-insets";
 import { AppBar } from "../../widgets/app-bar/app-bar";
 import { MapCanvas } from "../../widgets/map/map-canvas";
 import type { MapMarker } from "../../widgets/map/map-marker";
+import { ReconnectingBanner } from "./reconnecting-banner";
 import { RidePanel } from "./ride-panel";
 import { RideTopRow } from "./ride-top-row";
 import { rideAnnouncement } from "./ride-trip-view";
 import { type RideActions, useRideActions } from "./use-ride-actions";
 import { useRideScreen } from "./use-ride-screen";
+import type { TripStaleness } from "./use-trip-staleness";
 import "./ride-screen.css";
 
 export interface RideScreenProps {
@@ -20,7 +22,7 @@ export interface RideScreenProps {
 /** Follows one trip live on the map and the status panel, from the driver search to the end. */
 export function RideScreen({ tripId }: RideScreenProps) {
   const l10n = useL10n();
-  const { trip, markers, route } = useRideScreen(tripId);
+  const { trip, markers, route, staleness } = useRideScreen(tripId);
   const actions = useRideActions(tripId);
 
   return (
@@ -37,7 +39,13 @@ export function RideScreen({ tripId }: RideScreenProps) {
           </div>
         </>
       ) : (
-        <RideView trip={trip} markers={markers} route={route} actions={actions} />
+        <RideView
+          trip={trip}
+          markers={markers}
+          route={route}
+          actions={actions}
+          staleness={staleness}
+        />
       )}
     </main>
   );
@@ -48,10 +56,11 @@ interface RideViewProps {
   readonly markers: readonly MapMarker[];
   readonly route: readonly GeoPoint[];
   readonly actions: RideActions;
+  readonly staleness: TripStaleness;
 }
 
 /** The map under the top row of buttons and above the panel, its points kept clear of both. */
-function RideView({ trip, markers, route, actions }: RideViewProps) {
+function RideView({ trip, markers, route, actions, staleness }: RideViewProps) {
   const l10n = useL10n();
   const mapArea = useRef<HTMLDivElement>(null);
   const topRow = useRef<HTMLDivElement>(null);
@@ -63,6 +72,7 @@ function RideView({ trip, markers, route, actions }: RideViewProps) {
         <MapCanvas markers={markers} route={route} label={l10n.rideMapLabel} insets={insets} />
       </div>
       <RideTopRow actions={actions} rowRef={topRow} />
+      <ReconnectingBanner {...staleness} />
       <RidePanel trip={trip} actions={actions} panelRef={panel} />
     </>
   );

@@ -2,7 +2,7 @@ import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
 import { cssColor, Palette } from "../../branding/palette";
 import type { PaintContext, Painter, PaintSize } from "../../toolkit/painting/paint-context";
 import { putStamp, type StampingContext, stampFor } from "../../toolkit/painting/stamp";
-import type { MapMarker, MapMarkerKind } from "./map-marker";
+import type { MapMarker } from "./map-marker";
 import { type MapView, mapProjection } from "./map-view";
 import { drawMarker, MARKER_EXTENT } from "./marker-look";
 import { paintStreetPattern } from "./street-pattern";
@@ -45,18 +45,19 @@ export class MapPainter implements Painter, MapView {
     // Each marker is drawn once into a bitmap and then copied: a copy of a blurred shadow costs
     // a fraction of blurring it again, and copying marker and shadow together in list order
     // paints what drawing them one by one would, later markers on top.
-    const stamps = new Map<MapMarkerKind, ImageBitmap | null>();
+    const stamps = new Map<string, ImageBitmap | null>();
     for (const marker of this.markers) {
       const at = projection.project(marker.point);
-      let stamp = stamps.get(marker.kind);
+      const look = marker.stale ? `${marker.kind}-stale` : marker.kind;
+      let stamp = stamps.get(look);
       if (stamp === undefined) {
-        stamp = stampFor(context, `map-marker-${marker.kind}`, MARKER_EXTENT, (offscreen) =>
-          drawMarker(offscreen, marker.kind, MARKER_EXTENT / 2, MARKER_EXTENT / 2),
+        stamp = stampFor(context, `map-marker-${look}`, MARKER_EXTENT, (offscreen) =>
+          drawMarker(offscreen, marker.kind, MARKER_EXTENT / 2, MARKER_EXTENT / 2, marker.stale),
         );
-        stamps.set(marker.kind, stamp);
+        stamps.set(look, stamp);
       }
       if (stamp) putStamp(context as StampingContext, stamp, at.x, at.y);
-      else drawMarker(context, marker.kind, at.x, at.y);
+      else drawMarker(context, marker.kind, at.x, at.y, marker.stale);
     }
   }
 

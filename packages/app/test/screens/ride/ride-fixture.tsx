@@ -3,6 +3,7 @@ import {
   LocaleController,
   MemoryPreferencesStore,
   MemorySecretStore,
+  type PollScheduler,
   QuorviDependencies,
   type QuorviLocalizations,
   QuorviLocalizationsEn,
@@ -18,6 +19,7 @@ import { act } from "preact/test-utils";
 import { readAppConfig } from "../../../src/app-context/app-config";
 import { AppContext, type AppObjects } from "../../../src/app-context/app-context";
 import { L10nContext } from "../../../src/app-context/l10n";
+import { FixedGeolocation } from "../../../src/platform/fixed-geolocation";
 import type { PhoneDialer } from "../../../src/platform/phone-dialer";
 import type { PlatformServices } from "../../../src/platform/platform-services";
 import type { ShareOutcome } from "../../../src/platform/share-sheet";
@@ -71,6 +73,8 @@ export interface RideFixtureOptions {
   readonly dialer?: PhoneDialer;
   readonly share?: (text: string) => Promise<ShareOutcome>;
   readonly l10n?: QuorviLocalizations;
+  /** Drives the controller's polling; by default polling never ticks. */
+  readonly scheduler?: PollScheduler;
 }
 
 export interface RideFixture {
@@ -99,11 +103,14 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     show: async () => trips.active as Trip,
     ...options.tripCalls,
   } as TripControllerService; // only the calls a test makes are given
-  const trips = new TripController(controllerCalls, { scheduler: { every: () => () => {} } });
+  const trips = new TripController(controllerCalls, {
+    scheduler: options.scheduler ?? { every: () => () => {} },
+  });
   const platform: PlatformServices = {
     dialer: options.dialer ?? { canCall: () => false, call: () => false },
     shareSheet: { share: options.share ?? (async () => "copied") },
     clipboard: { writeText: async () => {} },
+    geolocation: new FixedGeolocation(),
   };
   const objects: AppObjects = {
     dependencies,
