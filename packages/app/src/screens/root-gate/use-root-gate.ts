@@ -7,15 +7,22 @@ export const SPLASH_MS = 1300;
 
 export type GateView = "splash" | "onboarding" | "welcome" | "home";
 
+/** A screen that the gate shows after the splash. */
+export type ScreenView = Exclude<GateView, "splash">;
+
 export interface RootGateState {
+  /** What is shown. */
   readonly view: GateView;
+  /** The screen after the splash: the one shown, or the one the splash gives way to. */
+  readonly screen: ScreenView;
   /** Stores that the onboarding was seen, then moves on to the welcome screen or the home. */
   readonly finishOnboarding: () => Promise<void>;
 }
 
 /**
  * What the root gate shows: the splash for a fixed time, the onboarding once per installation,
- * then the welcome screen or the home shell as the session comes and goes.
+ * then the welcome screen or the home shell as the session comes and goes. Which screen follows
+ * the splash is known while it shows.
  */
 export function useRootGate(
   storage: TokenStorage,
@@ -24,7 +31,8 @@ export function useRootGate(
   splashShownForMs = 0,
 ): RootGateState {
   const [splashDone, setSplashDone] = useState(false);
-  // Read from the storage once, after the splash, then kept: the flag is never cleared.
+  // Read from the storage once, then kept: the flag is never cleared. It is read while the
+  // splash shows, so the screen after it can be made ready beneath it.
   const onboardingSeen = useRef<boolean | null>(null);
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const mounted = useMounted();
@@ -41,11 +49,7 @@ export function useRootGate(
     rerender(undefined);
   };
 
-  let view: GateView = "splash";
-  if (splashDone) {
-    onboardingSeen.current ??= storage.readOnboardingSeen();
-    if (!onboardingSeen.current) view = "onboarding";
-    else view = signedIn ? "home" : "welcome";
-  }
-  return { view, finishOnboarding };
+  onboardingSeen.current ??= storage.readOnboardingSeen();
+  const screen: ScreenView = !onboardingSeen.current ? "onboarding" : signedIn ? "home" : "welcome";
+  return { view: splashDone ? screen : "splash", screen, finishOnboarding };
 }
