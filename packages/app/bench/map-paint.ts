@@ -68,9 +68,15 @@ function scene(layers: SceneLayers, seed = 7, ground: GroundHold | null = null):
   );
 }
 
-/** The page's canvas at the phone's size and scale. */
+/**
+ * A fresh canvas in place of the page's, at the phone's size and scale. Chromium slows a canvas
+ * down for good once it has been resized after many read-backs, so each measurement takes a
+ * new one.
+ */
 function phoneCanvas() {
-  const canvas = document.getElementById("map") as HTMLCanvasElement;
+  const canvas = document.createElement("canvas");
+  canvas.id = "map";
+  document.getElementById("map")?.replaceWith(canvas);
   const ratio = devicePixelRatio;
   const size = { width: innerWidth, height: innerHeight };
   canvas.width = Math.round(size.width * ratio);
