@@ -10,18 +10,13 @@ import { RecordingContext } from "../support/recording-context";
 const ground = 0xffe9edf2;
 const phone = { width: 390, height: 844 };
 
-/** A recording context that can copy images, as a real canvas context can, on its canvas. */
+/** A recording context that can copy images, as a real canvas context can. */
 class CopyingContext extends RecordingContext {
-  readonly canvas = {};
-  readonly copies: { image: unknown; scale: number; part?: number[] }[] = [];
+  readonly copies: { image: unknown; scale: number }[] = [];
   private readonly saved: number[] = [];
 
-  drawImage(image: unknown, ...at: number[]): void {
-    const scale = this.getTransform().a;
-    // A part of the image: source and destination rectangles, the same at an unscaled copy.
-    if (at.length === 8) this.copies.push({ image, scale, part: at.slice(0, 4) });
-    else this.copies.push({ image, scale });
-    if (at.length === 8) expect(at.slice(4)).toEqual(at.slice(0, 4));
+  drawImage(image: unknown): void {
+    this.copies.push({ image, scale: this.getTransform().a });
   }
   override save(): void {
     this.saved.push(this.getTransform().a);
@@ -106,44 +101,6 @@ describe("GroundCache", () => {
     // Drawn directly (the recording context has no offscreen canvas for stamps): its shadow is
     // scaled by 3, which it would not be if the copy had left the transform at 1.
     expect(context.withStyle("fill", "#2f80ed")[0]).toMatchObject({ shadowBlur: 24 });
-  });
-
-  it("puts the ground back on its own canvas only where the last paint drew over it", () => {
-    const { made, factory } = fakeSurfaces();
-    const hold = new GroundCache(factory).hold();
-    const context = new CopyingContext(3);
-    const size = { width: 200, height: 100 };
-    const point = (x: number, y: number) => new GeoPoint(19.4 + y / 1000, -99.1 + x / 1000);
-    const paintScene = (markers: MapMarker[], route: GeoPoint[]) =>
-      new MapPainter(markers, route, null, null, ground, hold).paint(context, size);
-
-    paintScene([new MapMarker(point(0, 0), "me")], [point(0, 0), point(10, 5), point(20, 0)]);
-    expect(context.copies).toEqual([{ image: made[0], scale: 1 }]);
-    const marker = context.withStyle("fill", "#2f80ed")[0]?.path[0];
-    const route = context.withStyle("stroke", "#111111")[0]?.path ?? [];
-
-    paintScene([], []);
-    const parts = context.copies.slice(1).map((copy) => copy.part);
-    expect(context.copies.slice(1).every((copy) => copy.scale === 1)).toBe(true);
-    // The marker's square with its shadow, and the route's bounds with half its width, each
-    // in whole device pixels with a pixel and more to spare, clipped to the canvas.
-    const square = (x: number, y: number, reach: number) => [
-      Math.max(0, Math.floor((x - reach) * 3) - 1),
-      Math.max(0, Math.floor((y - reach) * 3) - 1),
-    ];
-    if (marker?.op !== "arc") throw new Error("no marker drawn");
-    expect(parts[0]?.slice(0, 2)).toEqual(square(marker.x, marker.y, 28));
-    const xs = route.map((part) => ("x" in part ? part.x : 0));
-    const ys = route.map((part) => ("y" in part ? part.y : 0));
-    expect(parts[1]?.slice(0, 2)).toEqual([
-      Math.max(0, Math.floor((Math.min(...xs) - 4) * 3) - 1),
-      Math.max(0, Math.floor((Math.min(...ys) - 4) * 3) - 1),
-    ]);
-    expect(parts).toHaveLength(2);
-
-    // Nothing was drawn over the ground then: nothing to put back now.
-    paintScene([], []);
-    expect(context.copies).toHaveLength(3);
   });
 
   it("shares one bitmap between maps of one size, ratio and colour", () => {

@@ -9,14 +9,6 @@ import { paintStreetPattern } from "./street-pattern";
 /** A context that can also copy images and set its transform, as every real canvas context can. */
 type CopyingContext = PaintContext & Pick<CanvasRenderingContext2D, "drawImage" | "setTransform">;
 
-/** A rectangle in logical pixels. */
-export interface Area {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
 /** The ground colour over the whole canvas, then the street pattern over it. */
 export function paintGround(context: PaintContext, size: PaintSize, background: number): void {
   context.fillStyle = cssColor(background);
@@ -26,17 +18,8 @@ export function paintGround(context: PaintContext, size: PaintSize, background: 
 
 /** One map's use of the cache: it paints its ground through it, and lets go when it goes. */
 export interface GroundHold {
-  /**
-   * Paints the ground of a canvas of `size` at the context's scale, from the cache if it can.
-   * `drawnOver` is where the caller is about to draw over the ground: the next paint of the same
-   * canvas only has to put the ground back there.
-   */
-  paint(
-    context: PaintContext,
-    size: PaintSize,
-    background: number,
-    drawnOver: readonly Area[],
-  ): void;
+  /** Paints the ground of a canvas of `size` at the context's scale, from the cache if it can. */
+  paint(context: PaintContext, size: PaintSize, background: number): void;
   /** Lets go of the ground held; the next paint takes it again. */
   release(): void;
 }
@@ -49,7 +32,7 @@ interface CachedGround {
 /**
  * The ground and the street pattern never change for a given canvas size, device pixel ratio
  * and ground colour, and painting them is most of a map's paint. So they are painted once into
- * a bitmap off the page, and each paint copies it, then draws the route and the markers.
+ * a bitmap off the page, and each paint copies it whole, then draws the route and the markers.
  * Maps of one size share the bitmap. A map lets go of it when its size, ratio or colour
  * changes, or when the map goes; a bitmap no map holds is dropped (one is several megabytes).
  */
@@ -59,11 +42,43 @@ export class GroundCache {
   constructor(private readonly createSurface: SurfaceFactory = createOffscreenSurface) {}
 
   hold(): GroundHold {
-    return new CanvasGround(this);
+    let key: string | null = null;
+    let held: CachedGround | null = null;
+    const release = () => {
+      if (key !== null && held !== null) this.letGo(key, held);
+      key = null;
+      held = null;
+    };
+    return {
+      paint: (context, size, background) => {
+        if (!canCopy(context)) {
+          release();
+          paintGround(context, size, background);
+          return;
+        }
+        const transform = context.getTransform();
+        const scale = Math.abs(transform.a) || 1;
+        const wanted = `${size.width}x${size.height}@${scale}:${background}`;
+        if (wanted !== key) {
+          release();
+          held = this.take(wanted, size, scale, background);
+          if (held !== null) key = wanted;
+        }
+        if (held === null) {
+          paintGround(context, size, background);
+          return;
+        }
+        // A copy at the canvas's own pixels: no scaling, so no resampling of the bitmap.
+        context.save();
+        context.setTransform(1, 0, 0, 1, transform.e, transform.f);
+        context.drawImage(held.image, 0, 0);
+        context.restore();
+      },
+      release,
+    };
   }
 
-  /** The ground of `key`, painted now if no map holds it yet; null without a surface for it. */
-  take(key: string, size: PaintSize, scale: number, background: number): CachedGround | null {
+  private take(key: string, size: PaintSize, scale: number, background: number) {
     const known = this.grounds.get(key);
     if (known) {
       known.holders++;
@@ -81,81 +96,12 @@ export class GroundCache {
     return ground;
   }
 
-  /** A map lets go of the ground of `key`; it is dropped when no map holds it. */
-  letGo(key: string, ground: CachedGround): void {
+  private letGo(key: string, ground: CachedGround): void {
     ground.holders--;
     if (ground.holders > 0) return;
     this.grounds.delete(key);
     // A bitmap's pixels go at once when closed, not whenever it is collected.
     if ("close" in ground.image && typeof ground.image.close === "function") ground.image.close();
-  }
-}
-
-/**
- * One map's hold on its ground. A copy of the whole ground costs about as much as filling the
- * whole canvas, so when the canvas still shows this hold's last paint, the ground is put back
- * only where that paint drew over it (copies of those parts of the bitmap); everywhere else
- * the canvas shows the ground already.
- */
-class CanvasGround implements GroundHold {
-  private key: string | null = null;
-  private held: CachedGround | null = null;
-  /** The canvas painted last, and where its ground was drawn over then. */
-  private canvas: unknown = null;
-  private drawnOver: readonly Area[] | null = null;
-
-  constructor(private readonly cache: GroundCache) {}
-
-  paint(context: PaintContext, size: PaintSize, background: number, drawnOver: readonly Area[]) {
-    if (!canCopy(context)) {
-      this.release();
-      paintGround(context, size, background);
-      return;
-    }
-    const transform = context.getTransform();
-    const scale = Math.abs(transform.a) || 1;
-    const key = `${size.width}x${size.height}@${scale}:${background}`;
-    if (key !== this.key) {
-      this.release();
-      this.held = this.cache.take(key, size, scale, background);
-      if (this.held !== null) this.key = key;
-    }
-    if (this.held === null) {
-      paintGround(context, size, background);
-      return;
-    }
-    // On another canvas, or one it cannot tell apart, what shows is not known: all of it is
-    // ground again. (The key covers the size, so the same canvas was not resized, nor cleared.)
-    const canvas = "canvas" in context ? context.canvas : null;
-    const known = canvas !== null && canvas === this.canvas ? this.drawnOver : null;
-    this.canvas = canvas;
-    this.drawnOver = drawnOver;
-
-    // Copies at the canvas's own pixels, whole device pixels each: no scaling, no resampling.
-    const image = this.held.image;
-    context.save();
-    context.setTransform(1, 0, 0, 1, transform.e, transform.f);
-    if (known === null) context.drawImage(image, 0, 0);
-    else {
-      const width = Math.round(size.width * scale);
-      const height = Math.round(size.height * scale);
-      for (const area of known) {
-        const left = Math.max(0, Math.floor(area.left * scale) - 1);
-        const top = Math.max(0, Math.floor(area.top * scale) - 1);
-        const w = Math.min(width, Math.ceil(area.right * scale) + 1) - left;
-        const h = Math.min(height, Math.ceil(area.bottom * scale) + 1) - top;
-        if (w > 0 && h > 0) context.drawImage(image, left, top, w, h, left, top, w, h);
-      }
-    }
-    context.restore();
-  }
-
-  release(): void {
-    if (this.key !== null && this.held !== null) this.cache.letGo(this.key, this.held);
-    this.key = null;
-    this.held = null;
-    this.canvas = null;
-    this.drawnOver = null;
   }
 }
 
