@@ -113,12 +113,13 @@ describe("the splash", () => {
       const onTop = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
       return {
         splashOnTop: onTop?.closest("#boot-splash") !== null,
+        onTop: onTop?.outerHTML.slice(0, 120) ?? "nothing",
         width: screen.getBoundingClientRect().width,
         hexagons,
       };
     });
     // Laid out at full width with its three hexagons painted, while the splash lies on top.
-    expect(during.splashOnTop).toBe(true);
+    expect(during.splashOnTop, during.onTop).toBe(true);
     expect(during.width).toBe(390);
     expect(during.hexagons).toHaveLength(3);
     for (const hexagon of during.hexagons) {

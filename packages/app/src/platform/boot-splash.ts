@@ -5,8 +5,12 @@
  * without a flash and without the spinner starting over.
  */
 export interface BootSplash {
-  /** How long the splash has been on screen already, in ms. */
-  shownForMs(): number;
+  /**
+   * Calls `onPainted` with how long the splash has been on screen, in ms, once it has painted:
+   * at once when it has, else when the browser reports its first paint (a busy phone may run
+   * the app's script before that). Returns a function that stops waiting.
+   */
+  whenPainted(onPainted: (shownForMs: number) => void): () => void;
   /** Shows `tagline` in place of the page's own (English) one. */
   adopt(tagline: string): void;
   remove(): void;
@@ -19,10 +23,27 @@ export function findBootSplash(doc: Document = document): BootSplash | null {
   const element = doc.getElementById(BOOT_SPLASH_ID);
   if (!element) return null;
   return {
-    shownForMs() {
-      // The first contentful paint is the splash; before it is reported, it is painting now.
-      const painted = performance.getEntriesByName("first-contentful-paint")[0];
-      return painted ? Math.max(0, performance.now() - painted.startTime) : 0;
+    whenPainted(onPainted) {
+      // The first contentful paint is the splash.
+      const report = () => {
+        const painted = performance.getEntriesByName("first-contentful-paint")[0];
+        if (painted) onPainted(Math.max(0, performance.now() - painted.startTime));
+        return painted !== undefined;
+      };
+      if (report()) return () => {};
+      if (
+        typeof PerformanceObserver === "undefined" ||
+        !PerformanceObserver.supportedEntryTypes?.includes("paint")
+      ) {
+        // Without paint timing, the splash is taken to be painting now.
+        onPainted(0);
+        return () => {};
+      }
+      const observer = new PerformanceObserver(() => {
+        if (report()) observer.disconnect();
+      });
+      observer.observe({ type: "paint", buffered: true });
+      return () => observer.disconnect();
     },
     adopt(tagline) {
       const text = element.querySelector(".splash-screen__tagline");

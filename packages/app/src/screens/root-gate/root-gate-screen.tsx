@@ -23,11 +23,11 @@ export function RootGate() {
   const { storage } = useDependencies();
   const auth = useAuthController();
   // The splash time counts from when the page painted its splash, not from when this ran.
-  const [splashShownForMs] = useState(() => findBootSplash()?.shownForMs() ?? 0);
+  const [bootSplash] = useState(findBootSplash);
   const { view, screen, finishOnboarding } = useRootGate(
     storage,
     auth.isAuthenticated,
-    splashShownForMs,
+    bootSplash ? (onPainted) => bootSplash.whenPainted(onPainted) : undefined,
   );
   useAppUpdate(view !== "splash");
   const codeIn = useScreenCode(screenCode[screen]);

@@ -10,6 +10,14 @@ export type GateView = "splash" | "onboarding" | "welcome" | "home";
 /** A screen that the gate shows after the splash. */
 export type ScreenView = Exclude<GateView, "splash">;
 
+/** Calls back with how long the splash has shown, once it has painted; returns a canceller. */
+export type SplashPainted = (onPainted: (shownForMs: number) => void) => () => void;
+
+const paintedNow: SplashPainted = (onPainted) => {
+  onPainted(0);
+  return () => {};
+};
+
 export interface RootGateState {
   /** What is shown. */
   readonly view: GateView;
@@ -27,8 +35,11 @@ export interface RootGateState {
 export function useRootGate(
   storage: TokenStorage,
   signedIn: boolean,
-  /** How long the splash has been on screen already (the page paints it before the app). */
-  splashShownForMs = 0,
+  /**
+   * Tells how long the splash has been on screen once it has painted (the page paints it
+   * before the app); without it, the splash counts from now.
+   */
+  splashPainted: SplashPainted = paintedNow,
 ): RootGateState {
   const [splashDone, setSplashDone] = useState(false);
   // Read from the storage once, then kept: the flag is never cleared. It is read while the
@@ -38,8 +49,14 @@ export function useRootGate(
   const mounted = useMounted();
 
   useEffect(() => {
-    const timer = setTimeout(() => setSplashDone(true), Math.max(0, SPLASH_MS - splashShownForMs));
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopWaiting = splashPainted((shownForMs) => {
+      timer = setTimeout(() => setSplashDone(true), Math.max(0, SPLASH_MS - shownForMs));
+    });
+    return () => {
+      stopWaiting();
+      clearTimeout(timer);
+    };
   }, []);
 
   const finishOnboarding = async () => {
