@@ -19,11 +19,13 @@ export interface PaintTimes {
   readonly width: number;
   readonly height: number;
   readonly ratio: number;
+  /** The first paint, on a fresh canvas (whose pixels are allocated then). */
+  readonly firstMs: number;
   readonly samples: number[];
 }
 
 export interface RepaintTimes {
-  /** The first paint of the size, which also paints the ground into the cache. */
+  /** The first paint of the size on a fresh canvas, which also paints the ground into the cache. */
   readonly firstMs: number;
   /** Repaints in which the markers and the route moved. */
   readonly samples: number[];
@@ -97,12 +99,13 @@ function phoneCanvas() {
 function measurePaint(runs: number, warmUp: number, layers: SceneLayers): PaintTimes {
   const { width, height, ratio, timePaint } = phoneCanvas();
   const painter = scene(layers);
+  const firstMs = timePaint(painter);
   const samples: number[] = [];
   for (let run = 0; run < warmUp + runs; run++) {
     const elapsed = timePaint(painter);
     if (run >= warmUp) samples.push(elapsed);
   }
-  return { width, height, ratio, samples };
+  return { width, height, ratio, firstMs, samples };
 }
 
 /**

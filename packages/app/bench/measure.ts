@@ -218,6 +218,7 @@ export async function main(): Promise<boolean> {
     const fill = median(rounds.map((round) => median(round.fills)));
     const repaint = median(rounds.map((round) => median(round.repaint.samples)));
     const firstOfSize = median(rounds.map((round) => round.repaint.firstMs));
+    const firstUncached = median(rounds.map((round) => round.firstMs));
     // Each round's repaint against the same round's full paint, so both see the same machine.
     const repaintShare = median(
       rounds.map((round) => median(round.repaint.samples) / median(round.samples)),
@@ -248,8 +249,9 @@ export async function main(): Promise<boolean> {
       `  repaint with only the markers and the route moved (ground from its cache): median ` +
         `${repaint.toFixed(2)} ms, ${(100 * repaintShare).toFixed(0)} % of a full paint of the same ` +
         `round (of ${(100 * budgets.repaintShare).toFixed(0)} %) ` +
-        `${verdict(repaintShare <= budgets.repaintShare)}; first paint of the size, cache ` +
-        `included: median ${firstOfSize.toFixed(2)} ms`,
+        `${verdict(repaintShare <= budgets.repaintShare)}; first paint of the size on a fresh ` +
+        `canvas, cache included: median ${firstOfSize.toFixed(2)} ms (without the cache: ` +
+        `${firstUncached.toFixed(2)} ms)`,
       `  as a ratio to one full-canvas fill of the same rounds (median ${fill.toFixed(3)} ms): ` +
         `${(paint / fill).toFixed(1)}x (ground and streets ${(streets / fill).toFixed(1)}x, ` +
         `repaint ${(repaint / fill).toFixed(1)}x)`,
