@@ -75,14 +75,15 @@ async function shownView(): Promise<string | null> {
   }
   const gate = container.querySelector(".root-gate");
   const view = gate?.getAttribute("data-view") ?? null;
-  const screens: Record<string, string> = {
-    splash: ".splash-screen",
-    onboarding: ".onboarding-screen",
-    welcome: ".welcome-screen",
-    home: ".home-shell",
-  };
+  const screens: Record<string, string> = { splash: ".splash-screen", ...screenSelectors };
   return view !== null && gate?.querySelector(screens[view] ?? "") ? view : `${view} (not drawn)`;
 }
+
+const screenSelectors: Record<string, string> = {
+  onboarding: ".onboarding-screen",
+  welcome: ".welcome-screen",
+  home: ".home-shell",
+};
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -102,8 +103,21 @@ describe("RootGate", () => {
     await startApp(stored);
     await advance(SPLASH_MS - 1);
     expect(await shownView()).toBe("splash");
+    // Already drawn beneath the splash, out of reach of input and assistive technology.
+    const beneath = container.querySelector(".root-gate__screen");
+    const screen = beneath?.querySelector(screenSelectors[after] ?? "");
+    expect(screen).toBeTruthy();
+    expect(beneath?.hasAttribute("inert")).toBe(true);
+    expect(beneath?.getAttribute("aria-hidden")).toBe("true");
+
     await advance(1);
     expect(await shownView()).toBe(after);
+    // The splash's end uncovers that very screen rather than building it again.
+    expect(container.querySelector(screenSelectors[after] ?? "")).toBe(screen);
+    expect(beneath?.isConnected).toBe(true);
+    expect(beneath?.hasAttribute("inert")).toBe(false);
+    expect(beneath?.hasAttribute("aria-hidden")).toBe(false);
+    expect(container.querySelector(".splash-screen")).toBeNull();
   });
 
   it("shows the welcome screen in place of the home shell when the rider logs out", async () => {

@@ -1,6 +1,8 @@
 import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
 import type { JSX } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import { CustomPaint } from "../../toolkit/painting/custom-paint";
+import { mapGrounds } from "./map-ground";
 import type { MapMarker } from "./map-marker";
 import { MapPainter } from "./map-painter";
 import { mapProjection } from "./map-view";
@@ -42,7 +44,10 @@ export function MapCanvas({
   label,
   insets = noMapInsets,
 }: MapCanvasProps) {
-  const painter = new MapPainter(markers, route, center, radiusKm, background, insets);
+  // Held for as long as the map is shown, so a repaint copies the ground instead of painting it.
+  const [ground] = useState(() => mapGrounds.hold());
+  useEffect(() => () => ground.release(), [ground]);
+  const painter = new MapPainter(markers, route, center, radiusKm, background, insets, ground);
   const style = { "--map-radius": `${borderRadius}px` };
   const paint = <CustomPaint painter={painter} class="map-canvas__paint" />;
 

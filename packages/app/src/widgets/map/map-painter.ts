@@ -2,12 +2,16 @@ import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
 import { cssColor, Palette } from "../../branding/palette";
 import type { PaintContext, Painter, PaintSize } from "../../toolkit/painting/paint-context";
 import { putStamp, type StampingContext, stampFor } from "../../toolkit/painting/stamp";
+import { type GroundHold, paintGround } from "./map-ground";
 import type { MapMarker } from "./map-marker";
 import { type MapView, mapProjection } from "./map-view";
 import { drawMarker, MARKER_EXTENT } from "./marker-look";
-import { paintStreetPattern } from "./street-pattern";
 
-/** Paints the drawn map: ground, street pattern, the route and the markers, in that order. */
+/**
+ * Paints the drawn map: ground, street pattern, the route and the markers, in that order. With
+ * a hold on the ground cache, the ground and the streets are one copy of a bitmap made once for
+ * the canvas's size; without, they are drawn each time.
+ */
 export class MapPainter implements Painter, MapView {
   /** The ground covers the whole canvas, so nothing needs clearing first. */
   readonly opaque = true;
@@ -20,12 +24,12 @@ export class MapPainter implements Painter, MapView {
     /** ARGB colour of the ground. */
     readonly background: number,
     readonly insets: MapInsets = noMapInsets,
+    private readonly ground: GroundHold | null = null,
   ) {}
 
   paint(context: PaintContext, size: PaintSize): void {
-    context.fillStyle = cssColor(this.background);
-    context.fillRect(0, 0, size.width, size.height);
-    paintStreetPattern(context, size);
+    if (this.ground) this.ground.paint(context, size, this.background);
+    else paintGround(context, size, this.background);
 
     const projection = mapProjection(size, this);
     if (this.route.length >= 2) {
@@ -78,8 +82,7 @@ export class MapPainter implements Painter, MapView {
 }
 
 function sameCenter(a: GeoPoint | null, b: GeoPoint | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.lat === b.lat && a.lng === b.lng;
+  return a === null ? b === null : a.equals(b);
 }
 
 function sameInsets(a: MapInsets, b: MapInsets): boolean {
