@@ -53,7 +53,7 @@ describe("before a ride", () => {
     const answer = await call<{
       all_types: { key: string; name: string; quote: { total: number; eta_minutes?: number } }[];
       pickup_eta_min: number;
-    }>(server, "GET", `/quote?${ends}`, { token });
+    }>(server, "GET", `/quote?${ends}`, { token, headers: { "accept-language": "es-MX" } });
     expect(answer.status).toBe(200);
     const keys = answer.body.all_types.map((t) => t.key);
     expect(keys).toEqual(["economy", "comfort", "xl", "van", "black", "moto", "pet"]);
@@ -62,7 +62,7 @@ describe("before a ride", () => {
       expect(type.quote.total % 100).toBe(0);
       expect(type.quote.eta_minutes).toBeGreaterThanOrEqual(2);
     }
-    // Riders sign up in Spanish by default, and the names follow.
+    // The names follow the language the client asks for.
     expect(answer.body.all_types[0]?.name).toBe("Económico");
     const totals = Object.fromEntries(answer.body.all_types.map((t) => [t.key, t.quote.total]));
     expect(totals.moto).toBeLessThan(totals.economy as number);
@@ -518,7 +518,7 @@ describe("a ride", () => {
       server,
       "POST",
       `/trips/${trip.id}/messages`,
-      { token, body: { body: "  ¿Dónde estás?  " } },
+      { token, body: { body: "  ¿Dónde estás?  " }, headers: { "accept-language": "es" } },
     );
     expect(sent.status).toBe(201);
     expect(sent.body.message).toMatchObject({ body: "¿Dónde estás?", sender_role: "passenger" });

@@ -42,7 +42,7 @@ export class WalletService {
    * top-up is confirmed with its reference, exactly once.
    */
   startTopUp(userId: number, amountCents: number, method: string) {
-    if (amountCents <= 0) throw invalidField("amount", "Must be greater than 0.");
+    if (amountCents <= 0) throw invalidField("amount", "exclusive_minimum", { limit: 0 });
     const reference = newReference("topup");
     this.db.run(
       this.db.kysely.insertInto("top_ups").values({
