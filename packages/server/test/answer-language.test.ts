@@ -202,6 +202,26 @@ const cases: TextCase[] = [
     en: ["Can I schedule a ride for later?", "Open the My wallet tab"],
     es: ["¿Puedo agendar un viaje para después?", "Abre la pestaña Mi monedero"],
   },
+  {
+    name: "the wallet's movements",
+    read: async (token, language) => {
+      const post = (path: string, body: unknown) =>
+        call<Body>(server, "POST", path, { token, body });
+      const started = await post("/payments/wallet/top-up", { amount: 45_000, method: "card" });
+      if (started.body.requires_confirmation) {
+        await post("/payments/wallet/confirm-top-up", { reference: started.body.reference });
+      }
+      const offers = await get("/passes", token, language);
+      const [offer] = offers.body.passes as { id: number }[];
+      expect((await post(`/passes/${offer?.id}/buy`, {})).status).toBe(201);
+      const wallet = await get("/payments/wallet", token, language);
+      const moves = (wallet.body.wallet as { transactions: { description: string }[] })
+        .transactions;
+      return moves.slice(0, 2).map((move) => move.description);
+    },
+    en: ["Pass: Pass 10", "Wallet top-up"],
+    es: ["Pase: Pase 10", "Recarga del monedero"],
+  },
 ];
 
 describe("texts in the language on screen", () => {

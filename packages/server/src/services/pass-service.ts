@@ -4,6 +4,7 @@ import type { Db } from "../db/database.js";
 import { notFound, unprocessable } from "../http/errors.js";
 import { currency, toAmount } from "../money.js";
 import { localized, message } from "../texts/localized-text.js";
+import { passMovement } from "../texts/movement-texts.js";
 import { passName } from "../texts/pass-texts.js";
 import type { WalletService } from "./wallet-service.js";
 
@@ -86,7 +87,7 @@ export class PassService {
         cents: offer.price_cents,
         kind: "pass_purchase",
         reference: randomUUID(),
-        description: `Pass: ${offer.name}`,
+        description: passMovement(offer.name),
         now,
       });
       if (outcome !== "debited") {

@@ -138,6 +138,11 @@ export const englishTexts: ServerTexts = {
         ? `${amount} off your next ride`
         : `${amount} off rides of ${minimumFare} or more`,
   },
+  wallet: {
+    topUp: "Wallet top-up",
+    ride: ({ trip }) => `Ride ${trip}`,
+    pass: ({ pass }) => `Pass: ${pass}`,
+  },
   faqs: {
     request_ride: {
       question: "How do I request a ride?",

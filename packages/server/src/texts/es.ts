@@ -143,6 +143,11 @@ export const spanishTexts: ServerTexts = {
         ? `${amount} de descuento en tu próximo viaje`
         : `${amount} de descuento en viajes desde ${minimumFare}`,
   },
+  wallet: {
+    topUp: "Recarga del monedero",
+    ride: ({ trip }) => `Viaje ${trip}`,
+    pass: ({ pass }) => `Pase: ${pass}`,
+  },
   faqs: {
     request_ride: {
       question: "¿Cómo pido un viaje?",

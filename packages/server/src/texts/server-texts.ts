@@ -134,4 +134,9 @@ export interface ServerTexts {
     amountOff: (values: { amount: string; minimumFare: string | null }) => string;
   };
   faqs: Record<FaqKey, FaqText>;
+  wallet: {
+    topUp: string;
+    ride: (values: { trip: string }) => string;
+    pass: (values: { pass: string }) => string;
+  };
 }
