@@ -23,7 +23,7 @@ interface TripJson {
   driver: null | {
     rating: number;
     user: { name: string; phone: string | null };
-    vehicle: { plate_number: string; make: string };
+    vehicle: { plate_number: string; make: string; color: string };
   };
   payment: { method: string; status: string };
   ratings: { passenger: number | null; driver: number | null };
@@ -471,6 +471,14 @@ describe("a ride", () => {
     expect(page).not.toMatch(/<script/i);
     const driver = (await show(token, trip.id)).body.trip.driver;
     expect(page).toContain(driver?.vehicle.plate_number);
+    // The car's colour is written in the viewer's language, as the trip answers write it.
+    const inSpanish = await call<{ trip: TripJson }>(server, "GET", `/trips/${trip.id}`, {
+      token,
+      headers: { "accept-language": "es" },
+    });
+    expect(page).toContain(` · ${inSpanish.body.trip.driver?.vehicle.color} · `);
+    const english = await fetch(link.body.share_url, { headers: { "accept-language": "en-US" } });
+    expect(await english.text()).toContain(` · ${driver?.vehicle.color} · `);
     const driverName = driver?.user.name as string;
     expect(page).toContain(`<dd>${driverName.split(" ")[0]}</dd>`);
     expect(page).not.toContain(driverName);
