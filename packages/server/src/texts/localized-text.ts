@@ -49,33 +49,35 @@ export function fieldProblem<K extends keyof FieldTexts>(
 
 /**
  * `value` with every `LocalizedText` in it written out. Objects and lists without one are
- * returned as they are, so an answer without such texts is not copied.
+ * returned as they are, so an answer without such texts is not copied. It runs on every
+ * answer, the polled ones included, so it allocates nothing on the way down.
  */
 export function writeTexts(value: unknown, texts: ServerTexts): unknown {
+  if (typeof value !== "object" || value === null) return value;
   if (value instanceof LocalizedText) return value.write(texts);
   if (Array.isArray(value)) {
     let copy: unknown[] | null = null;
-    value.forEach((item, index) => {
+    for (let index = 0; index < value.length; index++) {
+      const item: unknown = value[index];
       const written = writeTexts(item, texts);
       if (written !== item) {
         copy ??= value.slice();
         copy[index] = written;
       }
-    });
-    return copy ?? value;
-  }
-  if (typeof value === "object" && value !== null && isPlainRecord(value)) {
-    let copy: Record<string, unknown> | null = null;
-    for (const [key, item] of Object.entries(value)) {
-      const written = writeTexts(item, texts);
-      if (written !== item) {
-        copy ??= { ...value };
-        copy[key] = written;
-      }
     }
     return copy ?? value;
   }
-  return value;
+  if (!isPlainRecord(value)) return value;
+  let copy: Record<string, unknown> | null = null;
+  for (const key in value) {
+    const item = value[key];
+    const written = writeTexts(item, texts);
+    if (written !== item) {
+      copy ??= { ...value };
+      copy[key] = written;
+    }
+  }
+  return copy ?? value;
 }
 
 function isPlainRecord(value: object): value is Record<string, unknown> {
