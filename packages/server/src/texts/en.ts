@@ -138,6 +138,15 @@ export const englishTexts: ServerTexts = {
         ? `${amount} off your next ride`
         : `${amount} off rides of ${minimumFare} or more`,
   },
+  driverReplies: {
+    onMyWay: ({ eta }) => `On my way! ${eta}`,
+    here: "I'm here.",
+    minutesAway: ({ minutes }) => `About ${minutes} min away.`,
+    seeYou: "Great, I'll look for you. See you in a moment.",
+    welcome: "You're welcome!",
+    hello: "Hi! I'm your driver.",
+    gotIt: "Got it, thanks!",
+  },
   wallet: {
     topUp: "Wallet top-up",
     ride: ({ trip }) => `Ride ${trip}`,

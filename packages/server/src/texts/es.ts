@@ -143,6 +143,15 @@ export const spanishTexts: ServerTexts = {
         ? `${amount} de descuento en tu próximo viaje`
         : `${amount} de descuento en viajes desde ${minimumFare}`,
   },
+  driverReplies: {
+    onMyWay: ({ eta }) => `¡Voy en camino! ${eta}`,
+    here: "Ya estoy aquí.",
+    minutesAway: ({ minutes }) => `Llego en unos ${minutes} min.`,
+    seeYou: "Perfecto, te busco. Nos vemos en un momento.",
+    welcome: "¡Con gusto!",
+    hello: "¡Hola! Soy tu conductor.",
+    gotIt: "¡Entendido, gracias!",
+  },
   wallet: {
     topUp: "Recarga del monedero",
     ride: ({ trip }) => `Viaje ${trip}`,

@@ -134,6 +134,16 @@ export interface ServerTexts {
     amountOff: (values: { amount: string; minimumFare: string | null }) => string;
   };
   faqs: Record<FaqKey, FaqText>;
+  /** What the simulated driver answers in the chat. */
+  driverReplies: {
+    onMyWay: (values: { eta: string }) => string;
+    here: string;
+    minutesAway: (values: { minutes: number }) => string;
+    seeYou: string;
+    welcome: string;
+    hello: string;
+    gotIt: string;
+  };
   wallet: {
     topUp: string;
     ride: (values: { trip: string }) => string;
