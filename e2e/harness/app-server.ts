@@ -21,6 +21,8 @@ export interface AppServerOptions {
   readonly simSpeed?: number;
   /** A PostgreSQL address to run on instead of the temporary SQLite file. */
   readonly databaseUrl?: string;
+  /** Further settings of the server, such as QUORVI_CORS_ORIGINS. */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 const READY = /Quorvi server listening on (http:\/\/\S+)/;
@@ -49,6 +51,7 @@ export async function startAppServer(
       QUORVI_DEV: "1",
       QUORVI_APP_DIR: appDir,
       QUORVI_SIM_SPEED: String(options.simSpeed ?? 1),
+      ...options.env,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
