@@ -11,12 +11,16 @@ export interface AppServer {
   readonly url: string;
   /** The server's SQLite file, for tests that check what the backend stored. */
   readonly databaseFile: string;
+  /** What the server was given as DATABASE_URL: the SQLite file, or a PostgreSQL address. */
+  readonly databaseUrl: string;
   stop(): Promise<void>;
 }
 
 export interface AppServerOptions {
   /** How many times faster than real time the simulated drivers move (1 to 1000). @default 1 */
   readonly simSpeed?: number;
+  /** A PostgreSQL address to run on instead of the temporary SQLite file. */
+  readonly databaseUrl?: string;
   /** Further settings of the server, such as QUORVI_CORS_ORIGINS. */
   readonly env?: Readonly<Record<string, string>>;
 }
@@ -43,7 +47,7 @@ export async function startAppServer(
       ...process.env,
       PORT: "0",
       HOST: "127.0.0.1",
-      DATABASE_URL: databaseFile,
+      DATABASE_URL: options.databaseUrl ?? databaseFile,
       QUORVI_DEV: "1",
       QUORVI_APP_DIR: appDir,
       QUORVI_SIM_SPEED: String(options.simSpeed ?? 1),
@@ -56,6 +60,7 @@ export async function startAppServer(
     return {
       url,
       databaseFile,
+      databaseUrl: options.databaseUrl ?? databaseFile,
       stop: async () => {
         await stopChild(child);
         await rm(dataDir, { recursive: true, force: true });

@@ -24,6 +24,8 @@ export interface SessionOptions extends PhoneOptions, ProblemOptions {
   readonly devSetting?: boolean;
   /** Speeds up the server's driver simulation for this file's rides (1 to 1000). */
   readonly simSpeed?: number;
+  /** The server's DATABASE_URL, read when the server starts; a temporary SQLite file without it. */
+  readonly databaseUrl?: () => string;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface SessionOptions extends PhoneOptions, ProblemOptions {
  * error and broke no content security policy.
  */
 export function useBrowserSession(options: SessionOptions = {}): BrowserSession {
-  const { devSetting, simSpeed, allowRefusedApiRequests, ...phoneDefaults } = options;
+  const { devSetting, simSpeed, databaseUrl, allowRefusedApiRequests, ...phoneDefaults } = options;
   let server: AppServer | undefined;
   let browser: Browser | undefined;
   let ownBuild: string | undefined;
@@ -51,7 +53,10 @@ export function useBrowserSession(options: SessionOptions = {}): BrowserSession 
 
   beforeAll(async () => {
     if (devSetting !== undefined) ownBuild = await buildAppWith(devSetting);
-    server = await startAppServer(ownBuild ?? inject("appDir"), { simSpeed });
+    server = await startAppServer(ownBuild ?? inject("appDir"), {
+      simSpeed,
+      databaseUrl: databaseUrl?.(),
+    });
     browser = await launchChromium();
   });
 

@@ -7,8 +7,8 @@ import Fastify, {
 } from "fastify";
 import { type Clock, systemClock } from "./clock.js";
 import { Db } from "./db/database.js";
-import { migrateToLatest } from "./db/migrations.js";
-import { seedIfEmpty } from "./db/seed.js";
+import { defaultPoolSize, parseDatabaseUrl } from "./db/database-url.js";
+import { prepareDatabase } from "./db/startup.js";
 import { PlaceCatalog } from "./geo/place-catalog.js";
 import { authenticate } from "./http/authentication.js";
 import { answerClientError, answerRouterError } from "./http/client-errors.js";
@@ -17,13 +17,13 @@ import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
+import { installOpenApi, openApiRoute } from "./http/openapi.js";
 import { installAnswerLanguage } from "./http/request-language.js";
 import { defaultRequestTimeoutMs, requestTimeLimit } from "./http/request-time-limit.js";
 import { installSecurityHeaders } from "./http/security-headers.js";
 import { installAppFiles, wantsAppPage } from "./http/static-app.js";
 import { validatorCompiler } from "./http/validation.js";
-import { DriverRepository } from "./repositories/driver-repository.js";
-import { SessionRepository } from "./repositories/session-repository.js";
+import { createRepositories } from "./repositories/repositories.js";
 import { LocalFleet } from "./rides/local-fleet.js";
 import { defaultMaxTripKm } from "./rides/trip-length.js";
 import { accountRoutes, publicAccountRoutes } from "./routes/account-routes.js";
@@ -44,16 +44,26 @@ import { OneTimeCodes } from "./security/one-time-codes.js";
 import { mexicoCityPlaces } from "./seed-data/places.js";
 import { AccountService } from "./services/account-service.js";
 import { ChatService } from "./services/chat-service.js";
+import { FamilyService } from "./services/family-service.js";
 import { PassService } from "./services/pass-service.js";
+import { PlaceService } from "./services/place-service.js";
 import { QuoteService } from "./services/quote-service.js";
+import { ReferralService } from "./services/referral-service.js";
+import { SafetyService } from "./services/safety-service.js";
+import { SupportService } from "./services/support-service.js";
 import { TripService } from "./services/trip-service.js";
 import { TripSharingService } from "./services/trip-sharing-service.js";
 import { WalletService } from "./services/wallet-service.js";
 import { message } from "./texts/localized-text.js";
 
 export interface AppOptions {
-  /** A database file path, or ":memory:". */
+  /**
+   * Where the data lives, as `DATABASE_URL` takes it: a SQLite file path, ":memory:" or
+   * "sqlite:<path>", or a "postgres://" address.
+   */
   database: string;
+  /** Most connections open at once to PostgreSQL. */
+  databasePoolSize?: number;
   /** The clock every rule reads; tests move it to drive trips and expiries. */
   now?: Clock;
   /** Development mode: one-time codes come back as `debug_code`. */
@@ -89,6 +99,11 @@ export interface AppContext {
   chat: ChatService;
   wallet: WalletService;
   passes: PassService;
+  savedPlaces: PlaceService;
+  safety: SafetyService;
+  family: FamilyService;
+  referrals: ReferralService;
+  support: SupportService;
 }
 
 const bodyLimit = 64 * 1024;
@@ -115,7 +130,9 @@ function listeningOrigin(app: FastifyInstance): string {
 export function buildApp(options: AppOptions): FastifyInstance {
   const now = options.now ?? systemClock;
   const dev = options.dev ?? false;
-  const db = Db.open(options.database);
+  const db = Db.open(
+    parseDatabaseUrl(options.database, process.cwd(), options.databasePoolSize ?? defaultPoolSize),
+  );
   const app: FastifyInstance = Fastify({
     ...loggerOptions(options.logger),
     bodyLimit,
@@ -136,25 +153,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installApiCompression(app);
   installCors(app, options.corsOrigins ?? []);
   app.addHook("onClose", async () => db.close());
+  db.onIdleError((error) => {
+    app.log.warn({ code: (error as { code?: unknown }).code ?? null }, "database connection lost");
+  });
 
   const shareBase = () => (options.shareBase ?? `${listeningOrigin(app)}/t`).replace(/\/+$/, "");
   const sender =
     options.codeSender ?? (dev ? new DevelopmentCodeSender() : new UnavailableCodeSender());
   const places = new PlaceCatalog(mexicoCityPlaces);
   const maxTripKm = options.maxTripKm ?? defaultMaxTripKm;
-  const wallet = new WalletService(db, now);
-  const drivers = new DriverRepository(db);
-  const localFleet = new LocalFleet(db, drivers, now);
-  const sessions = new SessionRepository(db);
-  const trips = new TripService(
-    db,
-    now,
-    options.simSpeed ?? 1,
-    wallet,
-    drivers,
-    maxTripKm,
-    localFleet,
-  );
+  const repos = createRepositories(db);
+  const localFleet = new LocalFleet(db, repos.drivers, now);
+  const wallet = new WalletService(db, now, repos);
+  const trips = new TripService(db, now, options.simSpeed ?? 1, repos, maxTripKm, localFleet);
   const ctx: AppContext = {
     db,
     now,
@@ -162,31 +173,37 @@ export function buildApp(options: AppOptions): FastifyInstance {
     accounts: new AccountService(
       db,
       now,
-      sessions,
+      repos,
       new OneTimeCodes(options.otpKey ?? null),
       sender,
       dev,
     ),
-    quotes: new QuoteService(now, places, drivers, maxTripKm, localFleet),
+    quotes: new QuoteService(db, now, places, repos.drivers, maxTripKm, localFleet),
     trips,
-    sharing: new TripSharingService(db, now, trips, shareBase),
-    chat: new ChatService(db, now, trips),
+    sharing: new TripSharingService(db, now, trips, repos, shareBase),
+    chat: new ChatService(db, now, trips, repos),
     wallet,
-    passes: new PassService(db, now, wallet),
+    passes: new PassService(db, now, repos, wallet),
+    savedPlaces: new PlaceService(db, now, repos),
+    safety: new SafetyService(db, now, repos),
+    family: new FamilyService(db, now, repos),
+    referrals: new ReferralService(db, now, repos),
+    support: new SupportService(db, now, repos),
   };
 
   app.register(async () => {
-    await migrateToLatest(db.kysely);
-    seedIfEmpty(db, now());
+    await prepareDatabase(db, now());
   });
 
+  installOpenApi(app);
+  app.register(openApiRoute);
   app.register(
     async (api) => {
       api.register(healthRoutes());
       api.register(publicAccountRoutes(ctx), { prefix: "/auth" });
       api.register(publicSupportRoutes(ctx));
       api.register(async (riderApi) => {
-        riderApi.addHook("onRequest", authenticate(sessions, now));
+        riderApi.addHook("onRequest", authenticate(repos.sessions, now));
         riderApi.register(accountRoutes(ctx), { prefix: "/auth" });
         riderApi.register(mapRoutes(ctx));
         riderApi.register(tripRoutes(ctx), { prefix: "/trips" });

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   // Logs go to stderr, so stdout carries only the address line.
   const app = buildApp({
     database: settings.database,
+    databasePoolSize: settings.databasePoolSize,
     dev: settings.dev,
     simSpeed: settings.simSpeed,
     shareBase: settings.shareBase,
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Quorvi server failed to start: ${String(error)}\n`);
+  const reason = error instanceof Error ? error.message : String(error);
+  process.stderr.write(`Quorvi server failed to start: ${reason.split("\n")[0]}\n`);
   process.exit(1);
 });

@@ -203,6 +203,39 @@ const cases: TextCase[] = [
     es: ["¿Puedo agendar un viaje para después?", "Abre la pestaña Mi monedero"],
   },
   {
+    name: "the refusals of the capped lists and of a member without a way to reach",
+    read: async (token, language) => {
+      const post = (path: string, body: unknown) =>
+        call<Body>(server, "POST", path, { token, headers: { "accept-language": language }, body });
+      for (let i = 0; i < 5; i++) {
+        const added = await post("/safety/contacts", { name: `C${i}`, phone: `+52551234000${i}` });
+        expect(added.status).toBe(201);
+      }
+      const full = await post("/safety/contacts", { name: "C5", phone: "+525512340005" });
+      const group = await post("/family", { name: "Casa" });
+      const id = (group.body.group as { id: number }).id;
+      const unreachable = await post(`/family/${id}/members`, { name: "Nadie" });
+      return [
+        full.status,
+        full.body.message,
+        unreachable.body.errors,
+        unreachable.body.error_codes,
+      ];
+    },
+    en: [
+      422,
+      "You can keep up to 5 emergency contacts.",
+      { phone: ["Enter a phone number or an email."] },
+      { phone: ["contact_required"] },
+    ],
+    es: [
+      422,
+      "Puedes tener hasta 5 contactos de emergencia.",
+      { phone: ["Ingresa un teléfono o un correo."] },
+      { phone: ["contact_required"] },
+    ],
+  },
+  {
     name: "the wallet's movements",
     read: async (token, language) => {
       const post = (path: string, body: unknown) =>

@@ -1,11 +1,14 @@
 import { createHash } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { CodeDelivery, CodeSender } from "../src/security/code-sender.js";
-import { call, newRider, type RunningServer, startServer } from "./support/test-server.js";
+import {
+  call,
+  newRider,
+  openDatabase,
+  type RunningServer,
+  startServer,
+  testDatabase,
+} from "./support/test-server.js";
 
 interface Session {
   token: string;
@@ -336,15 +339,9 @@ describe("outside development mode", () => {
 });
 
 describe("what is stored", () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), "quorvi-auth-"));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
   it("keeps tokens as SHA-256 and codes sealed, and turns a blocked account away", async () => {
-    const database = join(dir, "accounts.sqlite");
-    const server = await startServer({ database });
+    const database = await testDatabase();
+    const server = await startServer({ database: database.url });
     try {
       const sent = await call<{ debug_code: string }>(server, "POST", "/auth/otp/request", {
         body: codeBody("+525577770000"),
@@ -352,27 +349,28 @@ describe("what is stored", () => {
       const signedUp = await call<Session>(server, "POST", "/auth/otp/verify", {
         body: codeBody("+525577770000", { code: sent.body.debug_code, name: "Blanca" }),
       });
-      const file = new BetterSqlite3(database);
+      const stored = openDatabase(database.url);
       try {
-        const sessions = file.prepare("select token_hash from sessions").all() as {
-          token_hash: string;
-        }[];
+        const sessions = await stored.kysely.selectFrom("sessions").select("token_hash").execute();
         const expected = createHash("sha256").update(signedUp.body.token).digest("hex");
         expect(sessions).toEqual([{ token_hash: expected }]);
-        const codes = file.prepare("select code_hmac from otp_codes").all() as {
-          code_hmac: string;
-        }[];
+        const codes = await stored.kysely.selectFrom("otp_codes").select("code_hmac").execute();
         expect(codes).toHaveLength(1);
         expect(codes[0]?.code_hmac).not.toContain(sent.body.debug_code);
-        file.prepare("update users set blocked_at = 1 where id = ?").run(signedUp.body.user.id);
+        await stored.kysely
+          .updateTable("users")
+          .set({ blocked_at: 1 })
+          .where("id", "=", signedUp.body.user.id)
+          .execute();
       } finally {
-        file.close();
+        await stored.close();
       }
       const me = await call(server, "GET", "/auth/me", { token: signedUp.body.token });
       expect(me.status).toBe(403);
       expect(me.body.code).toBe("account_blocked");
     } finally {
       await server.close();
+      await database.drop();
     }
   });
 });

@@ -1,11 +1,15 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { haversineKm, type LatLng } from "../src/geo/geo.js";
 import { areaDrivers, areaOf, nearKm } from "../src/rides/local-fleet.js";
-import { call, newRider, type RunningServer, startServer } from "./support/test-server.js";
+import {
+  call,
+  newRider,
+  openDatabase,
+  type RunningServer,
+  startServer,
+  type TestDatabase,
+  testDatabase,
+} from "./support/test-server.js";
 
 interface Nearby {
   drivers: { id: number; location: { lat: number; lng: number }; distance_km: number }[];
@@ -19,15 +23,19 @@ const bogota: LatLng = [4.6097, -74.0817];
 const nearZocalo: LatLng = [19.44, -99.14];
 
 describe("simulated drivers for any pickup", () => {
-  let dir: string;
+  let database: TestDatabase;
   let server: RunningServer;
   let token: string;
-  const driverCount = () => {
-    const db = new BetterSqlite3(join(dir, "fleet.db"), { readonly: true });
+  const driverCount = async () => {
+    const db = openDatabase(database.url);
     try {
-      return (db.prepare("select count(*) as n from drivers").get() as { n: number }).n;
+      const row = await db.kysely
+        .selectFrom("drivers")
+        .select((eb) => eb.fn.countAll<number>().as("n"))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     } finally {
-      db.close();
+      await db.close();
     }
   };
   const nearby = async ([lat, lng]: LatLng) =>
@@ -35,28 +43,28 @@ describe("simulated drivers for any pickup", () => {
       .drivers;
 
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), "quorvi-fleet-"));
-    server = await startServer({ database: join(dir, "fleet.db") });
+    database = await testDatabase();
+    server = await startServer({ database: database.url });
     token = (await newRider(server)).token;
   });
   afterAll(async () => {
     await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await database.drop();
   });
 
   it("adds no driver where the seeded fleet is near", async () => {
-    const before = driverCount();
+    const before = await driverCount();
     expect((await nearby(nearZocalo)).length).toBeGreaterThan(5);
-    expect(driverCount()).toBe(before);
+    expect(await driverCount()).toBe(before);
   });
 
   it.each([
     { name: "across the city from the seeded fleet", point: coyoacan },
     { name: "in another country", point: bogota },
   ])("puts cars of every service type within reach of a pickup $name", async ({ point }) => {
-    const before = driverCount();
+    const before = await driverCount();
     const cars = await nearby(point);
-    expect(driverCount()).toBe(before + areaDrivers(areaOf(point)).length);
+    expect(await driverCount()).toBe(before + areaDrivers(areaOf(point)).length);
     expect(Math.min(...cars.map((car) => car.distance_km))).toBeLessThanOrEqual(nearKm);
     for (const car of cars)
       expect(haversineKm([car.location.lat, car.location.lng], point)).toBeLessThan(6);
@@ -74,13 +82,21 @@ describe("simulated drivers for any pickup", () => {
 
   it("fills an area once: the same cars again, for the point and its neighbours in the area", async () => {
     const first = await nearby(coyoacan);
-    const count = driverCount();
+    const count = await driverCount();
     const beside: LatLng = [coyoacan[0] + 0.001, coyoacan[1] - 0.001];
     expect(areaOf(beside)).toEqual(areaOf(coyoacan));
     expect((await nearby(beside)).map((car) => car.id).sort()).toEqual(
       first.map((car) => car.id).sort(),
     );
-    expect(driverCount()).toBe(count);
+    expect(await driverCount()).toBe(count);
+  });
+
+  it("fills an area once when riders there ask at the same moment", async () => {
+    const guadalajara: LatLng = [20.6597, -103.3496];
+    const before = await driverCount();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => nearby(guadalajara)));
+    expect(await driverCount()).toBe(before + areaDrivers(areaOf(guadalajara)).length);
+    for (const cars of answers) expect(cars.length).toBeGreaterThan(0);
   });
 
   it("lays an area out from the point alone, the same on another server", async () => {

@@ -1,16 +1,15 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app.js";
 import {
   call,
+  engine,
   newRider,
+  openDatabase,
   type RunningServer,
   rideRequest,
   startServer,
   TestClock,
+  testDatabase,
 } from "./support/test-server.js";
 
 interface Wallet {
@@ -75,7 +74,8 @@ describe("wallet money", () => {
 
   it("never takes the wallet below zero under concurrent pass purchases", async () => {
     const { token } = await newRider(server);
-    const reference = await topUp(server, token, 100_000);
+    // Two and a half prices of the cheapest pass.
+    const reference = await topUp(server, token, 112_500);
     await call(server, "POST", "/payments/wallet/confirm-top-up", { token, body: { reference } });
     const passes = await call<{ passes: { id: number; price: number }[] }>(
       server,
@@ -98,8 +98,8 @@ describe("wallet money", () => {
     expect(refused?.body.message).toMatch(/not enough/);
 
     const after = await wallet(server, token);
-    expect(after.balance).toBe(10_000);
-    expect(after.transactions.map((t) => t.balance_after)).toEqual([10_000, 55_000, 100_000]);
+    expect(after.balance).toBe(22_500);
+    expect(after.transactions.map((t) => t.balance_after)).toEqual([22_500, 67_500, 112_500]);
     const mine = await call<{ user_passes: unknown[] }>(server, "GET", "/passes/mine", { token });
     expect(mine.body.user_passes).toHaveLength(2);
   });
@@ -189,15 +189,10 @@ describe("wallet money", () => {
   });
 });
 
-describe("the database file", () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), "quorvi-money-"));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
+describe("the database", () => {
   it("keeps everything across a restart, and a ride reads the same after it", async () => {
-    const database = join(dir, "restart.sqlite");
+    const stored = await testDatabase();
+    const database = stored.url;
     const clock = new TestClock();
     const first = await startServer({ database, now: clock.now });
     const { token } = await newRider(first, "Persistent");
@@ -230,35 +225,62 @@ describe("the database file", () => {
       expect(done.status).toBe("completed");
     } finally {
       await again.close();
+      await stored.drop();
     }
   });
 
   it("refuses, in the database itself, to rewrite the ledger or overdraw a wallet", async () => {
-    const database = join(dir, "ledger.sqlite");
-    const server = await startServer({ database });
+    const stored = await testDatabase();
+    const server = await startServer({ database: stored.url });
     const { token, id } = await newRider(server);
     const reference = await topUp(server, token, 1_000);
     await call(server, "POST", "/payments/wallet/confirm-top-up", { token, body: { reference } });
     await server.close();
 
-    const file = new BetterSqlite3(database);
+    // What each engine reports for a trigger's refusal, a failed check and a duplicate.
+    const codes = {
+      sqlite: {
+        appendOnly: "SQLITE_CONSTRAINT_TRIGGER",
+        check: "SQLITE_CONSTRAINT_CHECK",
+        unique: "SQLITE_CONSTRAINT_UNIQUE",
+      },
+      postgres: { appendOnly: "23001", check: "23514", unique: "23505" },
+    }[engine];
+    const db = openDatabase(stored.url).kysely;
+    const attempts = [
+      {
+        code: codes.appendOnly,
+        run: () => db.updateTable("wallet_ledger").set({ amount_cents: 1 }),
+      },
+      { code: codes.appendOnly, run: () => db.deleteFrom("wallet_ledger") },
+      {
+        code: codes.check,
+        run: () => db.updateTable("wallets").set({ balance_cents: -1 }).where("user_id", "=", id),
+      },
+      {
+        code: codes.unique,
+        run: () =>
+          db.insertInto("wallet_ledger").values({
+            user_id: id,
+            direction: "credit",
+            amount_cents: 100,
+            balance_after_cents: 100,
+            kind: "top_up",
+            reference,
+            description: "again",
+            created_at: 0,
+          }),
+      },
+    ];
     try {
-      expect(() => file.prepare("update wallet_ledger set amount_cents = 1").run()).toThrow(
-        /append-only/,
-      );
-      expect(() => file.prepare("delete from wallet_ledger").run()).toThrow(/append-only/);
-      expect(() =>
-        file.prepare("update wallets set balance_cents = -1 where user_id = ?").run(id),
-      ).toThrow(/CHECK constraint/);
-      expect(() =>
-        file
-          .prepare(
-            "insert into wallet_ledger (user_id, direction, amount_cents, balance_after_cents, kind, reference, description, created_at) values (?, 'credit', 100, 100, 'top_up', ?, 'again', 0)",
-          )
-          .run(id, reference),
-      ).toThrow(/UNIQUE constraint/);
+      for (const attempt of attempts) {
+        await expect(attempt.run().execute()).rejects.toMatchObject({ code: attempt.code });
+      }
+      const ledger = await db.selectFrom("wallet_ledger").selectAll().execute();
+      expect(ledger.map((line) => line.amount_cents)).toEqual([100_000]);
     } finally {
-      file.close();
+      await db.destroy();
+      await stored.drop();
     }
   });
 });

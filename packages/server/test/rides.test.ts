@@ -1,16 +1,15 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TripExtrasRepository } from "../src/repositories/trip-extras-repository.js";
 import {
   call,
   museumPoint,
   newRider,
+  openDatabase,
   type RunningServer,
   rideRequest,
   riderPoint,
   startServer,
+  testDatabase,
 } from "./support/test-server.js";
 
 interface TripJson {
@@ -637,15 +636,9 @@ describe("a ride", () => {
 });
 
 describe("alarms on record", () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), "quorvi-sos-"));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
   it("records every SOS with the trip, the rider and where the ride was", async () => {
-    const database = join(dir, "sos.sqlite");
-    const server = await startServer({ database });
+    const stored = await testDatabase();
+    const server = await startServer({ database: stored.url });
     const { token, id: riderId } = await newRider(server);
     const { trip } = (
       await call<{ trip: TripJson }>(server, "POST", "/trips", { token, body: rideRequest() })
@@ -655,17 +648,9 @@ describe("alarms on record", () => {
     await call(server, "POST", `/trips/${trip.id}/sos`, { token });
     await server.close();
 
-    const file = new BetterSqlite3(database, { readonly: true });
+    const db = openDatabase(stored.url);
     try {
-      const alerts = file
-        .prepare("select trip_id, user_id, lat, lng, created_at from sos_alerts order by id")
-        .all() as {
-        trip_id: number;
-        user_id: number;
-        lat: number;
-        lng: number;
-        created_at: number;
-      }[];
+      const alerts = await new TripExtrasRepository().sosOf(db.kysely, trip.id);
       expect(alerts).toHaveLength(2);
       for (const alert of alerts) {
         expect(alert).toMatchObject({ trip_id: trip.id, user_id: riderId });
@@ -673,7 +658,8 @@ describe("alarms on record", () => {
       }
       expect((alerts[1]?.created_at ?? 0) - (alerts[0]?.created_at ?? 0)).toBe(120_000);
     } finally {
-      file.close();
+      await db.close();
+      await stored.drop();
     }
   });
 });

@@ -1,4 +1,5 @@
-import { isAbsolute, resolve } from "node:path";
+import { resolve } from "node:path";
+import { DatabaseUrlError, defaultPoolSize, parseDatabaseUrl } from "../db/database-url.js";
 import { defaultRequestTimeoutMs } from "../http/request-time-limit.js";
 import { defaultMaxTripKm } from "../rides/trip-length.js";
 
@@ -6,7 +7,9 @@ import { defaultMaxTripKm } from "../rides/trip-length.js";
 export interface Settings {
   port: number;
   host: string;
+  /** A SQLite file path or ":memory:", or a postgres:// address. */
   database: string;
+  databasePoolSize: number;
   dev: boolean;
   simSpeed: number;
   shareBase: string | null;
@@ -121,12 +124,26 @@ function readRequestTimeout(value: string | undefined): number {
   return ms;
 }
 
-/** A file path, or ":memory:"; "file:" and "sqlite:" prefixes are accepted and dropped. */
+/** A SQLite file (relative to the repository) or ":memory:", or a PostgreSQL address. */
 function readDatabase(value: string | undefined, repoRoot: string): string {
-  const raw = (value ?? "").trim().replace(/^(file|sqlite):(\/\/)?/, "");
-  if (raw === "") return resolve(repoRoot, "data", "quorvi.sqlite");
-  if (raw === ":memory:") return raw;
-  return isAbsolute(raw) ? raw : resolve(repoRoot, raw);
+  try {
+    const target = parseDatabaseUrl(value, repoRoot);
+    return target.engine === "sqlite" ? target.file : target.url;
+  } catch (error) {
+    if (error instanceof DatabaseUrlError) throw new SettingsError(error.message);
+    throw error;
+  }
+}
+
+function readPoolSize(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return defaultPoolSize;
+  const size = Number(value);
+  if (!Number.isInteger(size) || size < 1 || size > 1000) {
+    throw new SettingsError(
+      `DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${value}"`,
+    );
+  }
+  return size;
 }
 
 function readShareBase(value: string | undefined): string | null {
@@ -156,6 +173,7 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
     port: readPort(env.PORT),
     host: env.HOST?.trim() || "127.0.0.1",
     database: readDatabase(env.DATABASE_URL, repoRoot),
+    databasePoolSize: readPoolSize(env.DATABASE_POOL_SIZE),
     // Development mode hands one-time codes back to the client; never in production.
     dev: !production && readFlag("QUORVI_DEV", env.QUORVI_DEV, false),
     simSpeed: readSpeed(env.QUORVI_SIM_SPEED),

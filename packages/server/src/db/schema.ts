@@ -1,7 +1,8 @@
 import type { Generated } from "kysely";
 
-// Table shapes as Kysely sees them; `Generated` marks a column the database fills by default. Instants are milliseconds since the epoch, money is in
-// cents (integers, so sums never drift), and flags are 0/1 because SQLite has no booleans.
+// Table shapes as Kysely sees them; `Generated` marks a column the database fills by default.
+// Instants are milliseconds since the epoch (bigint on PostgreSQL), money is in cents
+// (integers, so sums never drift), coordinates are doubles, and flags are booleans.
 
 export interface UsersTable {
   id: Generated<number>;
@@ -229,7 +230,7 @@ export interface PassOffersTable {
   discount_pct: number;
   price_cents: number;
   validity_days: number;
-  active: Generated<number>;
+  active: Generated<boolean>;
 }
 
 export interface UserPassesTable {
@@ -249,7 +250,7 @@ export interface PaymentMethodsTable {
   name_en: string;
   name_es: string;
   icon: string;
-  is_default: Generated<number>;
+  is_default: Generated<boolean>;
   position: number;
 }
 
@@ -265,7 +266,7 @@ export interface PromotionsTable {
   min_fare_cents: Generated<number>;
   max_discount_cents: number | null;
   expires_at: number | null;
-  active: Generated<number>;
+  active: Generated<boolean>;
 }
 
 export interface FaqsTable {
@@ -311,3 +312,10 @@ export interface Database {
   faqs: FaqsTable;
   support_tickets: SupportTicketsTable;
 }
+
+/** The flag columns, which SQLite stores as 0/1 and the driver reads as booleans. */
+export const booleanColumns: readonly `${keyof Database}.${string}`[] = [
+  "pass_offers.active",
+  "promotions.active",
+  "payment_methods.is_default",
+];

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from "fastify";
+import type { FastifyRequest } from "fastify";
 import type { Clock } from "../clock.js";
 import type { SessionRepository, SessionRider } from "../repositories/session-repository.js";
 import { sha256Hex } from "../security/tokens.js";
@@ -30,19 +30,14 @@ const bearer = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
  * hash; the token itself is never stored or logged.
  */
 export function authenticate(sessions: SessionRepository, now: Clock) {
-  // A callback hook rather than an async one: it runs on every authenticated request, and
-  // skipping the promise keeps the polled paths a little cheaper.
-  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
+  return async (request: FastifyRequest): Promise<void> => {
     const token = bearer.exec(request.headers.authorization ?? "")?.[1];
     const tokenHash = token ? sha256Hex(token) : null;
-    const rider = tokenHash ? sessions.findRider(tokenHash, now()) : undefined;
-    if (!tokenHash || !rider) {
-      done(unauthorized());
-    } else if (rider.blocked_at !== null) {
-      done(new HttpError(403, message("account_blocked"), "account_blocked"));
-    } else {
-      request.rider = { ...rider, tokenHash };
-      done();
+    const rider = tokenHash ? await sessions.findRider(tokenHash, now()) : undefined;
+    if (!tokenHash || !rider) throw unauthorized();
+    if (rider.blocked_at !== null) {
+      throw new HttpError(403, message("account_blocked"), "account_blocked");
     }
+    request.rider = { ...rider, tokenHash };
   };
 }

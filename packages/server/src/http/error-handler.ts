@@ -1,5 +1,6 @@
 import type { ErrorObject } from "ajv";
 import type { FastifyError, FastifyInstance } from "fastify";
+import { isDatabaseUnavailable } from "../db/database.js";
 import { type LocalizedText, message } from "../texts/localized-text.js";
 import type { ServerTexts } from "../texts/server-texts.js";
 import { type FieldErrors, HttpError } from "./errors.js";
@@ -98,6 +99,14 @@ export function installErrorHandling(app: FastifyInstance): void {
       const known = frameworkErrors[error.code] as Failure;
       status = known.status;
       body = errorBody(texts, known.text, known.code);
+    } else if (isDatabaseUnavailable(error)) {
+      // One line, with the driver's code only: connection errors can carry the address.
+      request.log.warn(
+        { code: (error as { code?: unknown }).code ?? null },
+        "database unavailable",
+      );
+      status = 503;
+      body = errorBody(texts, message("database_unavailable"), "database_unavailable");
     } else if (typeof error.statusCode === "number" && error.statusCode < 500) {
       status = error.statusCode;
       body = errorBody(texts, message("bad_request"), "bad_request");

@@ -25,19 +25,23 @@ export function optionalText(max: number) {
 const idValue = { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 
 /** Path parameters that are record identifiers; anything else answers 404. */
-export function idParams<const K extends string>(...names: K[]) {
+export function idParams<const K extends string[]>(...names: K) {
   return {
     type: "object",
     required: names,
-    properties: Object.fromEntries(names.map((n) => [n, idValue])) as Record<K, typeof idValue>,
+    properties: Object.fromEntries(names.map((n) => [n, idValue])) as Record<
+      K[number],
+      typeof idValue
+    >,
   } as const;
 }
 
-export function objectBody(
-  properties: Record<string, unknown>,
-  required: readonly string[] = [],
-): Record<string, unknown> {
-  return { type: "object", required, properties };
+/** An object of these members, `required` among them; its type follows from the schema. */
+export function objectBody<
+  const P extends Record<string, object>,
+  const R extends readonly (keyof P & string)[] = [],
+>(properties: P, required?: R) {
+  return { type: "object", required: (required ?? []) as R, properties } as const;
 }
 
 export const phonePattern = "^\\+?[0-9][0-9 ()-]{5,23}$";

@@ -4,12 +4,13 @@
 // slower path) rather than dropped; numbers are never declared integer, so nothing is
 // truncated; anything that may be null says so.
 
-const text = { type: "string" } as const;
-const number = { type: "number" } as const;
-const maybeText = { type: ["string", "null"] } as const;
-const maybeNumber = { type: ["number", "null"] } as const;
+export const text = { type: "string" } as const;
+export const number = { type: "number" } as const;
+export const maybeText = { type: ["string", "null"] } as const;
+export const maybeNumber = { type: ["number", "null"] } as const;
+export const flag = { type: "boolean" } as const;
 
-function object(properties: Record<string, unknown>, nullable = false) {
+export function object(properties: Record<string, unknown>, nullable = false) {
   return {
     type: nullable ? ["object", "null"] : "object",
     additionalProperties: true,
@@ -19,7 +20,7 @@ function object(properties: Record<string, unknown>, nullable = false) {
 
 const place = object({ address: maybeText, lat: number, lng: number, note: maybeText });
 
-const trip = object({
+export const trip = object({
   id: number,
   public_id: text,
   status: text,

@@ -1,6 +1,26 @@
-import type { Db } from "../db/database.js";
+import { type Executor, onSettled } from "../db/database.js";
 import type { Booking } from "../rides/dispatch.js";
-import { UserRepository } from "./user-repository.js";
+
+/** A driver to add beside the seeded fleet, with the user and the car it comes with. */
+export interface NewDriver {
+  name: string;
+  rating: number;
+  ratingCount: number;
+  referralCode: string;
+  /** Taken only when no user has the number yet. */
+  phone: (userId: number) => string;
+  serviceType: string;
+  home: readonly [number, number];
+  totalTrips: number;
+  vehicle: {
+    make: string;
+    model: string;
+    year: number;
+    color: string;
+    plate: string;
+    seats: number;
+  };
+}
 
 export interface DriverRecord {
   id: number;
@@ -23,34 +43,38 @@ export interface DriverRecord {
   seats: number;
 }
 
+interface Fleet {
+  loadedAt: number;
+  list: DriverRecord[];
+  byId: Map<number, DriverRecord>;
+}
+
 /** How long the fleet is kept in memory before it is read again (for other processes' changes). */
 const fleetTtlMs = 5_000;
 
 /**
  * The simulated fleet. It is small and changes only when a ride ends or is rated, so it is
  * kept in memory: the polled trip answers need a driver each, and reading it from memory keeps
- * them cheap. Changes made here drop the copy at once; changes by another process show
- * within a few seconds.
+ * them cheap. Changes made here drop the copy once their transaction ends; changes by another
+ * process show within a few seconds.
  */
 export class DriverRepository {
-  private fleet: {
-    loadedAt: number;
-    list: DriverRecord[];
-    byId: Map<number, DriverRecord>;
-  } | null = null;
+  private fleet: Fleet | null = null;
+  private loading: Promise<Fleet> | null = null;
+  private changes = 0;
 
-  constructor(private readonly db: Db) {}
-
-  private loaded() {
-    if (!this.fleet || performance.now() - this.fleet.loadedAt > fleetTtlMs) {
-      const list = this.db.all(this.base().orderBy("drivers.id"));
-      this.fleet = { loadedAt: performance.now(), list, byId: new Map(list.map((d) => [d.id, d])) };
-    }
-    return this.fleet;
+  private async loaded(ex: Executor): Promise<Fleet> {
+    if (this.fleet && performance.now() - this.fleet.loadedAt <= fleetTtlMs) return this.fleet;
+    // One read at a time refreshes the copy, however many requests find it old.
+    this.loading ??= this.read(ex).finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
   }
 
-  private base() {
-    return this.db.kysely
+  private async read(ex: Executor): Promise<Fleet> {
+    const changes = this.changes;
+    const list = await ex
       .selectFrom("drivers")
       .innerJoin("users", "users.id", "drivers.user_id")
       .innerJoin("vehicles", "vehicles.driver_id", "drivers.id")
@@ -73,48 +97,46 @@ export class DriverRepository {
         "vehicles.plate_number",
         "vehicles.type as vehicle_type",
         "vehicles.seats",
-      ]);
+      ])
+      .orderBy("drivers.id")
+      .execute();
+    const fleet = { loadedAt: performance.now(), list, byId: new Map(list.map((d) => [d.id, d])) };
+    if (changes === this.changes) this.fleet = fleet;
+    return fleet;
   }
 
-  /** Drops the copy in memory, after drivers were added. */
-  forget(): void {
-    this.fleet = null;
+  async all(ex: Executor): Promise<readonly DriverRecord[]> {
+    return (await this.loaded(ex)).list;
   }
 
-  all(): readonly DriverRecord[] {
-    return this.loaded().list;
+  async ofType(ex: Executor, serviceType: string): Promise<DriverRecord[]> {
+    return (await this.loaded(ex)).list.filter((d) => d.service_type === serviceType);
   }
 
-  ofType(serviceType: string): DriverRecord[] {
-    return this.loaded().list.filter((d) => d.service_type === serviceType);
-  }
-
-  byId(id: number): DriverRecord | undefined {
-    return this.loaded().byId.get(id);
+  async byId(ex: Executor, id: number): Promise<DriverRecord | undefined> {
+    return (await this.loaded(ex)).byId.get(id);
   }
 
   /** Drivers on a ride at `now`. */
-  busyAt(now: number): Set<number> {
-    const rows = this.db.all(
-      this.db.kysely
-        .selectFrom("trips")
-        .select("driver_id")
-        .where("driver_id", "is not", null)
-        .where("busy_until", ">", now)
-        .where("accepted_at", "<=", now),
-    );
+  async busyAt(ex: Executor, now: number): Promise<Set<number>> {
+    const rows = await ex
+      .selectFrom("trips")
+      .select("driver_id")
+      .where("driver_id", "is not", null)
+      .where("busy_until", ">", now)
+      .where("accepted_at", "<=", now)
+      .execute();
     return new Set(rows.map((r) => r.driver_id as number));
   }
 
   /** Every booking that ends after `from`, by driver. */
-  bookingsAfter(from: number): Map<number, Booking[]> {
-    const rows = this.db.all(
-      this.db.kysely
-        .selectFrom("trips")
-        .select(["driver_id", "accepted_at", "busy_until"])
-        .where("driver_id", "is not", null)
-        .where("busy_until", ">", from),
-    );
+  async bookingsAfter(ex: Executor, from: number): Promise<Map<number, Booking[]>> {
+    const rows = await ex
+      .selectFrom("trips")
+      .select(["driver_id", "accepted_at", "busy_until"])
+      .where("driver_id", "is not", null)
+      .where("busy_until", ">", from)
+      .execute();
     const byDriver = new Map<number, Booking[]>();
     for (const row of rows) {
       if (row.driver_id === null || row.accepted_at === null || row.busy_until === null) continue;
@@ -125,19 +147,96 @@ export class DriverRepository {
     return byDriver;
   }
 
-  countCompletedTrip(id: number): void {
-    this.db.run(
-      this.db.kysely
-        .updateTable("drivers")
-        .set((eb) => ({ total_trips: eb(eb.ref("total_trips"), "+", 1) }))
-        .where("id", "=", id),
-    );
-    this.fleet = null;
+  async countCompletedTrip(tx: Executor, id: number): Promise<void> {
+    await tx
+      .updateTable("drivers")
+      .set((eb) => ({ total_trips: eb(eb.ref("total_trips"), "+", 1) }))
+      .where("id", "=", id)
+      .execute();
+    this.changed(tx);
   }
 
-  /** Folds a rider's score into the driver's average. */
-  rate(driver: DriverRecord, score: number): void {
-    new UserRepository(this.db).addRating(driver.user_id, score);
-    this.fleet = null;
+  /** True when a user, rider or driver, holds `code`. */
+  async referralCodeTaken(ex: Executor, code: string): Promise<boolean> {
+    const row = await ex
+      .selectFrom("users")
+      .select("id")
+      .where("referral_code", "=", code)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** How many drivers' referral codes match a LIKE `pattern`. */
+  async countByReferralPattern(ex: Executor, pattern: string): Promise<number> {
+    const row = await ex
+      .selectFrom("users")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("role", "=", "driver")
+      .where("referral_code", "like", pattern)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
+  /** Adds a driver with its user and car; the copy in memory is dropped once `tx` ends. */
+  async add(tx: Executor, driver: NewDriver, now: number): Promise<void> {
+    const user = await tx
+      .insertInto("users")
+      .values({
+        name: driver.name,
+        phone: null,
+        role: "driver",
+        locale: "es",
+        rating: driver.rating,
+        rating_count: driver.ratingCount,
+        referral_code: driver.referralCode,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const phone = driver.phone(user.id);
+    const taken = await tx
+      .selectFrom("users")
+      .select("id")
+      .where("phone", "=", phone)
+      .executeTakeFirst();
+    if (!taken) {
+      await tx.updateTable("users").set({ phone }).where("id", "=", user.id).execute();
+    }
+    const added = await tx
+      .insertInto("drivers")
+      .values({
+        user_id: user.id,
+        service_type: driver.serviceType,
+        home_lat: driver.home[0],
+        home_lng: driver.home[1],
+        total_trips: driver.totalTrips,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await tx
+      .insertInto("vehicles")
+      .values({
+        driver_id: added.id,
+        make: driver.vehicle.make,
+        model: driver.vehicle.model,
+        year: driver.vehicle.year,
+        color: driver.vehicle.color,
+        plate_number: driver.vehicle.plate,
+        type: driver.serviceType,
+        seats: driver.vehicle.seats,
+      })
+      .execute();
+    this.changed(tx);
+  }
+
+  /** Drops the copy once `tx` ends, after a change to what it holds (a driver's rating). */
+  changed(tx: Executor): void {
+    const drop = () => {
+      this.changes++;
+      this.fleet = null;
+    };
+    drop();
+    onSettled(tx, drop);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.js";
+import type { Executor } from "../db/database.js";
 
 export interface NewSavedPlace {
   label: string;
@@ -11,40 +11,39 @@ export interface NewSavedPlace {
 const columns = ["id", "label", "address", "lat", "lng", "kind"] as const;
 
 export class SavedPlaceRepository {
-  constructor(private readonly db: Db) {}
-
-  list(userId: number) {
-    return this.db.all(
-      this.db.kysely
-        .selectFrom("saved_places")
-        .select(columns)
-        .where("user_id", "=", userId)
-        .orderBy("id"),
-    );
+  list(ex: Executor, userId: number) {
+    return ex
+      .selectFrom("saved_places")
+      .select(columns)
+      .where("user_id", "=", userId)
+      .orderBy("id")
+      .execute();
   }
 
-  count(userId: number): number {
-    return this.list(userId).length;
+  async count(ex: Executor, userId: number): Promise<number> {
+    const row = await ex
+      .selectFrom("saved_places")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("user_id", "=", userId)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
-  create(userId: number, place: NewSavedPlace, now: number) {
-    return this.db.first(
-      this.db.kysely
-        .insertInto("saved_places")
-        .values({ user_id: userId, ...place, created_at: now })
-        .returning(columns),
-    );
+  create(ex: Executor, userId: number, place: NewSavedPlace, now: number) {
+    return ex
+      .insertInto("saved_places")
+      .values({ user_id: userId, ...place, created_at: now })
+      .returning(columns)
+      .executeTakeFirstOrThrow();
   }
 
   /** Deletes the rider's own place; false when there is no such place of this rider. */
-  delete(userId: number, id: number): boolean {
-    return (
-      this.db.run(
-        this.db.kysely
-          .deleteFrom("saved_places")
-          .where("id", "=", id)
-          .where("user_id", "=", userId),
-      ).changes === 1
-    );
+  async delete(ex: Executor, userId: number, id: number): Promise<boolean> {
+    const result = await ex
+      .deleteFrom("saved_places")
+      .where("id", "=", id)
+      .where("user_id", "=", userId)
+      .executeTakeFirst();
+    return result.numDeletedRows === 1n;
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.js";
+import { type Db, type Executor, param } from "../db/database.js";
 import { RecentCache } from "./recent-cache.js";
 
 export interface SessionRider {
@@ -17,8 +17,12 @@ export class SessionRepository {
   private readonly riderByToken;
   private readonly recent = new RecentCache<string, SessionRider & { expires_at: number }>(1_000);
 
-  constructor(private readonly db: Db) {
-    this.riderByToken = db.prepared(
+  constructor(db: Db) {
+    this.riderByToken = db.named<
+      SessionRider & { expires_at: number },
+      { tokenHash: string; now: number }
+    >(
+      "session_rider_by_token",
       db.kysely
         .selectFrom("sessions")
         .innerJoin("users", "users.id", "sessions.user_id")
@@ -29,28 +33,34 @@ export class SessionRepository {
           "users.blocked_at",
           "sessions.expires_at",
         ])
-        .where("sessions.token_hash", "=", "")
+        .where("sessions.token_hash", "=", param<string>("tokenHash"))
         .where("sessions.revoked_at", "is", null)
-        .where("sessions.expires_at", ">", 0),
+        .where("sessions.expires_at", ">", param<number>("now")),
     );
   }
 
-  create(userId: number, tokenHash: string, now: number, expiresAt: number): void {
-    this.db.run(
-      this.db.kysely.insertInto("sessions").values({
-        user_id: userId,
-        token_hash: tokenHash,
-        created_at: now,
-        expires_at: expiresAt,
-      }),
-    );
+  async create(
+    ex: Executor,
+    userId: number,
+    tokenHash: string,
+    now: number,
+    expiresAt: number,
+  ): Promise<void> {
+    await ex
+      .insertInto("sessions")
+      .values({ user_id: userId, token_hash: tokenHash, created_at: now, expires_at: expiresAt })
+      .execute();
   }
 
   /** The rider behind a live token: one indexed lookup, run on every authenticated request. */
-  findRider(tokenHash: string, now: number): SessionRider | undefined {
-    const found = this.recent.get(tokenHash) ?? this.riderByToken.first(tokenHash, now);
+  async findRider(tokenHash: string, now: number): Promise<SessionRider | undefined> {
+    let found = this.recent.get(tokenHash);
+    if (!found) {
+      const generation = this.recent.generation;
+      found = await this.riderByToken.first({ tokenHash, now });
+      if (found) this.recent.setUnlessChanged(tokenHash, found, generation);
+    }
     if (!found || found.expires_at <= now) return undefined;
-    this.recent.set(tokenHash, found);
     const { expires_at: _expires, ...rider } = found;
     return rider;
   }
@@ -60,14 +70,13 @@ export class SessionRepository {
     this.recent.clear();
   }
 
-  revoke(tokenHash: string, now: number): void {
+  async revoke(ex: Executor, tokenHash: string, now: number): Promise<void> {
     this.recent.delete(tokenHash);
-    this.db.run(
-      this.db.kysely
-        .updateTable("sessions")
-        .set({ revoked_at: now })
-        .where("token_hash", "=", tokenHash)
-        .where("revoked_at", "is", null),
-    );
+    await ex
+      .updateTable("sessions")
+      .set({ revoked_at: now })
+      .where("token_hash", "=", tokenHash)
+      .where("revoked_at", "is", null)
+      .execute();
   }
 }

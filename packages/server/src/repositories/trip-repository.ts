@@ -1,5 +1,5 @@
 import type { Insertable, Selectable, Updateable } from "kysely";
-import type { Db } from "../db/database.js";
+import { type Db, type Executor, onSettled, param } from "../db/database.js";
 import type { TripStopsTable, TripsTable } from "../db/schema.js";
 import { RecentCache } from "./recent-cache.js";
 
@@ -11,159 +11,213 @@ const cacheTtlMs = 1_000;
 
 /**
  * Trips and their stops. Every write to a trip goes through this class, which drops the
- * cached copies it touches, so the polls in between are answered from memory. Reads inside a
- * write transaction ask for `fresh` rows, straight from the database.
+ * cached copies it touches (again when its transaction ends), so the polls in between are
+ * answered from memory. Reads inside a write transaction pass `lock`: the row comes straight
+ * from the database, locked until the transaction ends.
  */
 export class TripRepository {
   private readonly rows = new RecentCache<number, TripRow>(cacheTtlMs);
   private readonly stops = new RecentCache<number, StopRow[]>(cacheTtlMs);
   private readonly openIds = new RecentCache<number, number[]>(cacheTtlMs);
-  // The queries every poll runs, kept prepared.
+  // The queries every poll runs, prepared by name.
   private readonly tripOfRider;
   private readonly openTrips;
   private readonly stopsOfTrip;
 
-  constructor(private readonly db: Db) {
-    // A rolled-back write may have left rows read inside the transaction in the cache.
-    db.onRollback(() => {
-      this.rows.clear();
-      this.stops.clear();
-      this.openIds.clear();
-    });
+  constructor(db: Db) {
     const k = db.kysely;
-    this.tripOfRider = db.prepared(
-      k.selectFrom("trips").selectAll().where("id", "=", 0).where("rider_id", "=", 0),
-    );
-    this.openTrips = db.prepared(
+    this.tripOfRider = db.named<TripRow, { id: number; riderId: number }>(
+      "trip_of_rider",
       k
         .selectFrom("trips")
         .selectAll()
-        .where("rider_id", "=", 0)
-        .where((eb) => eb.or([eb("cancelled_at", "is", null), eb("cancelled_at", ">", 0)]))
-        .where((eb) => eb.or([eb("complete_at", "is", null), eb("complete_at", ">", 0)]))
+        .where("id", "=", param<number>("id"))
+        .where("rider_id", "=", param<number>("riderId")),
+    );
+    this.openTrips = db.named<TripRow, { riderId: number; now: number }>(
+      "open_trips_of_rider",
+      k
+        .selectFrom("trips")
+        .selectAll()
+        .where("rider_id", "=", param<number>("riderId"))
+        .where((eb) =>
+          eb.or([eb("cancelled_at", "is", null), eb("cancelled_at", ">", param<number>("now"))]),
+        )
+        .where((eb) =>
+          eb.or([eb("complete_at", "is", null), eb("complete_at", ">", param<number>("now"))]),
+        )
         .orderBy("requested_at", "desc")
         .orderBy("id", "desc"),
     );
-    this.stopsOfTrip = db.prepared(
-      k.selectFrom("trip_stops").selectAll().where("trip_id", "=", 0).orderBy("position"),
+    this.stopsOfTrip = db.named<StopRow, { tripId: number }>(
+      "stops_of_trip",
+      k
+        .selectFrom("trip_stops")
+        .selectAll()
+        .where("trip_id", "=", param<number>("tripId"))
+        .orderBy("position"),
     );
   }
 
-  insert(trip: Insertable<TripsTable>): number {
-    this.openIds.delete(trip.rider_id);
-    return this.db.run(this.db.kysely.insertInto("trips").values(trip)).lastInsertRowid;
+  async insert(tx: Executor, trip: Insertable<TripsTable>): Promise<number> {
+    this.forgetRider(tx, trip.rider_id);
+    const row = await tx.insertInto("trips").values(trip).returning("id").executeTakeFirstOrThrow();
+    return row.id;
   }
 
   /** A trip of this rider; another rider's trip reads as no trip at all. */
-  ofRider(id: number, riderId: number, fresh = false): TripRow | undefined {
-    const cached = fresh ? undefined : this.rows.get(id);
+  async ofRider(id: number, riderId: number): Promise<TripRow | undefined> {
+    const cached = this.rows.get(id);
     if (cached) return cached.rider_id === riderId ? cached : undefined;
-    const row = this.tripOfRider.first(id, riderId);
-    if (row) this.rows.set(id, row);
+    const generation = this.rows.generation;
+    const row = await this.tripOfRider.first({ id, riderId });
+    if (row) this.rows.setUnlessChanged(id, row, generation);
     return row;
   }
 
-  private forget(id: number): void {
-    const row = this.rows.get(id);
-    this.rows.delete(id);
-    this.stops.delete(id);
-    if (row) this.openIds.delete(row.rider_id);
-    else this.openIds.clear();
+  /** A trip of this rider as stored, its row locked until `tx` ends. */
+  lockedOfRider(tx: Executor, id: number, riderId: number): Promise<TripRow | undefined> {
+    return tx
+      .selectFrom("trips")
+      .selectAll()
+      .where("id", "=", id)
+      .where("rider_id", "=", riderId)
+      .forUpdate()
+      .executeTakeFirst();
   }
 
-  byShareToken(token: string): TripRow | undefined {
-    return this.db.first(
-      this.db.kysely
-        .selectFrom("trips")
-        .selectAll()
-        .where("share_token", "=", token)
-        .where("share_enabled_at", "is not", null),
-    );
+  private forget(tx: Executor, id: number, riderId: number): void {
+    const drop = () => {
+      this.rows.delete(id);
+      this.stops.delete(id);
+      this.openIds.delete(riderId);
+    };
+    drop();
+    onSettled(tx, drop);
+  }
+
+  private forgetRider(tx: Executor, riderId: number): void {
+    this.openIds.delete(riderId);
+    onSettled(tx, () => this.openIds.delete(riderId));
+  }
+
+  byShareToken(ex: Executor, token: string): Promise<TripRow | undefined> {
+    return ex
+      .selectFrom("trips")
+      .selectAll()
+      .where("share_token", "=", token)
+      .where("share_enabled_at", "is not", null)
+      .executeTakeFirst();
   }
 
   /**
    * The rider's trips that had not ended when last read from the database, newest first;
-   * callers judge each against the clock.
+   * callers judge each against the clock. Inside a transaction pass it as `tx`, to read them
+   * as stored.
    */
-  openOf(riderId: number, now: number, fresh = false): TripRow[] {
-    const ids = fresh ? undefined : this.openIds.get(riderId);
-    if (ids) {
-      const rows = ids.map((id) => this.ofRider(id, riderId));
-      if (rows.every((row) => row !== undefined)) return rows as TripRow[];
+  async openOf(riderId: number, now: number, tx?: Executor): Promise<TripRow[]> {
+    if (tx) {
+      return tx
+        .selectFrom("trips")
+        .selectAll()
+        .where("rider_id", "=", riderId)
+        .where((eb) => eb.or([eb("cancelled_at", "is", null), eb("cancelled_at", ">", now)]))
+        .where((eb) => eb.or([eb("complete_at", "is", null), eb("complete_at", ">", now)]))
+        .orderBy("requested_at", "desc")
+        .orderBy("id", "desc")
+        .execute();
     }
-    const rows = this.openTrips.all(riderId, now, now);
-    for (const row of rows) this.rows.set(row.id, row);
-    this.openIds.set(
+    const ids = this.openIds.get(riderId);
+    if (ids) {
+      const rows = ids.map((id) => this.rows.get(id));
+      if (rows.every((row) => row !== undefined)) return rows;
+    }
+    const generation = this.rows.generation;
+    const openGeneration = this.openIds.generation;
+    const rows = await this.openTrips.all({ riderId, now });
+    for (const row of rows) this.rows.setUnlessChanged(row.id, row, generation);
+    this.openIds.setUnlessChanged(
       riderId,
       rows.map((row) => row.id),
+      openGeneration,
     );
     return rows;
   }
 
   /** Completed rides whose fare has not been charged yet. */
-  dueForSettlement(riderId: number, now: number): TripRow[] {
-    return this.db.all(
-      this.db.kysely
-        .selectFrom("trips")
-        .selectAll()
-        .where("rider_id", "=", riderId)
-        .where("settled_at", "is", null)
-        .where("cancelled_at", "is", null)
-        .where("complete_at", "<=", now),
-    );
+  dueForSettlement(ex: Executor, riderId: number, now: number): Promise<TripRow[]> {
+    return ex
+      .selectFrom("trips")
+      .selectAll()
+      .where("rider_id", "=", riderId)
+      .where("settled_at", "is", null)
+      .where("cancelled_at", "is", null)
+      .where("complete_at", "<=", now)
+      .execute();
   }
 
-  page(riderId: number, limit: number, offset: number): TripRow[] {
-    return this.db.all(
-      this.db.kysely
-        .selectFrom("trips")
-        .selectAll()
-        .where("rider_id", "=", riderId)
-        .orderBy("requested_at", "desc")
-        .orderBy("id", "desc")
-        .limit(limit)
-        .offset(offset),
-    );
+  page(ex: Executor, riderId: number, limit: number, offset: number): Promise<TripRow[]> {
+    return ex
+      .selectFrom("trips")
+      .selectAll()
+      .where("rider_id", "=", riderId)
+      .orderBy("requested_at", "desc")
+      .orderBy("id", "desc")
+      .limit(limit)
+      .offset(offset)
+      .execute();
   }
 
-  countOf(riderId: number): number {
-    const row = this.db.first(
-      this.db.kysely
-        .selectFrom("trips")
-        .select((eb) => eb.fn.countAll<number>().as("n"))
-        .where("rider_id", "=", riderId),
-    );
-    return row?.n ?? 0;
+  async countOf(ex: Executor, riderId: number): Promise<number> {
+    const row = await ex
+      .selectFrom("trips")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("rider_id", "=", riderId)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
   /** Applies `changes` only while `guard` holds for the row; returns whether it did. */
-  update(
-    id: number,
+  async update(
+    tx: Executor,
+    row: Pick<TripRow, "id" | "rider_id">,
     changes: Updateable<TripsTable>,
     guard: "always" | "unsettled" | "unrated" = "always",
-  ): boolean {
-    this.forget(id);
-    let query = this.db.kysely.updateTable("trips").set(changes).where("id", "=", id);
+  ): Promise<boolean> {
+    this.forget(tx, row.id, row.rider_id);
+    let query = tx.updateTable("trips").set(changes).where("id", "=", row.id);
     if (guard === "unsettled") query = query.where("settled_at", "is", null);
     if (guard === "unrated") query = query.where("passenger_rating", "is", null);
-    return this.db.run(query).changes === 1;
+    const result = await query.executeTakeFirst();
+    return result.numUpdatedRows === 1n;
   }
 
-  stopsOf(tripId: number): StopRow[] {
-    return this.stops.get(tripId) ?? this.stops.set(tripId, this.stopsOfTrip.all(tripId));
-  }
-
-  stopsOfMany(tripIds: readonly number[]): Map<number, StopRow[]> {
-    const byTrip = new Map<number, StopRow[]>();
-    if (tripIds.length === 0) return byTrip;
-    const rows = this.db.all(
-      this.db.kysely
+  async stopsOf(tripId: number, tx?: Executor): Promise<StopRow[]> {
+    if (tx) {
+      return tx
         .selectFrom("trip_stops")
         .selectAll()
-        .where("trip_id", "in", tripIds)
-        .orderBy("trip_id")
-        .orderBy("position"),
-    );
+        .where("trip_id", "=", tripId)
+        .orderBy("position")
+        .execute();
+    }
+    const cached = this.stops.get(tripId);
+    if (cached) return cached;
+    const generation = this.stops.generation;
+    const rows = await this.stopsOfTrip.all({ tripId });
+    return this.stops.setUnlessChanged(tripId, rows, generation);
+  }
+
+  async stopsOfMany(ex: Executor, tripIds: readonly number[]): Promise<Map<number, StopRow[]>> {
+    const byTrip = new Map<number, StopRow[]>();
+    if (tripIds.length === 0) return byTrip;
+    const rows = await ex
+      .selectFrom("trip_stops")
+      .selectAll()
+      .where("trip_id", "in", tripIds)
+      .orderBy("trip_id")
+      .orderBy("position")
+      .execute();
     for (const row of rows) {
       const list = byTrip.get(row.trip_id) ?? [];
       list.push(row);
@@ -172,19 +226,22 @@ export class TripRepository {
     return byTrip;
   }
 
-  addStop(
-    tripId: number,
-    position: number,
-    address: string,
-    lat: number,
-    lng: number,
-    now: number,
-  ) {
-    this.forget(tripId);
-    this.db.run(
-      this.db.kysely
-        .insertInto("trip_stops")
-        .values({ trip_id: tripId, position, address, lat, lng, created_at: now }),
-    );
+  async addStop(
+    tx: Executor,
+    trip: Pick<TripRow, "id" | "rider_id">,
+    stop: { position: number; address: string; lat: number; lng: number; now: number },
+  ): Promise<void> {
+    this.forget(tx, trip.id, trip.rider_id);
+    await tx
+      .insertInto("trip_stops")
+      .values({
+        trip_id: trip.id,
+        position: stop.position,
+        address: stop.address,
+        lat: stop.lat,
+        lng: stop.lng,
+        created_at: stop.now,
+      })
+      .execute();
   }
 }

@@ -1,5 +1,5 @@
 import { type Selectable, sql } from "kysely";
-import type { Db } from "../db/database.js";
+import type { Executor } from "../db/database.js";
 import type { UsersTable } from "../db/schema.js";
 
 export type UserRow = Selectable<UsersTable>;
@@ -15,69 +15,71 @@ export interface NewUser {
 }
 
 export class UserRepository {
-  constructor(private readonly db: Db) {}
-
-  findById(id: number): UserRow | undefined {
-    return this.db.first(this.db.kysely.selectFrom("users").selectAll().where("id", "=", id));
+  findById(ex: Executor, id: number): Promise<UserRow | undefined> {
+    return ex.selectFrom("users").selectAll().where("id", "=", id).executeTakeFirst();
   }
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.db.first(this.db.kysely.selectFrom("users").selectAll().where("email", "=", email));
+  findByEmail(ex: Executor, email: string): Promise<UserRow | undefined> {
+    return ex.selectFrom("users").selectAll().where("email", "=", email).executeTakeFirst();
   }
 
-  findByPhone(phone: string): UserRow | undefined {
-    return this.db.first(this.db.kysely.selectFrom("users").selectAll().where("phone", "=", phone));
+  findByPhone(ex: Executor, phone: string): Promise<UserRow | undefined> {
+    return ex.selectFrom("users").selectAll().where("phone", "=", phone).executeTakeFirst();
   }
 
-  findByReferralCode(code: string): UserRow | undefined {
-    return this.db.first(
-      this.db.kysely.selectFrom("users").selectAll().where("referral_code", "=", code),
-    );
+  findByReferralCode(ex: Executor, code: string): Promise<UserRow | undefined> {
+    return ex.selectFrom("users").selectAll().where("referral_code", "=", code).executeTakeFirst();
   }
 
-  /** Inserts a rider with an empty wallet; call inside a transaction. */
-  createRider(user: NewUser, now: number): UserRow {
-    const row = this.db.first(
-      this.db.kysely
-        .insertInto("users")
-        .values({ ...user, role: "passenger", created_at: now, updated_at: now })
-        .returningAll(),
-    );
-    if (!row) throw new Error("insert returned no user");
-    this.db.run(this.db.kysely.insertInto("wallets").values({ user_id: row.id }));
-    return row;
+  /**
+   * Locks the user's row until the transaction ends: the rules that count a rider's rows
+   * before adding one (one ride at a time, the capped lists) take turns per rider.
+   */
+  async lock(tx: Executor, id: number): Promise<void> {
+    await tx.selectFrom("users").select("id").where("id", "=", id).forUpdate().executeTakeFirst();
   }
 
-  updateProfile(id: number, name: string, phone: string | null, now: number): void {
-    this.db.run(
-      this.db.kysely
-        .updateTable("users")
-        .set({ name, phone, updated_at: now })
-        .where("id", "=", id),
-    );
+  createRider(tx: Executor, user: NewUser, now: number): Promise<UserRow> {
+    return tx
+      .insertInto("users")
+      .values({ ...user, role: "passenger", created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
   }
 
-  countReferred(id: number): number {
-    const row = this.db.first(
-      this.db.kysely
-        .selectFrom("users")
-        .select((eb) => eb.fn.countAll<number>().as("n"))
-        .where("referred_by", "=", id),
-    );
-    return row?.n ?? 0;
+  async updateProfile(
+    ex: Executor,
+    id: number,
+    name: string,
+    phone: string | null,
+    now: number,
+  ): Promise<void> {
+    await ex
+      .updateTable("users")
+      .set({ name, phone, updated_at: now })
+      .where("id", "=", id)
+      .execute();
+  }
+
+  async countReferred(ex: Executor, id: number): Promise<number> {
+    const row = await ex
+      .selectFrom("users")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("referred_by", "=", id)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
   }
 
   /** Folds one more score into a user's average rating. */
-  addRating(id: number, score: number): void {
+  async addRating(ex: Executor, id: number, score: number): Promise<void> {
     // Written out in SQL: Kysely does not parenthesise nested arithmetic.
-    this.db.run(
-      this.db.kysely
-        .updateTable("users")
-        .set({
-          rating: sql<number>`(rating * rating_count + ${score}) / (rating_count + 1.0)`,
-          rating_count: sql<number>`rating_count + 1`,
-        })
-        .where("id", "=", id),
-    );
+    await ex
+      .updateTable("users")
+      .set({
+        rating: sql<number>`(rating * rating_count + ${score}) / (rating_count + 1.0)`,
+        rating_count: sql<number>`rating_count + 1`,
+      })
+      .where("id", "=", id)
+      .execute();
   }
 }

@@ -1,5 +1,5 @@
 import type { Selectable } from "kysely";
-import type { Db } from "../db/database.js";
+import type { Executor } from "../db/database.js";
 import type { WalletLedgerTable } from "../db/schema.js";
 
 export type LedgerRow = Selectable<WalletLedgerTable>;
@@ -16,83 +16,98 @@ export interface Movement {
 export type DebitOutcome = "debited" | "insufficient" | "already_done";
 
 /**
- * The wallet: a balance and the append-only ledger that explains it. Every method that moves
- * money must run inside `Db.transaction`, so the balance and its ledger line change together
- * or not at all. A (kind, reference) pair moves money at most once.
+ * The wallet: a balance and the append-only ledger that explains it. The methods that move
+ * money take the transaction they run in: each locks the wallet's row first, so movements of
+ * one rider take turns, a (kind, reference) pair found recorded is answered "already done"
+ * rather than refused by the unique index, and every ledger line carries the balance right
+ * after it.
  */
 export class WalletRepository {
-  constructor(private readonly db: Db) {}
+  async open(tx: Executor, userId: number): Promise<void> {
+    await tx.insertInto("wallets").values({ user_id: userId }).execute();
+  }
 
-  balanceCents(userId: number): number {
-    const row = this.db.first(
-      this.db.kysely.selectFrom("wallets").select("balance_cents").where("user_id", "=", userId),
-    );
+  async balanceCents(ex: Executor, userId: number): Promise<number> {
+    const row = await ex
+      .selectFrom("wallets")
+      .select("balance_cents")
+      .where("user_id", "=", userId)
+      .executeTakeFirst();
     return row?.balance_cents ?? 0;
   }
 
-  movements(userId: number, limit: number): LedgerRow[] {
-    return this.db.all(
-      this.db.kysely
-        .selectFrom("wallet_ledger")
-        .selectAll()
-        .where("user_id", "=", userId)
-        .orderBy("id", "desc")
-        .limit(limit),
-    );
+  movements(ex: Executor, userId: number, limit: number): Promise<LedgerRow[]> {
+    return ex
+      .selectFrom("wallet_ledger")
+      .selectAll()
+      .where("user_id", "=", userId)
+      .orderBy("id", "desc")
+      .limit(limit)
+      .execute();
   }
 
-  private recorded(kind: string, reference: string): boolean {
-    return (
-      this.db.first(
-        this.db.kysely
-          .selectFrom("wallet_ledger")
-          .select("id")
-          .where("kind", "=", kind)
-          .where("reference", "=", reference),
-      ) !== undefined
-    );
+  /** The balance, with the wallet's row locked until the transaction ends. */
+  private async lockedBalance(tx: Executor, userId: number): Promise<number> {
+    const row = await tx
+      .selectFrom("wallets")
+      .select("balance_cents")
+      .where("user_id", "=", userId)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!row) throw new Error(`user ${userId} has no wallet`);
+    return row.balance_cents;
+  }
+
+  private async recorded(tx: Executor, kind: string, reference: string): Promise<boolean> {
+    const row = await tx
+      .selectFrom("wallet_ledger")
+      .select("id")
+      .where("kind", "=", kind)
+      .where("reference", "=", reference)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Adds money; false when this movement was already recorded. */
-  credit(movement: Movement): boolean {
-    if (this.recorded(movement.kind, movement.reference)) return false;
-    this.db.run(
-      this.db.kysely
-        .updateTable("wallets")
-        .set((eb) => ({ balance_cents: eb(eb.ref("balance_cents"), "+", movement.cents) }))
-        .where("user_id", "=", movement.userId),
-    );
-    this.append("credit", movement);
+  async credit(tx: Executor, movement: Movement): Promise<boolean> {
+    const balance = await this.lockedBalance(tx, movement.userId);
+    if (await this.recorded(tx, movement.kind, movement.reference)) return false;
+    await this.apply(tx, "credit", movement, balance + movement.cents);
     return true;
   }
 
   /** Takes money only if the balance covers it; the balance can never go below zero. */
-  debit(movement: Movement): DebitOutcome {
-    if (this.recorded(movement.kind, movement.reference)) return "already_done";
-    const updated = this.db.run(
-      this.db.kysely
-        .updateTable("wallets")
-        .set((eb) => ({ balance_cents: eb(eb.ref("balance_cents"), "-", movement.cents) }))
-        .where("user_id", "=", movement.userId)
-        .where("balance_cents", ">=", movement.cents),
-    );
-    if (updated.changes !== 1) return "insufficient";
-    this.append("debit", movement);
+  async debit(tx: Executor, movement: Movement): Promise<DebitOutcome> {
+    const balance = await this.lockedBalance(tx, movement.userId);
+    if (await this.recorded(tx, movement.kind, movement.reference)) return "already_done";
+    if (balance < movement.cents) return "insufficient";
+    await this.apply(tx, "debit", movement, balance - movement.cents);
     return "debited";
   }
 
-  private append(direction: "credit" | "debit", movement: Movement): void {
-    this.db.run(
-      this.db.kysely.insertInto("wallet_ledger").values({
+  private async apply(
+    tx: Executor,
+    direction: "credit" | "debit",
+    movement: Movement,
+    balanceAfter: number,
+  ): Promise<void> {
+    await tx
+      .updateTable("wallets")
+      .set({ balance_cents: balanceAfter })
+      .where("user_id", "=", movement.userId)
+      .execute();
+    await tx
+      .insertInto("wallet_ledger")
+      .values({
         user_id: movement.userId,
         direction,
         amount_cents: movement.cents,
-        balance_after_cents: this.balanceCents(movement.userId),
+        balance_after_cents: balanceAfter,
         kind: movement.kind,
         reference: movement.reference,
         description: movement.description,
         created_at: movement.now,
-      }),
-    );
+      })
+      .execute();
   }
 }

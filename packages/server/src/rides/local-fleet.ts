@@ -1,5 +1,6 @@
 import type { Clock } from "../clock.js";
-import type { Db } from "../db/database.js";
+import type { Db, Executor } from "../db/database.js";
+import { lockFor } from "../db/locks.js";
 import { haversineKm, type LatLng } from "../geo/geo.js";
 import type { DriverRepository } from "../repositories/driver-repository.js";
 import { fleet, type SeedDriver } from "../seed-data/drivers.js";
@@ -103,75 +104,45 @@ export class LocalFleet {
    * Makes sure some driver idles near `point`: when no driver's home corner is within
    * `nearKm`, the point's area gets its drivers (once, up to `maxAreas` areas).
    */
-  ensureNear(point: LatLng): void {
-    const near = this.drivers
-      .all()
-      .some((driver) => haversineKm([driver.home_lat, driver.home_lng], point) <= nearKm);
-    if (near) return;
+  async ensureNear(point: LatLng): Promise<void> {
+    const all = await this.drivers.all(this.db.kysely);
+    if (all.some((driver) => haversineKm([driver.home_lat, driver.home_lng], point) <= nearKm)) {
+      return;
+    }
     const area = areaOf(point);
     const key = `${area.row}:${area.col}`;
     if (this.filled.has(key)) return;
-    const added = this.db.transaction(() => this.fill(area));
+    await this.db.transaction((tx) => this.fill(tx, area));
     this.filled.add(key);
-    if (added) this.drivers.forget();
   }
 
-  /** Adds the area's drivers unless another request or process already did; true if added. */
-  private fill(area: Area): boolean {
-    const k = this.db.kysely;
-    const first = this.db.first(
-      k.selectFrom("users").select("id").where("referral_code", "=", referralCode(area, 0)),
-    );
-    if (first) return false;
-    const areas = this.db.first(
-      k
-        .selectFrom("users")
-        .select((eb) => eb.fn.countAll<number>().as("count"))
-        .where("referral_code", "like", `${referralPrefix}:%:0`),
-    );
-    if ((areas?.count ?? 0) >= maxAreas) return false;
+  /** Adds the area's drivers unless another request or process already did. */
+  private async fill(tx: Executor, area: Area): Promise<void> {
+    // One filling at a time, across processes: the check below and the cap on areas both
+    // read rows that the other would be adding.
+    await lockFor(tx, "local-fleet", "areas");
+    if (await this.drivers.referralCodeTaken(tx, referralCode(area, 0))) return;
+    if ((await this.drivers.countByReferralPattern(tx, `${referralPrefix}:%:0`)) >= maxAreas) {
+      return;
+    }
     const now = this.now();
     for (const { slot, home, look } of areaDrivers(area)) {
-      const user = this.db.run(
-        k.insertInto("users").values({
+      await this.drivers.add(
+        tx,
+        {
           name: look.name,
-          phone: null,
-          role: "driver",
-          locale: "es",
           rating: look.rating,
-          rating_count: 20 + ((slot * 37) % 200),
-          referral_code: referralCode(area, slot),
-          created_at: now,
-          updated_at: now,
-        }),
-      );
-      const userId = user.lastInsertRowid;
-      // A rider may have signed up with the number already: the driver then goes without.
-      const phone = phoneFor(userId);
-      const taken = this.db.first(k.selectFrom("users").select("id").where("phone", "=", phone));
-      if (!taken) this.db.run(k.updateTable("users").set({ phone }).where("id", "=", userId));
-      const driver = this.db.run(
-        k.insertInto("drivers").values({
-          user_id: userId,
-          service_type: look.serviceType,
-          home_lat: home[0],
-          home_lng: home[1],
-          total_trips: 40 + ((slot * 53) % 300),
-        }),
-      );
-      this.db.run(
-        k.insertInto("vehicles").values({
-          driver_id: driver.lastInsertRowid,
-          make: look.vehicle.make,
-          model: look.vehicle.model,
-          year: look.vehicle.year,
-          color: look.vehicle.color,
-          plate_number: look.vehicle.plate,
-          type: look.serviceType,
-          seats: look.vehicle.seats,
-        }),
+          ratingCount: 20 + ((slot * 37) % 200),
+          referralCode: referralCode(area, slot),
+          // A rider may have signed up with the number already: the driver then goes without.
+          phone: phoneFor,
+          serviceType: look.serviceType,
+          home,
+          totalTrips: 40 + ((slot * 53) % 300),
+          vehicle: look.vehicle,
+        },
+        now,
       );
     }
-    return true;
   }
 }

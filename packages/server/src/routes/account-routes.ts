@@ -1,8 +1,17 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { requestLanguage } from "../http/request-language.js";
 import { objectBody, optionalText, text } from "../http/schemas.js";
+import {
+  answers,
+  codeSent,
+  noContent,
+  object,
+  session,
+  user,
+} from "../presenters/answer-schemas.js";
 import type { PlainFieldCode } from "../texts/server-texts.js";
 
 const role = { type: "string", enum: ["passenger"], default: "passenger" } as const;
@@ -15,35 +24,10 @@ const code = {
   message: "code_format" satisfies PlainFieldCode,
 } as const;
 
-interface LoginBody {
-  email?: string;
-  phone?: string;
-  password: string;
-}
-interface RegisterBody {
-  name: string;
-  email?: string;
-  phone?: string;
-  password?: string;
-  locale?: string;
-  referral_code?: string;
-}
-interface CodeRequestBody {
-  destination: string;
-  purpose: string;
-}
-interface CodeVerifyBody extends CodeRequestBody {
-  code: string;
-  name?: string;
-}
-interface ProfileBody {
-  name: string;
-  phone?: string | null;
-}
-
 /** Sign-in and sign-up: reachable without a token. */
 export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.post(
       "/login",
       {
@@ -51,9 +35,10 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
           body: objectBody({ email: optionalText(254), phone: optionalText(24), password, role }, [
             "password",
           ]),
+          response: answers({ 200: session }),
         },
       },
-      async (request) => ctx.accounts.login(request.body as LoginBody, request.ip),
+      async (request) => ctx.accounts.login(request.body, request.ip),
     );
 
     app.post(
@@ -72,10 +57,11 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
             },
             ["name"],
           ),
+          response: answers({ 201: session }),
         },
       },
       async (request, reply) => {
-        const body = request.body as RegisterBody;
+        const body = request.body;
         // Without a chosen language, the account takes the one the app is showing.
         const session = await ctx.accounts.register({
           ...body,
@@ -87,9 +73,14 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.post(
       "/otp/request",
-      { schema: { body: objectBody({ destination, purpose, role }, ["destination"]) } },
+      {
+        schema: {
+          body: objectBody({ destination, purpose, role }, ["destination"]),
+          response: answers({ 200: codeSent }),
+        },
+      },
       async (request) => {
-        const body = request.body as CodeRequestBody;
+        const body = request.body;
         return ctx.accounts.requestCode(body.destination, body.purpose, request.ip);
       },
     );
@@ -102,11 +93,12 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
             "destination",
             "code",
           ]),
+          response: answers({ 200: session, 201: session }),
         },
       },
       async (request, reply) => {
-        const body = request.body as CodeVerifyBody;
-        const result = ctx.accounts.verifyCode(
+        const body = request.body;
+        const result = await ctx.accounts.verifyCode(
           body.destination,
           body.code,
           body.purpose,
@@ -121,8 +113,15 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
 
 /** The signed-in rider's own account. */
 export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
-    app.get("/me", async (request) => ({ user: ctx.accounts.me(riderOf(request).user_id) }));
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
+    app.get(
+      "/me",
+      { schema: { response: answers({ 200: object({ user }) }) } },
+      async (request) => ({
+        user: await ctx.accounts.me(riderOf(request).user_id),
+      }),
+    );
 
     app.put(
       "/profile",
@@ -133,19 +132,28 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
             { name: text(120), phone: { type: ["string", "null"], maxLength: 24 } },
             ["name"],
           ),
+          response: answers({ 200: object({ user }) }),
         },
       },
       async (request) => {
-        const body = request.body as ProfileBody;
+        const body = request.body;
         return {
-          user: ctx.accounts.updateProfile(riderOf(request).user_id, body.name, body.phone ?? ""),
+          user: await ctx.accounts.updateProfile(
+            riderOf(request).user_id,
+            body.name,
+            body.phone ?? "",
+          ),
         };
       },
     );
 
-    app.post("/logout", async (request, reply) => {
-      ctx.accounts.logout(riderOf(request).tokenHash);
-      return reply.status(204).send();
-    });
+    app.post(
+      "/logout",
+      { schema: { response: answers({ 204: noContent }) } },
+      async (request, reply) => {
+        await ctx.accounts.logout(riderOf(request).tokenHash);
+        return reply.status(204).send();
+      },
+    );
   };
 }

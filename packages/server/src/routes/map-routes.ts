@@ -1,6 +1,17 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { latitude, longitude } from "../http/schemas.js";
+import {
+  answers,
+  geocoded,
+  list,
+  nearbyDriver,
+  object,
+  quote,
+  route,
+  searchResult,
+} from "../presenters/answer-schemas.js";
 import { riderPosition } from "../seed-data/drivers.js";
 
 const tripEnds = {
@@ -21,45 +32,45 @@ const point = {
   properties: { lat: latitude, lng: longitude },
 } as const;
 
-interface TripEndsQuery {
-  pickup_lat: number;
-  pickup_lng: number;
-  dropoff_lat: number;
-  dropoff_lng: number;
-  geometry: number;
-}
-interface PointQuery {
-  lat: number;
-  lng: number;
-}
-interface SearchQuery {
-  q: string;
-  lat?: number;
-  lng?: number;
-  limit: number;
-}
-
 /** Fares, routes, cars nearby and addresses: everything the map and the request sheet ask. */
 export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
-    app.get("/quote", { schema: { querystring: tripEnds } }, async (request) => {
-      const q = request.query as TripEndsQuery;
-      return ctx.quotes.quote([q.pickup_lat, q.pickup_lng], [q.dropoff_lat, q.dropoff_lng]);
-    });
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
+    app.get(
+      "/quote",
+      { schema: { querystring: tripEnds, response: answers({ 200: quote }) } },
+      async (request) => {
+        const q = request.query;
+        return ctx.quotes.quote([q.pickup_lat, q.pickup_lng], [q.dropoff_lat, q.dropoff_lng]);
+      },
+    );
 
-    app.get("/map/route", { schema: { querystring: tripEnds } }, async (request) => {
-      const q = request.query as TripEndsQuery;
-      return ctx.quotes.route(
-        [q.pickup_lat, q.pickup_lng],
-        [q.dropoff_lat, q.dropoff_lng],
-        q.geometry === 1,
-      );
-    });
+    app.get(
+      "/map/route",
+      { schema: { querystring: tripEnds, response: answers({ 200: route }) } },
+      async (request) => {
+        const q = request.query;
+        return ctx.quotes.route(
+          [q.pickup_lat, q.pickup_lng],
+          [q.dropoff_lat, q.dropoff_lng],
+          q.geometry === 1,
+        );
+      },
+    );
 
-    app.get("/map/nearby-drivers", { schema: { querystring: point } }, async (request) => {
-      const q = request.query as PointQuery;
-      return { drivers: ctx.quotes.nearbyDrivers([q.lat, q.lng]) };
-    });
+    app.get(
+      "/map/nearby-drivers",
+      {
+        schema: {
+          querystring: point,
+          response: answers({ 200: object({ drivers: list(nearbyDriver) }) }),
+        },
+      },
+      async (request) => {
+        const q = request.query;
+        return { drivers: await ctx.quotes.nearbyDrivers([q.lat, q.lng]) };
+      },
+    );
 
     app.get(
       "/map/search",
@@ -75,18 +86,23 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
               limit: { type: "integer", minimum: 1, maximum: 20, default: 8 },
             },
           },
+          response: answers({ 200: object({ results: list(searchResult) }) }),
         },
       },
       async (request) => {
-        const q = request.query as SearchQuery;
+        const q = request.query;
         const near = [q.lat ?? riderPosition[0], q.lng ?? riderPosition[1]] as const;
         return { results: ctx.quotes.search(q.q, near, q.limit) };
       },
     );
 
-    app.get("/map/geocode", { schema: { querystring: point } }, async (request) => {
-      const q = request.query as PointQuery;
-      return ctx.quotes.geocode([q.lat, q.lng]);
-    });
+    app.get(
+      "/map/geocode",
+      { schema: { querystring: point, response: answers({ 200: geocoded }) } },
+      async (request) => {
+        const q = request.query;
+        return ctx.quotes.geocode([q.lat, q.lng]);
+      },
+    );
   };
 }

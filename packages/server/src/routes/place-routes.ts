@@ -1,21 +1,21 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
-import { notFound, unprocessable } from "../http/errors.js";
 import { idParams, latitude, longitude, objectBody, text } from "../http/schemas.js";
-import {
-  type NewSavedPlace,
-  SavedPlaceRepository,
-} from "../repositories/saved-place-repository.js";
-import { message } from "../texts/localized-text.js";
-
-const maxPlaces = 20;
+import { answers, list, noContent, object, savedPlace } from "../presenters/answer-schemas.js";
 
 /** The rider's saved addresses. */
 export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
-  const places = new SavedPlaceRepository(ctx.db);
-  return async (app) => {
-    app.get("/", async (request) => ({ places: places.list(riderOf(request).user_id) }));
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
+    app.get(
+      "/",
+      { schema: { response: answers({ 200: object({ places: list(savedPlace) }) }) } },
+      async (request) => ({
+        places: await ctx.savedPlaces.list(riderOf(request).user_id),
+      }),
+    );
 
     app.post(
       "/",
@@ -31,31 +31,22 @@ export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
             },
             ["label", "address", "lat", "lng"],
           ),
+          response: answers({ 201: object({ place: savedPlace }) }),
         },
       },
       async (request, reply) => {
-        const userId = riderOf(request).user_id;
-        const body = request.body as NewSavedPlace;
-        const place = ctx.db.transaction(() => {
-          if (places.count(userId) >= maxPlaces) {
-            throw unprocessable(message("place_limit", { max: maxPlaces }), "limit_reached");
-          }
-          return places.create(
-            userId,
-            { ...body, label: body.label.trim(), address: body.address.trim() },
-            ctx.now(),
-          );
-        });
+        const place = await ctx.savedPlaces.save(riderOf(request).user_id, request.body);
         return reply.status(201).send({ place });
       },
     );
 
-    app.delete("/:id", { schema: { params: idParams("id") } }, async (request, reply) => {
-      const deleted = ctx.db.transaction(() =>
-        places.delete(riderOf(request).user_id, (request.params as { id: number }).id),
-      );
-      if (!deleted) throw notFound();
-      return reply.status(204).send();
-    });
+    app.delete(
+      "/:id",
+      { schema: { params: idParams("id"), response: answers({ 204: noContent }) } },
+      async (request, reply) => {
+        await ctx.savedPlaces.remove(riderOf(request).user_id, request.params.id);
+        return reply.status(204).send();
+      },
+    );
   };
 }

@@ -31,7 +31,6 @@ function html(reply: FastifyReply, status: number, body: string) {
  * name and the vehicle. Neither the rider nor any address appears.
  */
 export function sharePageRoutes(ctx: AppContext): FastifyPluginAsync {
-  const trips = ctx.trips.trips;
   return async (app) => {
     app.get("/share.css", async (_request, reply) =>
       reply
@@ -50,15 +49,12 @@ export function sharePageRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get("/:token", async (request, reply) => {
       const language = pageLanguage(request.headers["accept-language"]);
       const token = (request.params as { token: string }).token;
-      const trip = tokenShape.test(token) ? trips.byShareToken(token) : undefined;
+      const trip = tokenShape.test(token) ? await ctx.trips.byShareToken(token) : undefined;
       if (!trip) return html(reply, 404, notSharedPage(language));
       const now = ctx.now();
       const status = statusAt(trip, now);
       const fix = driverFix(trip, status, now);
-      const driver =
-        trip.driver_id !== null && trip.accepted_at !== null && trip.accepted_at <= now
-          ? ctx.trips.drivers.byId(trip.driver_id)
-          : undefined;
+      const driver = await ctx.trips.acceptedDriver(trip, now);
       const page = sharedTripPage(
         {
           status,

@@ -1,14 +1,15 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
-import { isoTime } from "../clock.js";
 import { riderOf } from "../http/authentication.js";
 import { requestLanguage } from "../http/request-language.js";
 import { objectBody, text } from "../http/schemas.js";
-import { supportedLocale } from "../services/identifiers.js";
+import { answers, faq, list, object, ticket } from "../presenters/answer-schemas.js";
 
 /** The FAQs are public help: readable before signing in. */
 export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.get(
       "/faqs",
       {
@@ -17,20 +18,13 @@ export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
             type: "object",
             properties: { locale: { type: "string", maxLength: 35 } },
           },
+          response: answers({ 200: object({ faqs: list(faq) }) }),
         },
       },
       async (request) => {
         // An explicit `locale` asks for that language's questions; otherwise the request's.
-        const asked = (request.query as { locale?: string }).locale;
-        const locale = asked ? supportedLocale(asked) : requestLanguage(request);
-        const rows = ctx.db.all(
-          ctx.db.kysely
-            .selectFrom("faqs")
-            .select(["id", "category", "question", "answer"])
-            .where("locale", "=", locale)
-            .orderBy("position"),
-        );
-        return { faqs: rows };
+        const asked = request.query.locale;
+        return { faqs: await ctx.support.faqs(asked ? asked : requestLanguage(request)) };
       },
     );
   };
@@ -38,30 +32,24 @@ export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
 
 /** Support tickets of the signed-in rider. */
 export function supportRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
     app.post(
       "/tickets",
       {
         schema: {
           body: objectBody({ subject: text(120), message: text(2000) }, ["subject", "message"]),
+          response: answers({ 201: object({ ticket }) }),
         },
       },
       async (request, reply) => {
-        const body = request.body as { subject: string; message: string };
-        const now = ctx.now();
-        const ticket = ctx.db.first(
-          ctx.db.kysely
-            .insertInto("support_tickets")
-            .values({
-              user_id: riderOf(request).user_id,
-              subject: body.subject.trim(),
-              message: body.message.trim(),
-              status: "open",
-              created_at: now,
-            })
-            .returning(["id", "subject", "message", "status"]),
+        const body = request.body;
+        const ticket = await ctx.support.openTicket(
+          riderOf(request).user_id,
+          body.subject,
+          body.message,
         );
-        return reply.status(201).send({ ticket: { ...ticket, created_at: isoTime(now) } });
+        return reply.status(201).send({ ticket });
       },
     );
   };

@@ -1,19 +1,26 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { requestLanguage } from "../http/request-language.js";
 import { idParams, latitude, longitude, objectBody, optionalText, text } from "../http/schemas.js";
+import {
+  answers,
+  history,
+  list,
+  message,
+  object,
+  requestedTrip,
+  shared,
+  sos,
+  split,
+  tripAnswer,
+} from "../presenters/answer-schemas.js";
 import { trackedTripSchema } from "../presenters/trip-schema.js";
 import { serviceTypeCodes } from "../rides/service-types.js";
-import type { RideRequest } from "../services/trip-service.js";
-import type { Invitee } from "../services/trip-sharing-service.js";
 
 const preferenceKeys = ["quiet", "temperature", "pet", "wheelchair", "assist"];
 const tripId = idParams("id");
-
-interface IdParams {
-  id: number;
-}
 
 const requestBody = objectBody(
   {
@@ -47,13 +54,18 @@ const requestBody = objectBody(
 
 /** A ride from request to rating, and what can be done during it. */
 export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
-    app.post("/", { schema: { body: requestBody } }, async (request, reply) => {
-      const result = ctx.trips.request(riderOf(request).user_id, request.body as RideRequest);
-      return reply.status(201).send(result);
-    });
+  return async (plugin) => {
+    const app = plugin.withTypeProvider<JsonSchemaToTsProvider>();
+    app.post(
+      "/",
+      { schema: { body: requestBody, response: answers({ 201: requestedTrip }) } },
+      async (request, reply) => {
+        const result = await ctx.trips.request(riderOf(request).user_id, request.body);
+        return reply.status(201).send(result);
+      },
+    );
 
-    app.get("/active", { schema: { response: trackedTripSchema } }, async (request) =>
+    app.get("/active", { schema: { response: answers(trackedTripSchema) } }, async (request) =>
       ctx.trips.active(riderOf(request).user_id),
     );
 
@@ -68,16 +80,19 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
               per_page: { type: "integer", minimum: 1, maximum: 50, default: 20 },
             },
           },
+          response: answers({ 200: history }),
         },
       },
       async (request) => {
-        const q = request.query as { page: number; per_page: number };
+        const q = request.query;
         return ctx.trips.history(riderOf(request).user_id, q.page, q.per_page);
       },
     );
 
-    app.get("/:id", { schema: { params: tripId, response: trackedTripSchema } }, async (request) =>
-      ctx.trips.show(riderOf(request).user_id, (request.params as IdParams).id),
+    app.get(
+      "/:id",
+      { schema: { params: tripId, response: answers(trackedTripSchema) } },
+      async (request) => ctx.trips.show(riderOf(request).user_id, request.params.id),
     );
 
     app.post(
@@ -86,14 +101,11 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
         schema: {
           params: tripId,
           body: objectBody({ reason: { type: "string", pattern: "^[a-z_]{1,40}$" } }, ["reason"]),
+          response: answers({ 200: tripAnswer }),
         },
       },
       async (request) =>
-        ctx.trips.cancel(
-          riderOf(request).user_id,
-          (request.params as IdParams).id,
-          (request.body as { reason: string }).reason,
-        ),
+        ctx.trips.cancel(riderOf(request).user_id, request.params.id, request.body.reason),
     );
 
     app.post(
@@ -105,13 +117,14 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
             { score: { type: "integer", minimum: 1, maximum: 5 }, comment: optionalText(500) },
             ["score"],
           ),
+          response: answers({ 200: tripAnswer }),
         },
       },
       async (request) => {
-        const body = request.body as { score: number; comment?: string };
+        const body = request.body;
         return ctx.trips.rate(
           riderOf(request).user_id,
-          (request.params as IdParams).id,
+          request.params.id,
           body.score,
           body.comment,
         );
@@ -128,13 +141,14 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
             "lat",
             "lng",
           ]),
+          response: answers({ 200: tripAnswer }),
         },
       },
       async (request) => {
-        const body = request.body as { address: string; lat: number; lng: number };
+        const body = request.body;
         return ctx.trips.addStop(
           riderOf(request).user_id,
-          (request.params as IdParams).id,
+          request.params.id,
           body.address,
           body.lat,
           body.lng,
@@ -158,37 +172,50 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
             },
             ["invitees"],
           ),
+          response: answers({ 200: split }),
         },
       },
       async (request) =>
-        ctx.sharing.split(
-          riderOf(request).user_id,
-          (request.params as IdParams).id,
-          (request.body as { invitees: Invitee[] }).invitees,
-        ),
+        ctx.sharing.split(riderOf(request).user_id, request.params.id, request.body.invitees),
     );
 
-    app.post("/:id/share", { schema: { params: tripId } }, async (request) =>
-      ctx.sharing.share(riderOf(request).user_id, (request.params as IdParams).id),
+    app.post(
+      "/:id/share",
+      { schema: { params: tripId, response: answers({ 200: shared }) } },
+      async (request) => ctx.sharing.share(riderOf(request).user_id, request.params.id),
     );
 
-    app.post("/:id/sos", { schema: { params: tripId } }, async (request) =>
-      ctx.sharing.sos(riderOf(request).user_id, (request.params as IdParams).id),
+    app.post(
+      "/:id/sos",
+      { schema: { params: tripId, response: answers({ 200: sos }) } },
+      async (request) => ctx.sharing.sos(riderOf(request).user_id, request.params.id),
     );
 
-    app.get("/:id/messages", { schema: { params: tripId } }, async (request) => ({
-      messages: ctx.chat.messages(riderOf(request).user_id, (request.params as IdParams).id),
-    }));
+    app.get(
+      "/:id/messages",
+      {
+        schema: { params: tripId, response: answers({ 200: object({ messages: list(message) }) }) },
+      },
+      async (request) => ({
+        messages: await ctx.chat.messages(riderOf(request).user_id, request.params.id),
+      }),
+    );
 
     app.post(
       "/:id/messages",
-      { schema: { params: tripId, body: objectBody({ body: text(1000) }, ["body"]) } },
+      {
+        schema: {
+          params: tripId,
+          body: objectBody({ body: text(1000) }, ["body"]),
+          response: answers({ 201: object({ message }) }),
+        },
+      },
       async (request, reply) => {
         const rider = riderOf(request);
-        const message = ctx.chat.send(
+        const message = await ctx.chat.send(
           rider.user_id,
-          (request.params as IdParams).id,
-          (request.body as { body: string }).body,
+          request.params.id,
+          request.body.body,
           requestLanguage(request),
         );
         return reply.status(201).send({ message });

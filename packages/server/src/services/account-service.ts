@@ -1,5 +1,6 @@
 import { type Clock, day, minute } from "../clock.js";
-import type { Db } from "../db/database.js";
+import { type Db, isUniqueViolation } from "../db/database.js";
+import { lockFor } from "../db/locks.js";
 import { AttemptLimiter } from "../http/attempt-limiter.js";
 import {
   type FieldErrors,
@@ -10,10 +11,8 @@ import {
   unauthorized,
 } from "../http/errors.js";
 import { userJson } from "../presenters/user-presenter.js";
-import { OtpRepository } from "../repositories/otp-repository.js";
-import type { SessionRepository } from "../repositories/session-repository.js";
-import { UserRepository, type UserRow } from "../repositories/user-repository.js";
-import { WalletRepository } from "../repositories/wallet-repository.js";
+import type { Repositories } from "../repositories/repositories.js";
+import type { NewUser, UserRow } from "../repositories/user-repository.js";
 import type { CodeSender } from "../security/code-sender.js";
 import type { OneTimeCodes } from "../security/one-time-codes.js";
 import { hashPassword, minimumPasswordLength, verifyPassword } from "../security/passwords.js";
@@ -54,10 +53,6 @@ export interface RegisterInput {
   referral_code?: string;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === "SQLITE_CONSTRAINT_UNIQUE";
-}
-
 function blocked(): HttpError {
   return new HttpError(403, message("account_blocked"), "account_blocked");
 }
@@ -68,9 +63,6 @@ function invalidCode(): HttpError {
 
 /** Sign-in by password or one-time code, sign-up, the profile and logout. */
 export class AccountService {
-  private readonly users: UserRepository;
-  private readonly otps: OtpRepository;
-  private readonly wallets: WalletRepository;
   // Failed logins per account and per address; success clears the account's count.
   private readonly loginFailures: AttemptLimiter;
   private readonly loginFailuresByAddress: AttemptLimiter;
@@ -80,25 +72,34 @@ export class AccountService {
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
-    private readonly sessions: SessionRepository,
+    private readonly repos: Pick<Repositories, "users" | "otps" | "wallets" | "sessions">,
     private readonly codes: OneTimeCodes,
     private readonly sender: CodeSender,
     private readonly dev: boolean,
   ) {
-    this.users = new UserRepository(db);
-    this.otps = new OtpRepository(db);
-    this.wallets = new WalletRepository(db);
     this.loginFailures = new AttemptLimiter(10, 15 * minute, now);
     this.loginFailuresByAddress = new AttemptLimiter(50, 15 * minute, now);
     this.codeRequestsByAddress = new AttemptLimiter(100, 15 * minute, now);
   }
 
-  userAnswer(user: UserRow) {
-    return userJson(user, this.wallets.balanceCents(user.id));
+  private get users() {
+    return this.repos.users;
   }
 
-  me(userId: number) {
-    const user = this.users.findById(userId);
+  private get otps() {
+    return this.repos.otps;
+  }
+
+  private get ex() {
+    return this.db.kysely;
+  }
+
+  async userAnswer(user: UserRow) {
+    return userJson(user, await this.repos.wallets.balanceCents(this.ex, user.id));
+  }
+
+  async me(userId: number) {
+    const user = await this.users.findById(this.ex, userId);
     if (!user) throw unauthorized();
     return this.userAnswer(user);
   }
@@ -119,8 +120,8 @@ export class AccountService {
 
     const user =
       identifier.kind === "email"
-        ? this.users.findByEmail(identifier.value)
-        : this.users.findByPhone(identifier.value);
+        ? await this.users.findByEmail(this.ex, identifier.value)
+        : await this.users.findByPhone(this.ex, identifier.value);
     const rider = user && user.role === "passenger" ? user : undefined;
     const ok = await verifyPassword(rider?.password_hash ?? null, input.password);
     if (!rider || !ok) {
@@ -138,14 +139,18 @@ export class AccountService {
     const phone = input.phone?.trim() ? parsePhone(input.phone) : null;
     const errors: FieldErrors = {};
     if (!email && !phone) errors.email = [fieldProblem("email_or_phone_required")];
-    if (email && this.users.findByEmail(email)) errors.email = [fieldProblem("email_registered")];
-    if (phone && this.users.findByPhone(phone)) errors.phone = [fieldProblem("phone_registered")];
+    if (email && (await this.users.findByEmail(this.ex, email))) {
+      errors.email = [fieldProblem("email_registered")];
+    }
+    if (phone && (await this.users.findByPhone(this.ex, phone))) {
+      errors.phone = [fieldProblem("phone_registered")];
+    }
     const password = input.password ?? "";
     if (password.length > 0 && password.length < minimumPasswordLength) {
       errors.password = [fieldProblem("password_too_short", { min: minimumPasswordLength })];
     }
     const referrer = input.referral_code?.trim()
-      ? this.users.findByReferralCode(input.referral_code.trim().toUpperCase())
+      ? await this.users.findByReferralCode(this.ex, input.referral_code.trim().toUpperCase())
       : undefined;
     if (input.referral_code?.trim() && !referrer)
       errors.referral_code = [fieldProblem("unknown_referral_code")];
@@ -153,21 +158,16 @@ export class AccountService {
 
     const passwordHash = password.length > 0 ? await hashPassword(password) : null;
     try {
-      const user = this.db.transaction(() =>
-        this.users.createRider(
-          {
-            name: input.name.trim(),
-            email,
-            phone,
-            password_hash: passwordHash,
-            locale: supportedLocale(input.locale),
-            referral_code: this.newReferralCode(input.name),
-            referred_by: referrer?.id ?? null,
-          },
-          this.now(),
-        ),
-      );
-      return this.openSession(user);
+      const user = await this.createRider({
+        name: input.name.trim(),
+        email,
+        phone,
+        password_hash: passwordHash,
+        locale: supportedLocale(input.locale),
+        referral_code: await this.newReferralCode(input.name),
+        referred_by: referrer?.id ?? null,
+      });
+      return await this.openSession(user);
     } catch (error) {
       // Two sign-ups for the same address at once: the second loses at the unique index.
       if (isUniqueViolation(error)) {
@@ -187,8 +187,11 @@ export class AccountService {
     if (addressWait > 0) throw tooManyAttempts(addressWait / 1000);
     const now = this.now();
     const code = this.codes.newCode();
-    const id = this.db.transaction(() => {
-      const recent = this.otps.issuedSince(destination.value, purpose, now - 60 * minute);
+    const id = await this.db.transaction(async (tx) => {
+      // Requests for one destination take turns, so the pause and the hourly cap count
+      // every code, however many requests arrive at once.
+      await lockFor(tx, "one-time-code", `${purpose}:${destination.value}`);
+      const recent = await this.otps.issuedSince(tx, destination.value, purpose, now - 60 * minute);
       const latest = recent[0];
       if (latest && now - latest.created_at < resendPause) {
         throw tooManyAttempts(
@@ -204,7 +207,7 @@ export class AccountService {
         );
       }
       const sealed = this.codes.seal(destination.value, purpose, code);
-      return this.otps.issue(destination.value, purpose, sealed, now, now + codeLifetime);
+      return this.otps.issue(tx, destination.value, purpose, sealed, now, now + codeLifetime);
     });
     this.codeRequestsByAddress.record(address);
     try {
@@ -215,7 +218,7 @@ export class AccountService {
       });
     } catch {
       // An undelivered code must not block the next try or be usable.
-      this.db.transaction(() => this.otps.remove(id));
+      await this.otps.remove(this.ex, id);
       throw new HttpError(503, message("code_not_sent"), "otp_send_failed");
     }
     return {
@@ -231,92 +234,107 @@ export class AccountService {
    * Checks a code. A right code for a destination without an account, sent without a name,
    * answers 409 and leaves the code usable, so the rider can send it again with a name.
    */
-  verifyCode(
+  async verifyCode(
     rawDestination: string,
     code: string,
     purpose: string,
     name: string | undefined,
     /** The language of an account this creates. */
     language: Language,
-  ): { created: boolean; session: SessionAnswer } {
+  ): Promise<{ created: boolean; session: SessionAnswer }> {
     const destination = parseDestination(rawDestination);
     const now = this.now();
-    const live = this.otps.live(destination.value, purpose);
+    const live = await this.otps.live(this.ex, destination.value, purpose);
     if (!live || live.expires_at <= now) throw invalidCode();
     if (live.attempts >= wrongTriesPerCode) {
       throw tooManyAttempts(resendPause / 1000, message("too_many_wrong_codes"));
     }
     if (!this.codes.matches(live.code_hmac, destination.value, purpose, code)) {
-      this.db.transaction(() => this.otps.countWrongTry(live.id, wrongTriesPerCode));
+      await this.otps.countWrongTry(this.ex, live.id, wrongTriesPerCode);
       throw invalidCode();
     }
-    const existing = this.findByDestination(destination);
+    const existing = await this.findByDestination(destination);
     if (existing && existing.role !== "passenger") throw invalidCode();
     if (existing?.blocked_at) throw blocked();
     const trimmedName = name?.trim() ?? "";
     if (!existing && trimmedName.length === 0) {
       throw new HttpError(409, message("name_required"), "name_required");
     }
-    const user = this.db.transaction(() => {
-      if (!this.otps.consume(live.id, now)) throw invalidCode();
-      return (
-        existing ??
-        this.users.createRider(
-          {
-            name: trimmedName,
-            email: destination.channel === "email" ? destination.value : null,
-            phone: destination.channel === "sms" ? destination.value : null,
-            password_hash: null,
-            locale: language,
-            referral_code: this.newReferralCode(trimmedName),
-            referred_by: null,
-          },
-          now,
-        )
+    const referralCode = existing ? null : await this.newReferralCode(trimmedName);
+    const user = await this.db.transaction(async (tx) => {
+      if (!(await this.otps.consume(tx, live.id, now))) throw invalidCode();
+      if (existing) return existing;
+      const created = await this.users.createRider(
+        tx,
+        {
+          name: trimmedName,
+          email: destination.channel === "email" ? destination.value : null,
+          phone: destination.channel === "sms" ? destination.value : null,
+          password_hash: null,
+          locale: language,
+          referral_code: referralCode as string,
+          referred_by: null,
+        },
+        now,
       );
+      await this.repos.wallets.open(tx, created.id);
+      return created;
     });
-    return { created: !existing, session: this.openSession(user) };
+    return { created: !existing, session: await this.openSession(user) };
   }
 
-  updateProfile(userId: number, name: string, rawPhone: string) {
+  async updateProfile(userId: number, name: string, rawPhone: string) {
     const phone = rawPhone.trim() ? parsePhone(rawPhone) : null;
     if (phone) {
-      const holder = this.users.findByPhone(phone);
+      const holder = await this.users.findByPhone(this.ex, phone);
       if (holder && holder.id !== userId) {
         throw invalidField("phone", "phone_registered");
       }
     }
     try {
-      this.db.transaction(() => this.users.updateProfile(userId, name.trim(), phone, this.now()));
-      this.sessions.forgetAll();
+      await this.users.updateProfile(this.ex, userId, name.trim(), phone, this.now());
+      this.repos.sessions.forgetAll();
     } catch (error) {
       if (isUniqueViolation(error)) throw invalidField("phone", "phone_registered");
       throw error;
     }
-    return this.me(userId);
+    return await this.me(userId);
   }
 
-  logout(tokenHash: string): void {
-    this.db.transaction(() => this.sessions.revoke(tokenHash, this.now()));
+  async logout(tokenHash: string): Promise<void> {
+    await this.repos.sessions.revoke(this.ex, tokenHash, this.now());
   }
 
-  private findByDestination(destination: Destination): UserRow | undefined {
+  /** A rider and an empty wallet, together. */
+  private createRider(user: NewUser): Promise<UserRow> {
+    return this.db.transaction(async (tx) => {
+      const created = await this.users.createRider(tx, user, this.now());
+      await this.repos.wallets.open(tx, created.id);
+      return created;
+    });
+  }
+
+  private findByDestination(destination: Destination): Promise<UserRow | undefined> {
     return destination.channel === "email"
-      ? this.users.findByEmail(destination.value)
-      : this.users.findByPhone(destination.value);
+      ? this.users.findByEmail(this.ex, destination.value)
+      : this.users.findByPhone(this.ex, destination.value);
   }
 
-  private openSession(user: UserRow): SessionAnswer {
+  private async openSession(user: UserRow): Promise<SessionAnswer> {
     const token = newSessionToken();
     const now = this.now();
-    this.db.transaction(() =>
-      this.sessions.create(user.id, sha256Hex(token), now, now + sessionLifetime),
+    await this.repos.sessions.create(
+      this.ex,
+      user.id,
+      sha256Hex(token),
+      now,
+      now + sessionLifetime,
     );
-    return { token, user: this.userAnswer(user) };
+    return { token, user: await this.userAnswer(user) };
   }
 
   /** A code riders can read aloud: up to four letters of the name and four random characters. */
-  private newReferralCode(name: string): string {
+  private async newReferralCode(name: string): Promise<string> {
     const letters =
       name
         .normalize("NFD")
@@ -325,7 +343,7 @@ export class AccountService {
         .slice(0, 4) || "QV";
     for (;;) {
       const code = `${letters}${randomReadable(4)}`;
-      if (!this.users.findByReferralCode(code)) return code;
+      if (!(await this.users.findByReferralCode(this.ex, code))) return code;
     }
   }
 }

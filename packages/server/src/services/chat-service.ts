@@ -1,6 +1,8 @@
 import { type Clock, isoTime } from "../clock.js";
 import type { Db } from "../db/database.js";
 import { conflict } from "../http/errors.js";
+import type { MessageRow } from "../repositories/message-repository.js";
+import type { Repositories } from "../repositories/repositories.js";
 import { driverReply } from "../rides/driver-replies.js";
 import { isActiveStatus, statusAt } from "../rides/trip-progress.js";
 import { driverFix } from "../rides/trip-tracking.js";
@@ -9,15 +11,6 @@ import type { TripService } from "./trip-service.js";
 
 /** The simulated driver takes a moment to type. */
 const replyDelay = 3_000;
-
-interface MessageRow {
-  id: number;
-  trip_id: number;
-  sender_id: number;
-  sender_role: string;
-  body: string;
-  created_at: number;
-}
 
 function messageJson(row: MessageRow) {
   return {
@@ -39,59 +32,41 @@ export class ChatService {
     private readonly db: Db,
     private readonly now: Clock,
     private readonly trips: TripService,
+    private readonly repos: Pick<Repositories, "messages" | "drivers">,
   ) {}
 
-  messages(riderId: number, tripId: number) {
-    const row = this.trips.load(riderId, tripId);
-    return this.db
-      .all(
-        this.db.kysely
-          .selectFrom("trip_messages")
-          .selectAll()
-          .where("trip_id", "=", row.id)
-          .where("created_at", "<=", this.now())
-          .orderBy("created_at")
-          .orderBy("id"),
-      )
-      .map(messageJson);
+  async messages(riderId: number, tripId: number) {
+    const row = await this.trips.load(riderId, tripId);
+    const rows = await this.repos.messages.ofTrip(this.db.kysely, row.id, this.now());
+    return rows.map(messageJson);
   }
 
-  send(riderId: number, tripId: number, body: string, locale: string) {
+  async send(riderId: number, tripId: number, body: string, locale: string) {
     const now = this.now();
-    const id = this.db.transaction(() => {
-      const row = this.trips.load(riderId, tripId, true);
+    const stored = await this.db.transaction(async (tx) => {
+      const row = await this.trips.loadLocked(tx, riderId, tripId);
       const status = statusAt(row, now);
       if (!isActiveStatus(status)) throw conflict(message("chat_trip_ended"), "trip_not_active");
-      const driver =
-        row.driver_id !== null && row.accepted_at !== null && row.accepted_at <= now
-          ? this.trips.drivers.byId(row.driver_id)
-          : undefined;
+      const driver = await this.trips.acceptedDriver(row, now);
       if (!driver) throw conflict(message("no_driver_yet"), "no_driver");
       const text = body.trim();
-      const messageId = this.db.run(
-        this.db.kysely.insertInto("trip_messages").values({
-          trip_id: row.id,
-          sender_id: riderId,
-          sender_role: "passenger",
-          body: text,
-          created_at: now,
-        }),
-      ).lastInsertRowid;
+      const sent = await this.repos.messages.add(tx, {
+        trip_id: row.id,
+        sender_id: riderId,
+        sender_role: "passenger",
+        body: text,
+        created_at: now,
+      });
       const eta = driverFix(row, status, now)?.etaMin ?? null;
-      this.db.run(
-        this.db.kysely.insertInto("trip_messages").values({
-          trip_id: row.id,
-          sender_id: driver.user_id,
-          sender_role: "driver",
-          body: driverReply(text, locale, eta),
-          created_at: now + replyDelay,
-        }),
-      );
-      return messageId;
+      await this.repos.messages.add(tx, {
+        trip_id: row.id,
+        sender_id: driver.user_id,
+        sender_role: "driver",
+        body: driverReply(text, locale, eta),
+        created_at: now + replyDelay,
+      });
+      return sent;
     });
-    const stored = this.db.first(
-      this.db.kysely.selectFrom("trip_messages").selectAll().where("id", "=", id),
-    ) as MessageRow;
     return messageJson(stored);
   }
 }

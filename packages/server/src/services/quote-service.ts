@@ -1,4 +1,5 @@
 import type { Clock } from "../clock.js";
+import type { Db } from "../db/database.js";
 import { haversineKm, type LatLng, roundCoordinate } from "../geo/geo.js";
 import { fullAddress, type PlaceCatalog } from "../geo/place-catalog.js";
 import { buildRoute } from "../geo/route-builder.js";
@@ -25,6 +26,7 @@ export function checkTripEnds(pickup: LatLng, dropoff: LatLng): void {
 /** What comes before a ride: prices, the route, cars nearby, addresses. */
 export class QuoteService {
   constructor(
+    private readonly db: Db,
     private readonly now: Clock,
     private readonly places: PlaceCatalog,
     private readonly drivers: DriverRepository,
@@ -34,11 +36,14 @@ export class QuoteService {
   ) {}
 
   /** Minutes until the nearest free driver of each service type could reach `pickup`. */
-  private pickupWaits(pickup: LatLng): Map<string, number> {
+  private async pickupWaits(pickup: LatLng): Promise<Map<string, number>> {
     const now = this.now();
-    const busy = this.drivers.busyAt(now);
+    const [busy, fleet] = await Promise.all([
+      this.drivers.busyAt(this.db.kysely, now),
+      this.drivers.all(this.db.kysely),
+    ]);
     const waits = new Map<string, number>();
-    for (const driver of this.drivers.all()) {
+    for (const driver of fleet) {
       if (busy.has(driver.id)) continue;
       const type = findServiceType(driver.service_type);
       if (!type) continue;
@@ -49,12 +54,12 @@ export class QuoteService {
     return waits;
   }
 
-  quote(pickup: LatLng, dropoff: LatLng) {
+  async quote(pickup: LatLng, dropoff: LatLng) {
     checkTripEnds(pickup, dropoff);
     const route = buildRoute([pickup, dropoff]);
     checkTripLength(route.distanceKm, this.maxTripKm);
-    this.localFleet?.ensureNear(pickup);
-    const waits = this.pickupWaits(pickup);
+    await this.localFleet?.ensureNear(pickup);
+    const waits = await this.pickupWaits(pickup);
     const allTypes = serviceTypes.map((type) => {
       const minutes = rideMinutes(type, route.distanceKm);
       const fare = priceRide(type, route.distanceKm, minutes);
@@ -100,12 +105,14 @@ export class QuoteService {
     };
   }
 
-  nearbyDrivers(point: LatLng) {
-    this.localFleet?.ensureNear(point);
+  async nearbyDrivers(point: LatLng) {
+    await this.localFleet?.ensureNear(point);
     const now = this.now();
-    const busy = this.drivers.busyAt(now);
-    return this.drivers
-      .all()
+    const [busy, fleet] = await Promise.all([
+      this.drivers.busyAt(this.db.kysely, now),
+      this.drivers.all(this.db.kysely),
+    ]);
+    return fleet
       .filter((driver) => !busy.has(driver.id))
       .map((driver) => {
         const position = idlePosition(driver, now);

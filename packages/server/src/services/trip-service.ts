@@ -1,11 +1,14 @@
+import { randomBytes } from "node:crypto";
 import { type Clock, day, minute } from "../clock.js";
-import type { Db } from "../db/database.js";
+import type { Db, Executor } from "../db/database.js";
+import { lockFor } from "../db/locks.js";
 import type { LatLng } from "../geo/geo.js";
 import { buildRoute } from "../geo/route-builder.js";
 import { conflict, invalidField, notFound, unprocessable } from "../http/errors.js";
 import { driverLocationJson, tripJson } from "../presenters/trip-presenter.js";
-import type { DriverRecord, DriverRepository } from "../repositories/driver-repository.js";
-import { type StopRow, TripRepository, type TripRow } from "../repositories/trip-repository.js";
+import type { DriverRecord } from "../repositories/driver-repository.js";
+import type { Repositories } from "../repositories/repositories.js";
+import type { StopRow, TripRow } from "../repositories/trip-repository.js";
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
 import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
@@ -26,8 +29,7 @@ import { driverFix } from "../rides/trip-tracking.js";
 import { randomDigits, randomReadable } from "../security/tokens.js";
 import { message } from "../texts/localized-text.js";
 import { checkTripEnds } from "./quote-service.js";
-import { TripSettlement } from "./trip-settlement.js";
-import type { WalletService } from "./wallet-service.js";
+import { isDue, TripSettlement } from "./trip-settlement.js";
 
 const maxStops = 3;
 const historyPageSize = 20;
@@ -49,16 +51,6 @@ export interface RideRequest {
   promo_code?: string;
 }
 
-interface PromotionRow {
-  id: number;
-  type: string;
-  value: number;
-  min_fare_cents: number;
-  max_discount_cents: number | null;
-  expires_at: number | null;
-  active: number;
-}
-
 /** Reads an ISO date-time; one without a zone is local time, as the app sends it. */
 function parseScheduledAt(text: string): number {
   const shape = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
@@ -69,36 +61,30 @@ function parseScheduledAt(text: string): number {
 
 /** Requesting, following, cancelling, rating and extending rides. */
 export class TripService {
-  readonly trips: TripRepository;
   private readonly settlement: TripSettlement;
 
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
     private readonly simSpeed: number,
-    private readonly wallet: WalletService,
-    readonly drivers: DriverRepository,
+    private readonly repos: Repositories,
     private readonly maxTripKm = defaultMaxTripKm,
     /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
     private readonly localFleet: LocalFleet | null = null,
   ) {
-    this.trips = new TripRepository(db);
-    this.settlement = new TripSettlement(db, now, this.trips, drivers, wallet);
+    this.settlement = new TripSettlement(now, repos);
   }
 
   // --- requesting ---
 
-  request(riderId: number, input: RideRequest) {
+  async request(riderId: number, input: RideRequest) {
     const now = this.now();
+    const { trips, users, paymentMethods, wallets } = this.repos;
     const type = findServiceType(input.service_type);
     if (!type) throw invalidField("service_type", "unknown_service_type");
-    const method = this.db.first(
-      this.db.kysely
-        .selectFrom("payment_methods")
-        .select("code")
-        .where("code", "=", input.payment_method),
-    );
-    if (!method) throw invalidField("payment_method", "unknown_payment_method");
+    if (!(await paymentMethods.exists(this.db.kysely, input.payment_method))) {
+      throw invalidField("payment_method", "unknown_payment_method");
+    }
     const pickup: LatLng = [input.pickup_lat, input.pickup_lng];
     const dropoff: LatLng = [input.dropoff_lat, input.dropoff_lng];
     checkTripEnds(pickup, dropoff);
@@ -117,27 +103,34 @@ export class TripService {
 
     const route = buildRoute([pickup, dropoff]);
     checkTripLength(route.distanceKm, this.maxTripKm);
-    this.localFleet?.ensureNear(pickup);
+    await this.localFleet?.ensureNear(pickup);
     const minutes = rideMinutes(type, route.distanceKm);
     const fare = priceRide(type, route.distanceKm, minutes);
-    const promotion = input.promo_code ? this.findPromotion(input.promo_code, now) : null;
+    const promotion = input.promo_code ? await this.findPromotion(input.promo_code, now) : null;
     if (promotion && fare.totalCents < promotion.min_fare_cents) {
       throw unprocessable(message("promo_too_short"), "promo_invalid");
     }
     if (
-      method.code === "wallet" &&
-      this.wallet.repository.balanceCents(riderId) < fare.totalCents
+      input.payment_method === "wallet" &&
+      (await wallets.balanceCents(this.db.kysely, riderId)) < fare.totalCents
     ) {
       throw unprocessable(message("ride_balance_short"), "insufficient_balance");
     }
 
-    const id = this.db.transaction(() => {
-      if (scheduledAt === null && this.activeRows(riderId, now, true).length > 0) {
-        throw conflict(message("trip_already_active"), "trip_already_active");
+    const id = await this.db.transaction(async (tx) => {
+      if (scheduledAt === null) {
+        // The rider's row is the turnstile: a second request waits here, then sees the first.
+        await users.lock(tx, riderId);
+        if ((await this.activeRows(riderId, now, tx)).length > 0) {
+          throw conflict(message("trip_already_active"), "trip_already_active");
+        }
       }
+      // A driver's free slots are read and then taken: requests of one service type take
+      // turns, so two of them cannot both choose the same slot.
+      await lockFor(tx, "dispatch", type.code);
       const start = scheduledAt ?? now;
-      const dispatch = this.dispatch(type, pickup, start, minutes);
-      return this.trips.insert({
+      const dispatch = await this.dispatch(tx, type, pickup, start, minutes);
+      return trips.insert(tx, {
         public_id: `QV-${randomReadable(8)}`,
         rider_id: riderId,
         service_type: type.code,
@@ -148,7 +141,7 @@ export class TripService {
         dropoff_lat: input.dropoff_lat,
         dropoff_lng: input.dropoff_lng,
         preferences: JSON.stringify([...new Set(input.preferences ?? [])]),
-        payment_method: method.code,
+        payment_method: input.payment_method,
         promotion_id: promotion?.id ?? null,
         route_points: JSON.stringify(route.points),
         distance_m: Math.round(route.distanceKm * 1000),
@@ -162,26 +155,13 @@ export class TripService {
         ...dispatch.columns,
       });
     });
-    const row = this.trips.ofRider(id, riderId) as TripRow;
-    return { trip: this.json(row), matched: row.driver_id !== null };
+    const row = await this.load(riderId, id);
+    return { trip: await this.json(row), matched: row.driver_id !== null };
   }
 
-  private findPromotion(code: string, now: number): PromotionRow {
-    const promotion = this.db.first(
-      this.db.kysely
-        .selectFrom("promotions")
-        .select([
-          "id",
-          "type",
-          "value",
-          "min_fare_cents",
-          "max_discount_cents",
-          "expires_at",
-          "active",
-        ])
-        .where("code", "=", code.trim().toUpperCase()),
-    );
-    if (promotion?.active !== 1) {
+  private async findPromotion(code: string, now: number) {
+    const promotion = await this.repos.promotions.byCode(this.db.kysely, code.trim().toUpperCase());
+    if (!promotion?.active) {
       throw unprocessable(message("promo_invalid"), "promo_invalid");
     }
     if (promotion.expires_at !== null && promotion.expires_at <= now) {
@@ -195,13 +175,19 @@ export class TripService {
    * between its other bookings, and plans the ride. Without any driver within the search
    * timeout, the trip is planned to be cancelled when the search gives up.
    */
-  private dispatch(type: ServiceType, pickup: LatLng, start: number, rideMin: number) {
+  private async dispatch(
+    tx: Executor,
+    type: ServiceType,
+    pickup: LatLng,
+    start: number,
+    rideMin: number,
+  ) {
     const speed = this.simSpeed;
     const acceptFrom = start + simDuration(searchSeconds, speed);
-    const bookings = this.drivers.bookingsAfter(acceptFrom);
+    const bookings = await this.repos.drivers.bookingsAfter(tx, acceptFrom);
     let best: { driver: DriverRecord; slot: number; approachMin: number; arrival: number } | null =
       null;
-    for (const driver of this.drivers.ofType(type.code)) {
+    for (const driver of await this.repos.drivers.ofType(tx, type.code)) {
       const approachMin = approachMinutes(type, roadKm(idlePosition(driver, acceptFrom), pickup));
       const length = simDuration(
         acceptPauseSeconds + boardingSeconds + (approachMin + rideMin) * 60,
@@ -233,91 +219,127 @@ export class TripService {
 
   // --- reading ---
 
-  /**
-   * A trip of this rider, with its fare settled if it has ended since the last look. Inside a
-   * write transaction pass `fresh`, so the decision rests on the row as stored.
-   */
-  load(riderId: number, id: number, fresh = false): TripRow {
-    const row = this.trips.ofRider(id, riderId, fresh);
+  /** A trip of this rider, with its fare settled if it has ended since the last look. */
+  async load(riderId: number, id: number): Promise<TripRow> {
+    const row = await this.repos.trips.ofRider(id, riderId);
     if (!row) throw notFound();
-    return this.settlement.settle(row);
+    if (!isDue(row, this.now())) return row;
+    return this.db.transaction((tx) => this.loadLocked(tx, riderId, id));
   }
 
-  json(row: TripRow, stops?: readonly StopRow[], driver?: DriverRecord | null) {
+  /**
+   * A trip of this rider as stored, its row locked until `tx` ends, settled first if it has
+   * ended: for the transactions that decide on it.
+   */
+  async loadLocked(tx: Executor, riderId: number, id: number): Promise<TripRow> {
+    const row = await this.repos.trips.lockedOfRider(tx, id, riderId);
+    if (!row) throw notFound();
+    if (!(await this.settlement.settle(tx, row))) return row;
+    return (await this.repos.trips.lockedOfRider(tx, id, riderId)) ?? row;
+  }
+
+  /** The trip's driver, once one has accepted it by `now`. */
+  async acceptedDriver(row: TripRow, now: number): Promise<DriverRecord | undefined> {
+    if (row.driver_id === null || row.accepted_at === null || row.accepted_at > now)
+      return undefined;
+    return this.repos.drivers.byId(this.db.kysely, row.driver_id);
+  }
+
+  async json(row: TripRow, stops?: readonly StopRow[], driver?: DriverRecord | null) {
     const driverRecord =
       driver !== undefined
         ? driver
         : row.driver_id !== null
-          ? this.drivers.byId(row.driver_id)
+          ? await this.repos.drivers.byId(this.db.kysely, row.driver_id)
           : null;
-    return tripJson(row, stops ?? this.trips.stopsOf(row.id), driverRecord ?? null, this.now());
+    return tripJson(
+      row,
+      stops ?? (await this.repos.trips.stopsOf(row.id)),
+      driverRecord ?? null,
+      this.now(),
+    );
   }
 
   /** One trip with the driver's live position beside it, as the polling clients read it. */
-  show(riderId: number, id: number) {
-    return this.withLocation(this.load(riderId, id));
+  async show(riderId: number, id: number) {
+    return this.withLocation(await this.load(riderId, id));
   }
 
-  private withLocation(row: TripRow) {
+  private async withLocation(row: TripRow) {
     const now = this.now();
     const fix = driverFix(row, statusAt(row, now), now);
-    const driver = row.driver_id !== null ? (this.drivers.byId(row.driver_id) ?? null) : null;
+    const [stops, driver] = await Promise.all([
+      this.repos.trips.stopsOf(row.id),
+      row.driver_id !== null ? this.repos.drivers.byId(this.db.kysely, row.driver_id) : undefined,
+    ]);
     return {
-      trip: tripJson(row, this.trips.stopsOf(row.id), driver, now, fix),
+      trip: tripJson(row, stops, driver ?? null, now, fix),
       driver_location: driverLocationJson(fix),
     };
   }
 
-  private activeRows(riderId: number, now: number, fresh = false): TripRow[] {
-    return this.trips
-      .openOf(riderId, now, fresh)
-      .filter((row) => searchStart(row) <= now && isActiveStatus(statusAt(row, now)));
+  private async activeRows(riderId: number, now: number, tx?: Executor): Promise<TripRow[]> {
+    const open = await this.repos.trips.openOf(riderId, now, tx);
+    return open.filter((row) => searchStart(row) <= now && isActiveStatus(statusAt(row, now)));
   }
 
   /** The ride the rider is on now: searching or under way; rides scheduled later are not. */
-  active(riderId: number) {
+  async active(riderId: number) {
     const now = this.now();
-    const row = this.activeRows(riderId, now)[0];
+    const row = (await this.activeRows(riderId, now))[0];
     if (!row) return { trip: null };
     return this.withLocation(row);
   }
 
-  history(riderId: number, page: number, perPage = historyPageSize) {
-    this.settleDue(riderId);
-    const rows = this.trips.page(riderId, perPage, (page - 1) * perPage);
-    const stops = this.trips.stopsOfMany(rows.map((r) => r.id));
-    const drivers = new Map(this.drivers.all().map((d) => [d.id, d]));
+  async history(riderId: number, page: number, perPage = historyPageSize) {
+    await this.settleDue(riderId);
+    const ex = this.db.kysely;
+    const rows = await this.repos.trips.page(ex, riderId, perPage, (page - 1) * perPage);
+    const [stops, fleet, total] = await Promise.all([
+      this.repos.trips.stopsOfMany(
+        ex,
+        rows.map((r) => r.id),
+      ),
+      this.repos.drivers.all(ex),
+      this.repos.trips.countOf(ex, riderId),
+    ]);
+    const drivers = new Map(fleet.map((d) => [d.id, d]));
     return {
-      data: rows.map((row) =>
-        this.json(
-          row,
-          stops.get(row.id) ?? [],
-          row.driver_id !== null ? (drivers.get(row.driver_id) ?? null) : null,
+      data: await Promise.all(
+        rows.map((row) =>
+          this.json(
+            row,
+            stops.get(row.id) ?? [],
+            row.driver_id !== null ? (drivers.get(row.driver_id) ?? null) : null,
+          ),
         ),
       ),
       page,
       per_page: perPage,
-      total: this.trips.countOf(riderId),
+      total,
     };
   }
 
   /** Charges every ride of the rider that has ended unsettled; wallet reads call this first. */
-  settleDue(riderId: number): void {
-    this.settlement.settleDue(riderId);
+  async settleDue(riderId: number): Promise<void> {
+    const due = await this.repos.trips.dueForSettlement(this.db.kysely, riderId, this.now());
+    for (const row of due) {
+      await this.db.transaction((tx) => this.loadLocked(tx, riderId, row.id));
+    }
   }
 
   // --- changing a ride ---
 
-  cancel(riderId: number, id: number, reason: string) {
+  async cancel(riderId: number, id: number, reason: string) {
     const now = this.now();
-    this.db.transaction(() => {
-      const row = this.load(riderId, id, true);
+    await this.db.transaction(async (tx) => {
+      const row = await this.loadLocked(tx, riderId, id);
       const status = statusAt(row, now);
       if (!isActiveStatus(status)) throw conflict(message("trip_ended"), "trip_not_active");
       if (status === "in_progress") {
         throw conflict(message("trip_in_progress"), "trip_in_progress");
       }
-      this.trips.update(row.id, {
+      await this.repos.trips.update(tx, row, {
         cancelled_at: now,
         cancel_reason: reason,
         // The driver is free again at once.
@@ -325,39 +347,44 @@ export class TripService {
         payment_status: "cancelled",
       });
     });
-    return { trip: this.json(this.load(riderId, id)) };
+    return { trip: await this.json(await this.load(riderId, id)) };
   }
 
-  rate(riderId: number, id: number, score: number, comment: string | undefined) {
-    this.db.transaction(() => {
-      const row = this.load(riderId, id, true);
+  async rate(riderId: number, id: number, score: number, comment: string | undefined) {
+    await this.db.transaction(async (tx) => {
+      const row = await this.loadLocked(tx, riderId, id);
       if (statusAt(row, this.now()) !== "completed") {
         throw unprocessable(message("trip_not_completed"), "trip_not_completed");
       }
-      const rated = this.trips.update(
-        row.id,
+      const rated = await this.repos.trips.update(
+        tx,
+        row,
         { passenger_rating: score, passenger_comment: comment?.trim() || null },
         "unrated",
       );
       if (!rated) throw conflict(message("already_rated"), "already_rated");
-      const driver = row.driver_id !== null ? this.drivers.byId(row.driver_id) : undefined;
-      if (driver) this.drivers.rate(driver, score);
+      const driver =
+        row.driver_id !== null ? await this.repos.drivers.byId(tx, row.driver_id) : undefined;
+      if (driver) {
+        await this.repos.users.addRating(tx, driver.user_id, score);
+        this.repos.drivers.changed(tx);
+      }
     });
-    return { trip: this.json(this.load(riderId, id)) };
+    return { trip: await this.json(await this.load(riderId, id)) };
   }
 
   /**
    * Adds a stop before the destination. The route, distance, duration and estimate grow with
    * the detour, and the planned arrival moves back to match.
    */
-  addStop(riderId: number, id: number, address: string, lat: number, lng: number) {
+  async addStop(riderId: number, id: number, address: string, lat: number, lng: number) {
     const now = this.now();
-    this.db.transaction(() => {
-      const row = this.load(riderId, id, true);
+    await this.db.transaction(async (tx) => {
+      const row = await this.loadLocked(tx, riderId, id);
       if (!isActiveStatus(statusAt(row, now))) {
         throw conflict(message("trip_ended"), "trip_not_active");
       }
-      const stops = this.trips.stopsOf(row.id);
+      const stops = await this.repos.trips.stopsOf(row.id, tx);
       if (stops.length >= maxStops) {
         throw unprocessable(message("too_many_stops", { max: maxStops }), "too_many_stops");
       }
@@ -376,8 +403,14 @@ export class TripService {
       const fare = priceRide(type, route.distanceKm, minutes);
       const completeAt =
         row.start_at !== null ? row.start_at + simDuration(minutes * 60, row.sim_speed) : null;
-      this.trips.addStop(row.id, stops.length, address.trim(), lat, lng, now);
-      this.trips.update(row.id, {
+      await this.repos.trips.addStop(tx, row, {
+        position: stops.length,
+        address: address.trim(),
+        lat,
+        lng,
+        now,
+      });
+      await this.repos.trips.update(tx, row, {
         route_points: JSON.stringify(route.points),
         distance_m: Math.round(route.distanceKm * 1000),
         duration_s: minutes * 60,
@@ -386,6 +419,20 @@ export class TripService {
         busy_until: row.cancelled_at === null ? completeAt : row.busy_until,
       });
     });
-    return { trip: this.json(this.load(riderId, id)) };
+    return { trip: await this.json(await this.load(riderId, id)) };
+  }
+
+  /** Switches the trip's public link on, in `tx`; a trip already shared keeps its link. */
+  async enableShare(tx: Executor, row: TripRow): Promise<TripRow> {
+    if (row.share_enabled_at !== null && row.share_token !== null) return row;
+    const token = row.share_token ?? randomBytes(24).toString("base64url");
+    const now = this.now();
+    await this.repos.trips.update(tx, row, { share_token: token, share_enabled_at: now });
+    return { ...row, share_token: token, share_enabled_at: now };
+  }
+
+  /** A shared trip by its public token, if sharing is on. */
+  byShareToken(token: string) {
+    return this.repos.trips.byShareToken(this.db.kysely, token);
   }
 }

@@ -1,12 +1,14 @@
 import { type Clock, isoTime } from "../clock.js";
-import type { Db } from "../db/database.js";
+import type { Db, Executor } from "../db/database.js";
 import { invalidField, notFound } from "../http/errors.js";
 import { currency, toAmount } from "../money.js";
-import { type LedgerRow, WalletRepository } from "../repositories/wallet-repository.js";
+import type { Repositories } from "../repositories/repositories.js";
+import type { LedgerRow } from "../repositories/wallet-repository.js";
 import { newReference } from "../security/tokens.js";
 import { englishTexts } from "../texts/en.js";
 import { localized } from "../texts/localized-text.js";
 import { movementDescription } from "../texts/movement-texts.js";
+import { paymentMethodName } from "../texts/payment-method-texts.js";
 
 const movementsShown = 50;
 
@@ -21,42 +23,48 @@ function movementJson(row: LedgerRow) {
   };
 }
 
-/** The wallet and its top-ups. Every change of money is one immediate transaction. */
+/** The ways to pay, the wallet and its top-ups. Every change of money is one transaction. */
 export class WalletService {
-  readonly repository: WalletRepository;
-
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
-  ) {
-    this.repository = new WalletRepository(db);
+    private readonly repos: Pick<Repositories, "wallets" | "topUps" | "paymentMethods">,
+  ) {}
+
+  async methods() {
+    const rows = await this.repos.paymentMethods.all(this.db.kysely);
+    return rows.map((m) => ({
+      code: m.code,
+      id: m.code,
+      name: localized((texts) => paymentMethodName(texts, m)),
+      icon: m.icon,
+      is_default: m.is_default,
+      enabled: true,
+    }));
   }
 
-  walletJson(userId: number) {
-    return {
-      balance: toAmount(this.repository.balanceCents(userId)),
-      currency,
-      transactions: this.repository.movements(userId, movementsShown).map(movementJson),
-    };
+  async walletJson(userId: number, ex: Executor = this.db.kysely) {
+    const [balance, movements] = await Promise.all([
+      this.repos.wallets.balanceCents(ex, userId),
+      this.repos.wallets.movements(ex, userId, movementsShown),
+    ]);
+    return { balance: toAmount(balance), currency, transactions: movements.map(movementJson) };
   }
 
   /**
    * Starts a top-up. The card payment is simulated: the money is credited only when the
    * top-up is confirmed with its reference, exactly once.
    */
-  startTopUp(userId: number, amountCents: number, method: string) {
+  async startTopUp(userId: number, amountCents: number, method: string) {
     if (amountCents <= 0) throw invalidField("amount", "exclusive_minimum", { limit: 0 });
     const reference = newReference("topup");
-    this.db.run(
-      this.db.kysely.insertInto("top_ups").values({
-        user_id: userId,
-        reference,
-        amount_cents: amountCents,
-        method,
-        status: "pending",
-        created_at: this.now(),
-      }),
-    );
+    await this.repos.topUps.create(this.db.kysely, {
+      userId,
+      reference,
+      cents: amountCents,
+      method,
+      now: this.now(),
+    });
     return {
       reference,
       payment_id: reference,
@@ -68,26 +76,13 @@ export class WalletService {
   }
 
   /** Credits a pending top-up once; confirming it again changes nothing and says so. */
-  confirmTopUp(userId: number, reference: string) {
-    const confirmedNow = this.db.transaction(() => {
-      const topUp = this.db.first(
-        this.db.kysely
-          .selectFrom("top_ups")
-          .selectAll()
-          .where("reference", "=", reference)
-          .where("user_id", "=", userId),
-      );
+  async confirmTopUp(userId: number, reference: string) {
+    const confirmedNow = await this.db.transaction(async (tx) => {
+      const topUp = await this.repos.topUps.ofUser(tx, userId, reference);
       if (!topUp) throw notFound();
       const now = this.now();
-      const claimed = this.db.run(
-        this.db.kysely
-          .updateTable("top_ups")
-          .set({ status: "confirmed", confirmed_at: now })
-          .where("id", "=", topUp.id)
-          .where("status", "=", "pending"),
-      );
-      if (claimed.changes !== 1) return false;
-      return this.repository.credit({
+      if (!(await this.repos.topUps.claim(tx, topUp.id, now))) return false;
+      return this.repos.wallets.credit(tx, {
         userId,
         cents: topUp.amount_cents,
         kind: "top_up",
@@ -96,6 +91,6 @@ export class WalletService {
         now,
       });
     });
-    return { ...this.walletJson(userId), status: "confirmed", credited: confirmedNow };
+    return { ...(await this.walletJson(userId)), status: "confirmed", credited: confirmedNow };
   }
 }

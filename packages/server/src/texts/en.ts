@@ -22,6 +22,7 @@ export const englishTexts: ServerTexts = {
     invalid_data: "The given data was invalid.",
     bad_request: "The request could not be processed.",
     internal_error: "Internal server error",
+    database_unavailable: "The service is briefly unavailable. Please try again.",
     malformed_json: "The request body is not valid JSON.",
     payload_too_large: "The request body is too large.",
     unsupported_media_type: "Send the request body as JSON.",

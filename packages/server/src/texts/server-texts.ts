@@ -21,6 +21,7 @@ export interface MessageTexts {
   invalid_data: string;
   bad_request: string;
   internal_error: string;
+  database_unavailable: string;
   malformed_json: string;
   payload_too_large: string;
   unsupported_media_type: string;

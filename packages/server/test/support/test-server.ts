@@ -1,6 +1,9 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { type AppOptions, buildApp } from "../../src/app.js";
+import { type TestDatabase, testDatabase } from "./test-database.js";
+
+export { engine, openDatabase, type TestDatabase, testDatabase } from "./test-database.js";
 
 /** A clock the test moves by hand. Starts on a fixed weekday afternoon. */
 export class TestClock {
@@ -24,14 +27,34 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The real server on 127.0.0.1, a free port, an in-memory database and the test clock. */
+/**
+ * The real server on 127.0.0.1, a free port and the test clock, on a fresh database of the
+ * engine under test (in memory on SQLite, a throwaway database on PostgreSQL, dropped on
+ * close) unless `options.database` names one.
+ */
 export async function startServer(options: Partial<AppOptions> = {}): Promise<RunningServer> {
   const clock = new TestClock();
-  const app = buildApp({ database: ":memory:", dev: true, now: clock.now, ...options });
-  await app.listen({ host: "127.0.0.1", port: 0 });
+  const own: TestDatabase | null = options.database ? null : await testDatabase(true);
+  const app = buildApp({
+    database: own?.url ?? ":memory:",
+    dev: true,
+    now: clock.now,
+    ...options,
+  });
+  try {
+    await app.listen({ host: "127.0.0.1", port: 0 });
+  } catch (error) {
+    await app.close();
+    await own?.drop();
+    throw error;
+  }
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
-  return { app, clock, origin, api: `${origin}/api`, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    await own?.drop();
+  };
+  return { app, clock, origin, api: `${origin}/api`, close };
 }
 
 export interface Answer<T = Record<string, unknown>> {
