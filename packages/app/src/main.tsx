@@ -1,6 +1,7 @@
 import { AuthController, LocaleController, QuorviDependencies, TripController } from "@quorvi/core";
 import { render } from "preact";
 import { readAppConfig } from "./app/app-config";
+import { createDeviceChoices } from "./app/device-choices";
 import { QuorviUserApp } from "./app/quorvi-user-app";
 import { findBootSplash } from "./platform/boot-splash";
 import { CryptoSecretStore } from "./platform/crypto-secret-store";
@@ -14,14 +15,18 @@ import { createBrowserPlatform } from "./platform/platform-services";
  */
 async function main(root: HTMLElement): Promise<void> {
   const config = readAppConfig(import.meta.env, location.origin);
+  const preferences = new LocalStoragePreferencesStore(localStorage);
   const dependencies = await QuorviDependencies.create({
-    preferences: new LocalStoragePreferencesStore(localStorage),
+    preferences,
     secrets: await CryptoSecretStore.open(),
     baseUrl: config.apiBaseUrl,
   });
   const auth = new AuthController(dependencies.auth, dependencies.storage);
   const locale = new LocaleController(dependencies.storage);
   const trips = new TripController(dependencies.trips, { pollIntervalMs: 5000 });
+  const choices = createDeviceChoices(preferences);
+  const platform = createBrowserPlatform();
+  platform.colourScheme.apply(choices.theme.theme);
   await auth.bootstrap();
   render(
     <QuorviUserApp
@@ -29,8 +34,9 @@ async function main(root: HTMLElement): Promise<void> {
       auth={auth}
       locale={locale}
       trips={trips}
-      platform={createBrowserPlatform()}
+      platform={platform}
       config={config}
+      choices={choices}
     />,
     root,
   );

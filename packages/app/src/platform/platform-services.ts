@@ -1,12 +1,16 @@
 import { BrowserClipboard, type Clipboard } from "./clipboard";
+import { BrowserColourScheme, type ColourScheme } from "./colour-scheme";
 import { BrowserPhoneDialer, type PhoneDialer } from "./phone-dialer";
 import { BrowserShareSheet, type ShareSheet } from "./share-sheet";
+import { BrowserStatusNotifications, type StatusNotifications } from "./status-notifications";
 
 /** The browser facilities that screens use, each behind its own small interface. */
 export interface PlatformServices {
   readonly dialer: PhoneDialer;
   readonly shareSheet: ShareSheet;
   readonly clipboard: Clipboard;
+  readonly colourScheme: ColourScheme;
+  readonly notifications: StatusNotifications;
 }
 
 export function createBrowserPlatform(): PlatformServices {
@@ -15,5 +19,7 @@ export function createBrowserPlatform(): PlatformServices {
     dialer: new BrowserPhoneDialer(),
     shareSheet: new BrowserShareSheet(clipboard),
     clipboard,
+    colourScheme: new BrowserColourScheme(),
+    notifications: new BrowserStatusNotifications(),
   };
 }

@@ -19,6 +19,7 @@ import {
 import { act } from "preact/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { readAppConfig } from "../../src/app/app-config";
+import { createDeviceChoices } from "../../src/app/device-choices";
 import { AppContext, type AppObjects } from "../../src/app/app-context";
 import { L10nContext } from "../../src/app/l10n";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
@@ -86,6 +87,7 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
     trips,
     platform: createBrowserPlatform(),
     config: readAppConfig({}, "http://localhost"),
+    choices: createDeviceChoices(new MemoryPreferencesStore()),
   };
   const container = mount(
     <AppContext.Provider value={objects}>

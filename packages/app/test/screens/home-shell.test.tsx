@@ -13,6 +13,7 @@ import {
 } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
 import { readAppConfig } from "../../src/app/app-config";
+import { createDeviceChoices } from "../../src/app/device-choices";
 import { AppContext, type AppObjects } from "../../src/app/app-context";
 import { L10nContext } from "../../src/app/l10n";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
@@ -41,6 +42,7 @@ async function shellObjects(active: () => Promise<Trip | null>) {
     trips: new TripController(service),
     platform: createBrowserPlatform(),
     config: readAppConfig({}, "http://localhost"),
+    choices: createDeviceChoices(new MemoryPreferencesStore()),
   };
   return { objects, loads };
 }

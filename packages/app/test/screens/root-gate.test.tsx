@@ -12,6 +12,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readAppConfig } from "../../src/app/app-config";
+import { createDeviceChoices } from "../../src/app/device-choices";
 import { QuorviUserApp } from "../../src/app/quorvi-user-app";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { SPLASH_MS } from "../../src/screens/root-gate/use-root-gate";
@@ -57,6 +58,7 @@ async function startApp(stored: { token?: string; onboardingSeen?: boolean }) {
         trips={new TripController(noActiveTrip)}
         platform={createBrowserPlatform()}
         config={readAppConfig({}, "http://localhost")}
+        choices={createDeviceChoices(new MemoryPreferencesStore())}
       />,
       container,
     );

@@ -13,6 +13,7 @@ import {
 import type { ComponentChildren } from "preact";
 import { act } from "preact/test-utils";
 import { readAppConfig } from "../../src/app/app-config";
+import { createDeviceChoices } from "../../src/app/device-choices";
 import { AppContext, type AppObjects } from "../../src/app/app-context";
 import { L10nContext } from "../../src/app/l10n";
 import { createBrowserPlatform, type PlatformServices } from "../../src/platform/platform-services";
@@ -55,6 +56,7 @@ export async function mountScreen(
     trips: new TripController({} as TripControllerService),
     platform: { ...createBrowserPlatform(), ...options.platform },
     config: readAppConfig({}, "http://localhost"),
+    choices: createDeviceChoices(new MemoryPreferencesStore()),
   };
   const ready: { toolkit?: Toolkit } = {};
   const container = mount(

@@ -28,7 +28,7 @@ export function HomeMap({ destination, drivers, routePoints, label }: HomeMapPro
     if (routePoints.length > 0) return routePoints;
     return destination ? [defaultLocation, pointOf(destination)] : [];
   }, [destination, routePoints]);
-  return <MapCanvas markers={markers} route={route} background={0xffe9edf2} label={label} />;
+  return <MapCanvas markers={markers} route={route} label={label} />;
 }
 
 function pointOf(place: PlaceSuggestion): GeoPoint {

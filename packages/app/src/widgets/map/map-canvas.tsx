@@ -1,5 +1,7 @@
 import type { GeoPoint } from "@quorvi/core";
 import type { JSX } from "preact";
+import { mapColours } from "../../branding/palette";
+import { useThemeName } from "../../branding/theme-context";
 import { CustomPaint } from "../../toolkit/painting/custom-paint";
 import type { MapMarker } from "./map-marker";
 import { MapPainter } from "./map-painter";
@@ -19,7 +21,7 @@ export interface MapCanvasProps {
   /** Receives the point under a tap; a keyboard press reports the point at the centre. */
   onTap?: ((point: GeoPoint) => void) | null;
   borderRadius?: number;
-  /** ARGB colour of the ground. */
+  /** ARGB colour of the ground; by default the theme's. */
   background?: number;
   /** What the map shows (or, when tappable, what a tap does), for assistive technology. */
   label?: string;
@@ -33,10 +35,18 @@ export function MapCanvas({
   radiusKm = null,
   onTap = null,
   borderRadius = 0,
-  background = 0xffe9edf2,
+  background,
   label,
 }: MapCanvasProps) {
-  const painter = new MapPainter(markers, route, center, radiusKm, background);
+  const colours = mapColours[useThemeName()];
+  const painter = new MapPainter(
+    markers,
+    route,
+    center,
+    radiusKm,
+    background ?? colours.ground,
+    colours,
+  );
   const style = { "--map-radius": `${borderRadius}px` };
   const paint = <CustomPaint painter={painter} class="map-canvas__paint" />;
 

@@ -1,10 +1,10 @@
 import type { GeoPoint } from "@quorvi/core";
-import { cssColor, Palette } from "../../branding/palette";
+import { cssColor, lightMapColours, type MapColours } from "../../branding/palette";
 import type { PaintContext, Painter, PaintSize } from "../../toolkit/painting/paint-context";
 import { putStamp, type StampingContext, stampFor } from "../../toolkit/painting/stamp";
 import type { MapMarker, MapMarkerKind } from "./map-marker";
 import { type MapView, mapProjection } from "./map-view";
-import { drawMarker, MARKER_EXTENT } from "./marker-look";
+import { drawMarker, MARKER_EXTENT, markerLook, markerStampName } from "./marker-look";
 import { paintStreetPattern } from "./street-pattern";
 
 /** Paints the drawn map: ground, street pattern, the route and the markers, in that order. */
@@ -19,16 +19,18 @@ export class MapPainter implements Painter, MapView {
     readonly radiusKm: number | null,
     /** ARGB colour of the ground. */
     readonly background: number,
+    /** Streets, route and markers, in the tones of the page's theme. */
+    readonly colours: MapColours = lightMapColours,
   ) {}
 
   paint(context: PaintContext, size: PaintSize): void {
     context.fillStyle = cssColor(this.background);
     context.fillRect(0, 0, size.width, size.height);
-    paintStreetPattern(context, size);
+    paintStreetPattern(context, size, this.colours);
 
     const projection = mapProjection(size, this);
     if (this.route.length >= 2) {
-      context.strokeStyle = cssColor(Palette.ink);
+      context.strokeStyle = cssColor(this.colours.route);
       context.lineWidth = 6;
       context.lineCap = "round";
       context.lineJoin = "round";
@@ -49,13 +51,14 @@ export class MapPainter implements Painter, MapView {
       const at = projection.project(marker.point);
       let stamp = stamps.get(marker.kind);
       if (stamp === undefined) {
-        stamp = stampFor(context, `map-marker-${marker.kind}`, MARKER_EXTENT, (offscreen) =>
-          drawMarker(offscreen, marker.kind, MARKER_EXTENT / 2, MARKER_EXTENT / 2),
+        const look = markerLook(this.colours, marker.kind);
+        stamp = stampFor(context, markerStampName(look), MARKER_EXTENT, (offscreen) =>
+          drawMarker(offscreen, look, MARKER_EXTENT / 2, MARKER_EXTENT / 2),
         );
         stamps.set(marker.kind, stamp);
       }
       if (stamp) putStamp(context as StampingContext, stamp, at.x, at.y);
-      else drawMarker(context, marker.kind, at.x, at.y);
+      else drawMarker(context, markerLook(this.colours, marker.kind), at.x, at.y);
     }
   }
 
@@ -69,7 +72,8 @@ export class MapPainter implements Painter, MapView {
       old.route !== this.route ||
       !sameCenter(old.center, this.center) ||
       old.radiusKm !== this.radiusKm ||
-      old.background !== this.background
+      old.background !== this.background ||
+      old.colours !== this.colours
     );
   }
 }

@@ -1,4 +1,4 @@
-import { cssColor, Palette } from "../../branding/palette";
+import { cssColor, type MapColours } from "../../branding/palette";
 import type { PaintContext } from "../../toolkit/painting/paint-context";
 import { clearShadow, setShadow } from "../../toolkit/painting/shadow";
 import type { MapMarkerKind } from "./map-marker";
@@ -10,26 +10,39 @@ const SHADOW_DY = 3;
 /** Side of the square that holds a marker with all of its shadow, centred on the marker. */
 export const MARKER_EXTENT = 2 * (MARKER_RADIUS + 3 * SHADOW_SIGMA + SHADOW_DY);
 
-interface MarkerLook {
+export interface MarkerLook {
   readonly disc: number;
   readonly dot: number;
   readonly dotRadius: number;
+  readonly shadow: number;
 }
 
-const looks: Readonly<Record<MapMarkerKind, MarkerLook>> = {
-  pickup: { disc: Palette.ink, dot: Palette.white, dotRadius: MARKER_RADIUS * 0.4 },
-  dropoff: { disc: Palette.errorRed, dot: Palette.white, dotRadius: MARKER_RADIUS * 0.4 },
-  driver: { disc: Palette.brandYellow, dot: Palette.ink, dotRadius: MARKER_RADIUS * 0.42 },
-  me: { disc: 0xff2f80ed, dot: Palette.white, dotRadius: MARKER_RADIUS * 0.42 },
-};
+/** How a marker of `kind` is drawn in the map colours `colours`. */
+export function markerLook(colours: MapColours, kind: MapMarkerKind): MarkerLook {
+  const shadow = colours.shadow;
+  switch (kind) {
+    case "pickup":
+      return { disc: colours.pickupDisc, dot: colours.pickupDot, dotRadius: MARKER_RADIUS * 0.4, shadow };
+    case "dropoff":
+      return { disc: colours.dropoffDisc, dot: colours.dropoffDot, dotRadius: MARKER_RADIUS * 0.4, shadow };
+    case "driver":
+      return { disc: colours.driverDisc, dot: colours.driverDot, dotRadius: MARKER_RADIUS * 0.42, shadow };
+    case "me":
+      return { disc: colours.meDisc, dot: colours.meDot, dotRadius: MARKER_RADIUS * 0.42, shadow };
+  }
+}
+
+/** The name a marker's bitmap is kept under: one per look, so each theme has its own. */
+export function markerStampName(look: MarkerLook): string {
+  return `map-marker-${look.disc.toString(16)}-${look.dot.toString(16)}-${look.dotRadius}`;
+}
 
 /**
- * A marker at (x, y): its shadow (the disc moved 3 down, black at 18 %, blurred with sigma 4),
+ * A marker at (x, y): its shadow (the disc moved 3 down, at 18 %, blurred with sigma 4),
  * the disc of radius 12, and the centre dot.
  */
-export function drawMarker(context: PaintContext, kind: MapMarkerKind, x: number, y: number): void {
-  const look = looks[kind];
-  setShadow(context, cssColor(Palette.black, 0.18), SHADOW_SIGMA, SHADOW_DY);
+export function drawMarker(context: PaintContext, look: MarkerLook, x: number, y: number): void {
+  setShadow(context, cssColor(look.shadow, 0.18), SHADOW_SIGMA, SHADOW_DY);
   context.fillStyle = cssColor(look.disc);
   context.beginPath();
   context.arc(x, y, MARKER_RADIUS, 0, 2 * Math.PI);

@@ -15,11 +15,17 @@ import {
 } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
 import { readAppConfig } from "../../../src/app/app-config";
+import { createDeviceChoices } from "../../../src/app/device-choices";
 import { AppContext, type AppObjects } from "../../../src/app/app-context";
 import { L10nContext } from "../../../src/app/l10n";
+import { BrowserColourScheme } from "../../../src/platform/colour-scheme";
 import type { PhoneDialer } from "../../../src/platform/phone-dialer";
 import type { PlatformServices } from "../../../src/platform/platform-services";
 import type { ShareOutcome } from "../../../src/platform/share-sheet";
+import {
+  BrowserStatusNotifications,
+  type StatusNotifications,
+} from "../../../src/platform/status-notifications";
 import {
   ToolkitTextsContext,
   toolkitTextsFor,
@@ -68,6 +74,7 @@ export interface RideFixtureOptions {
   /** The trip calls of the controller; `show` answers with the active trip by default. */
   readonly tripCalls?: Partial<TripControllerService>;
   readonly dialer?: PhoneDialer;
+  readonly notifications?: StatusNotifications;
   readonly share?: (text: string) => Promise<ShareOutcome>;
   readonly l10n?: QuorviLocalizations;
 }
@@ -103,6 +110,8 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     dialer: options.dialer ?? { canCall: () => false, call: () => false },
     shareSheet: { share: options.share ?? (async () => "copied") },
     clipboard: { writeText: async () => {} },
+    colourScheme: new BrowserColourScheme(),
+    notifications: options.notifications ?? new BrowserStatusNotifications(),
   };
   const objects: AppObjects = {
     dependencies,
@@ -111,6 +120,7 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     trips,
     platform,
     config: readAppConfig({}, "http://quorvi.test"),
+    choices: createDeviceChoices(new MemoryPreferencesStore()),
   };
   const l10n = options.l10n ?? QuorviLocalizationsEn;
   const ready: { toolkit?: Toolkit } = {};
