@@ -71,10 +71,7 @@ export function useAppConfig(): AppConfig {
 const idle = { addListener() {}, removeListener() {} };
 
 // Hooks cannot be called conditionally, so "not listening" subscribes to an idle listenable.
-function useMaybeListening<T extends Listenable>(
-  controller: T,
-  listen: boolean,
-): T {
+function useMaybeListening<T extends Listenable>(controller: T, listen: boolean): T {
   useListenable(listen ? controller : idle);
   return controller;
 }

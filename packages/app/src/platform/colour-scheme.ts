@@ -42,7 +42,7 @@ export class BrowserColourScheme implements ColourScheme {
     for (const meta of this.window.document.querySelectorAll<HTMLMetaElement>(
       'meta[name="theme-color"]',
     )) {
-      const own: ThemeName = meta.media.includes("dark") ? "dark" : "light";
+      const own: ThemeName = meta.getAttribute("media")?.includes("dark") ? "dark" : "light";
       meta.content = themeColourOf(choice ?? own);
     }
   }

@@ -2,6 +2,7 @@ import { readdir, readFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
+  cssColor,
   type MapColours,
   mapColours,
   type ThemeColours,
@@ -9,6 +10,7 @@ import {
   themeColours,
 } from "../../src/branding/palette";
 import { paletteCss } from "../../src/branding/palette-css";
+import { themeColourOf } from "../../src/platform/colour-scheme";
 
 const sourceRoot = join(__dirname, "../../src");
 const paletteFile = join(sourceRoot, "branding/palette.css");
@@ -42,7 +44,9 @@ function over(top: number, bottom: number): number {
   const alpha = ((top >>> 24) & 0xff) / 255;
   let result = 0xff000000;
   for (const shift of [16, 8, 0]) {
-    const mixed = Math.round(((top >>> shift) & 0xff) * alpha + ((bottom >>> shift) & 0xff) * (1 - alpha));
+    const mixed = Math.round(
+      ((top >>> shift) & 0xff) * alpha + ((bottom >>> shift) & 0xff) * (1 - alpha),
+    );
     result |= mixed << shift;
   }
   return result >>> 0;
@@ -97,6 +101,32 @@ describe("the palette", () => {
     expect(offenders).toEqual([]);
   });
 
+  it("gives the page and the installed app the theme colours of both themes", async () => {
+    const page = new DOMParser().parseFromString(
+      await readFile(join(__dirname, "../../index.html"), "utf8"),
+      "text/html",
+    );
+    const metas = [...page.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+    expect(metas.map((meta) => [meta.getAttribute("media"), meta.getAttribute("content")])).toEqual(
+      [
+        ["(prefers-color-scheme: light)", themeColourOf("light")],
+        ["(prefers-color-scheme: dark)", themeColourOf("dark")],
+      ],
+    );
+    const manifest = JSON.parse(
+      await readFile(join(__dirname, "../../public/manifest.webmanifest"), "utf8"),
+    ) as {
+      background_color: string;
+      user_preferences: { color_scheme_dark: Record<string, string> };
+    };
+    const dark = manifest.user_preferences.color_scheme_dark;
+    expect(dark.theme_color?.toLowerCase()).toBe(themeColourOf("dark"));
+    expect(dark.background_color?.toLowerCase()).toBe(cssColor(themeColours.dark.splashBackground));
+    expect(manifest.background_color.toLowerCase()).toBe(
+      cssColor(themeColours.light.splashBackground),
+    );
+  });
+
   describe.each(themes)("in the %s theme", (theme) => {
     const colours = themeColours[theme];
     const surfaces = [colours.white, colours.pageBackground];
@@ -105,7 +135,9 @@ describe("the palette", () => {
       for (const role of on) {
         for (const surface of surfaces) {
           const background = over(colours[role], surface);
-          expect(contrast(colours[text], background), `${text} on ${role}`).toBeGreaterThanOrEqual(4.5);
+          expect(contrast(colours[text], background), `${text} on ${role}`).toBeGreaterThanOrEqual(
+            4.5,
+          );
         }
       }
     });

@@ -19,8 +19,8 @@ import {
 import { act } from "preact/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { readAppConfig } from "../../src/app/app-config";
-import { createDeviceChoices } from "../../src/app/device-choices";
 import { AppContext, type AppObjects } from "../../src/app/app-context";
+import { createDeviceChoices } from "../../src/app/device-choices";
 import { L10nContext } from "../../src/app/l10n";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeScreen } from "../../src/screens/home/home-screen";

@@ -13,8 +13,8 @@ import {
 } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
 import { readAppConfig } from "../../src/app/app-config";
-import { createDeviceChoices } from "../../src/app/device-choices";
 import { AppContext, type AppObjects } from "../../src/app/app-context";
+import { createDeviceChoices } from "../../src/app/device-choices";
 import { L10nContext } from "../../src/app/l10n";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";

@@ -13,8 +13,8 @@ import {
 import type { ComponentChildren } from "preact";
 import { act } from "preact/test-utils";
 import { readAppConfig } from "../../src/app/app-config";
-import { createDeviceChoices } from "../../src/app/device-choices";
 import { AppContext, type AppObjects } from "../../src/app/app-context";
+import { createDeviceChoices } from "../../src/app/device-choices";
 import { L10nContext } from "../../src/app/l10n";
 import { createBrowserPlatform, type PlatformServices } from "../../src/platform/platform-services";
 import { ToolkitTextsContext, toolkitTextsFor } from "../../src/toolkit/localization/toolkit-texts";

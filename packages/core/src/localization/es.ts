@@ -237,8 +237,10 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   accountThemeLight: "Claro",
   accountThemeDark: "Oscuro",
   accountNotifications: "Notificaciones",
-  accountNotificationsDetail: "Cuando tu conductor va en camino, cuando llega y al terminar el viaje",
-  accountNotificationsBlocked: "Las notificaciones de Quorvi están bloqueadas en los ajustes de tu navegador",
+  accountNotificationsDetail:
+    "Cuando tu conductor va en camino, cuando llega y al terminar el viaje",
+  accountNotificationsBlocked:
+    "Las notificaciones de Quorvi están bloqueadas en los ajustes de tu navegador",
   accountPlacesEmpty: "Lugares guardados",
   accountAdd: "Agregar",
   accountKindHome: "Casa",

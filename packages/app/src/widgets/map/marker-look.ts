@@ -22,11 +22,26 @@ export function markerLook(colours: MapColours, kind: MapMarkerKind): MarkerLook
   const shadow = colours.shadow;
   switch (kind) {
     case "pickup":
-      return { disc: colours.pickupDisc, dot: colours.pickupDot, dotRadius: MARKER_RADIUS * 0.4, shadow };
+      return {
+        disc: colours.pickupDisc,
+        dot: colours.pickupDot,
+        dotRadius: MARKER_RADIUS * 0.4,
+        shadow,
+      };
     case "dropoff":
-      return { disc: colours.dropoffDisc, dot: colours.dropoffDot, dotRadius: MARKER_RADIUS * 0.4, shadow };
+      return {
+        disc: colours.dropoffDisc,
+        dot: colours.dropoffDot,
+        dotRadius: MARKER_RADIUS * 0.4,
+        shadow,
+      };
     case "driver":
-      return { disc: colours.driverDisc, dot: colours.driverDot, dotRadius: MARKER_RADIUS * 0.42, shadow };
+      return {
+        disc: colours.driverDisc,
+        dot: colours.driverDot,
+        dotRadius: MARKER_RADIUS * 0.42,
+        shadow,
+      };
     case "me":
       return { disc: colours.meDisc, dot: colours.meDot, dotRadius: MARKER_RADIUS * 0.42, shadow };
   }

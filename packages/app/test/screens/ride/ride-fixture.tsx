@@ -15,8 +15,8 @@ import {
 } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
 import { readAppConfig } from "../../../src/app/app-config";
-import { createDeviceChoices } from "../../../src/app/device-choices";
 import { AppContext, type AppObjects } from "../../../src/app/app-context";
+import { createDeviceChoices } from "../../../src/app/device-choices";
 import { L10nContext } from "../../../src/app/l10n";
 import { BrowserColourScheme } from "../../../src/platform/colour-scheme";
 import type { PhoneDialer } from "../../../src/platform/phone-dialer";
