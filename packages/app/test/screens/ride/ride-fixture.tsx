@@ -3,6 +3,7 @@ import {
   LocaleController,
   MemoryPreferencesStore,
   MemorySecretStore,
+  type PreferencesStore,
   QuorviDependencies,
   type QuorviLocalizations,
   QuorviLocalizationsEn,
@@ -16,7 +17,7 @@ import {
 import type { ComponentChildren } from "preact";
 import { readAppConfig } from "../../../src/app/app-config";
 import { AppContext, type AppObjects } from "../../../src/app/app-context";
-import { createDeviceChoices } from "../../../src/app/device-choices";
+import { createDeviceChoices, type DeviceChoices } from "../../../src/app/device-choices";
 import { L10nContext } from "../../../src/app/l10n";
 import { BrowserColourScheme } from "../../../src/platform/colour-scheme";
 import type { PhoneDialer } from "../../../src/platform/phone-dialer";
@@ -75,6 +76,8 @@ export interface RideFixtureOptions {
   readonly tripCalls?: Partial<TripControllerService>;
   readonly dialer?: PhoneDialer;
   readonly notifications?: StatusNotifications;
+  /** The device's stored choices (theme, notifications); empty by default. */
+  readonly preferences?: PreferencesStore;
   readonly share?: (text: string) => Promise<ShareOutcome>;
   readonly l10n?: QuorviLocalizations;
 }
@@ -83,6 +86,7 @@ export interface RideFixture {
   readonly container: HTMLElement;
   readonly toolkit: Toolkit;
   readonly trips: TripController;
+  readonly choices: DeviceChoices;
   /** Opens a page on top of the first one, as the home screen pushes the ride screen. */
   push(page: () => ComponentChildren): Promise<void>;
   /** The text of the snack bar shown, or null. */
@@ -120,7 +124,7 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     trips,
     platform,
     config: readAppConfig({}, "http://quorvi.test"),
-    choices: createDeviceChoices(new MemoryPreferencesStore()),
+    choices: createDeviceChoices(options.preferences ?? new MemoryPreferencesStore()),
   };
   const l10n = options.l10n ?? QuorviLocalizationsEn;
   const ready: { toolkit?: Toolkit } = {};
@@ -141,6 +145,7 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     container,
     toolkit,
     trips,
+    choices: objects.choices,
     push: (page) =>
       interact(() => {
         void toolkit.navigator.push(page);
