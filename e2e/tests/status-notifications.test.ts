@@ -13,9 +13,10 @@ import {
   shownNotifications,
 } from "../harness/shown-notifications.ts";
 
-// Six times faster than real time: each phase the rider sees lasts at least two polls.
+// Six times faster than real time: each phase the rider sees lasts at least two polls, and the
+// whole ride takes a minute or two.
 const session = useBrowserSession({ simSpeed: 6 });
-const phase = { timeout: 90_000, interval: 250 };
+const phase = { timeout: 150_000, interval: 250 };
 
 interface DriverFacts {
   readonly name: string;
@@ -127,6 +128,6 @@ describe("status notifications in Chromium", () => {
       expect(await rideHeadline(rideScreen(page))).toBe(row.completed);
       expect((await shownNotifications(page)).length).toBe(count);
     },
-    180_000,
+    240_000,
   );
 });

@@ -14,7 +14,7 @@ export function RideTopRow({ actions }: { actions: RideActions }) {
         icon={sos}
         label={l10n.rideSos}
         background="error-red"
-        foreground="white"
+        foreground="on-error-red"
         onPressed={actions.sos}
       />
       <span class="ride-screen__top-gap" />
