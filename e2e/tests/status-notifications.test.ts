@@ -26,7 +26,8 @@ interface DriverFacts {
 
 /** The driver the backend sent for the trip, named as the app names them. */
 async function driverFacts(rider: ApiRider, tripId: number): Promise<DriverFacts> {
-  const trip = Trip.fromJson(await rider.api.get(`/trips/${tripId}`));
+  const { trip: json } = await rider.api.get<{ trip: Record<string, unknown> }>(`/trips/${tripId}`);
+  const trip = Trip.fromJson(json);
   const vehicle = trip.vehicle ?? trip.driver?.vehicle;
   return {
     name: trip.driver?.user?.name ?? "",
