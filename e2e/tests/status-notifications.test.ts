@@ -1,6 +1,7 @@
 import { Trip } from "@quorvi/core";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openProfileEntry } from "../harness/account-helpers.ts";
 import { setPageHidden, takeOverPageVisibility } from "../harness/page-visibility.ts";
 import { pickBySearch, rideHeadline, rideScreen } from "../harness/ride-helpers.ts";
 import { homePanel } from "../harness/ride-request-steps.ts";
@@ -8,6 +9,7 @@ import { type ApiRider, signedInRider } from "../harness/rider-session.ts";
 import { useBrowserSession } from "../harness/session.ts";
 import {
   heldNotifications,
+  permissionRequests,
   recordNotifications,
   type ShownNotification,
   shownNotifications,
@@ -131,4 +133,35 @@ describe("status notifications in Chromium", () => {
     },
     240_000,
   );
+
+  it("after Not now asks the browser nothing and tells nothing, even once it would allow", async () => {
+    const origin = session.server.url;
+    const page = await session.openPhone({ locale: "en-US" });
+    await takeOverPageVisibility(page);
+    await recordNotifications(page);
+    await signedInRider(page, origin);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await requestThroughHome(page);
+    const screen = rideScreen(page);
+    const offer = screen.getByRole("region", { name: "Get notified when your driver arrives?" });
+    await offer.getByRole("button", { name: "Not now" }).tap();
+    await expect.poll(() => offer.count()).toBe(0);
+
+    // Allowed in the browser later, and the page in the background: still nothing is told.
+    await page.context().grantPermissions(["notifications"], { origin });
+    await setPageHidden(page, true);
+    await expect.poll(() => rideHeadline(screen), phase).toBe("Your driver has arrived");
+    expect(await shownNotifications(page)).toEqual([]);
+    expect(await permissionRequests(page)).toBe(0);
+
+    await setPageHidden(page, false);
+    await page.goBack();
+    await openProfileEntry(page, "Settings");
+    const toggle = page.getByRole("switch", { name: "Notifications" });
+    expect(await toggle.getAttribute("aria-checked")).toBe("false");
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute("aria-checked")).toBe("true");
+    // Allowed already: switching on asks the browser nothing either.
+    expect(await permissionRequests(page)).toBe(0);
+  }, 120_000);
 });
