@@ -15,7 +15,7 @@ export const OPEN_TRIP_MESSAGE = "quorvi.open-trip";
 
 /**
  * System notifications shown through the service worker's registration, while the page lives
- * in the background; and whether the page is hidden.
+ * in the background; and whether the page is hidden now.
  */
 export interface StatusNotifications {
   /** False where the browser has no notifications or no service worker. */
@@ -27,8 +27,6 @@ export interface StatusNotifications {
   /** Calls `listener` with the trip of a tapped notice; returns the unsubscription. */
   onOpenTrip(listener: (tripId: number) => void): () => void;
   pageHidden(): boolean;
-  /** Calls `listener` whenever the page is hidden or shown again; returns the unsubscription. */
-  onVisibilityChange(listener: () => void): () => void;
 }
 
 /** A short double buzz, on devices that can vibrate. */
@@ -88,11 +86,5 @@ export class BrowserStatusNotifications implements StatusNotifications {
 
   pageHidden(): boolean {
     return this.window.document.visibilityState === "hidden";
-  }
-
-  onVisibilityChange(listener: () => void): () => void {
-    const document = this.window.document;
-    document.addEventListener("visibilitychange", listener);
-    return () => document.removeEventListener("visibilitychange", listener);
   }
 }

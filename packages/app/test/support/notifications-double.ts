@@ -47,8 +47,4 @@ export class NotificationsDouble implements StatusNotifications {
   pageHidden(): boolean {
     return this.hidden;
   }
-
-  onVisibilityChange(): () => void {
-    return () => {};
-  }
 }
