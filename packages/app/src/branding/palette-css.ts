@@ -1,4 +1,5 @@
-import { cssColor, type ThemeColours, themeColours } from "./palette";
+import { themeColours } from "./dark-palette";
+import { cssColor, type ThemeColours } from "./palette";
 
 /** The custom property of a role: `brandYellow` is `--brand-yellow`. */
 export function cssRoleName(role: string): string {

@@ -1,4 +1,4 @@
-import { cssColor, type ThemeName, themeColours } from "../branding/palette";
+import type { ThemeName } from "../branding/palette";
 
 /** The system's light or dark setting, and the page's own theme. */
 export interface ColourScheme {
@@ -14,11 +14,6 @@ export interface ColourScheme {
 }
 
 const darkQuery = "(prefers-color-scheme: dark)";
-
-/** The theme colour of the browser's bar: the surface colour of the app bars. */
-export function themeColourOf(theme: ThemeName): string {
-  return cssColor(themeColours[theme].white);
-}
 
 export class BrowserColourScheme implements ColourScheme {
   constructor(private readonly window: Window = globalThis.window) {}
@@ -38,12 +33,14 @@ export class BrowserColourScheme implements ColourScheme {
     const root = this.window.document.documentElement;
     if (choice === null) delete root.dataset.theme;
     else root.dataset.theme = choice;
-    // index.html names one theme colour per system setting; a choice overrides both.
+    // index.html names one theme colour per system setting; a choice makes its own apply alone.
     for (const meta of this.window.document.querySelectorAll<HTMLMetaElement>(
       'meta[name="theme-color"]',
     )) {
-      const own: ThemeName = meta.getAttribute("media")?.includes("dark") ? "dark" : "light";
-      meta.content = themeColourOf(choice ?? own);
+      meta.dataset.media ??= meta.getAttribute("media") ?? "";
+      const own: ThemeName = meta.dataset.media.includes("dark") ? "dark" : "light";
+      const media = choice === null ? meta.dataset.media : choice === own ? "all" : "not all";
+      meta.setAttribute("media", media);
     }
   }
 }

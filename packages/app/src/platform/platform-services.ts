@@ -2,7 +2,7 @@ import { BrowserClipboard, type Clipboard } from "./clipboard";
 import { BrowserColourScheme, type ColourScheme } from "./colour-scheme";
 import { BrowserPhoneDialer, type PhoneDialer } from "./phone-dialer";
 import { BrowserShareSheet, type ShareSheet } from "./share-sheet";
-import { BrowserStatusNotifications, type StatusNotifications } from "./status-notifications";
+import type { StatusNotifications } from "./status-notifications";
 
 /** The browser facilities that screens use, each behind its own small interface. */
 export interface PlatformServices {
@@ -10,7 +10,11 @@ export interface PlatformServices {
   readonly shareSheet: ShareSheet;
   readonly clipboard: Clipboard;
   readonly colourScheme: ColourScheme;
-  readonly notifications: StatusNotifications;
+  /**
+   * Status notifications in place of the browser's own (which `useStatusNotifications` makes
+   * on first use, so their code loads with the screens that use them, not at start-up).
+   */
+  readonly notifications?: StatusNotifications;
 }
 
 export function createBrowserPlatform(): PlatformServices {
@@ -20,6 +24,5 @@ export function createBrowserPlatform(): PlatformServices {
     shareSheet: new BrowserShareSheet(clipboard),
     clipboard,
     colourScheme: new BrowserColourScheme(),
-    notifications: new BrowserStatusNotifications(),
   };
 }

@@ -88,3 +88,11 @@ export class BrowserStatusNotifications implements StatusNotifications {
     return this.window.document.visibilityState === "hidden";
   }
 }
+
+let shared: StatusNotifications | undefined;
+
+/** The browser's notifications, made once. */
+export function browserStatusNotifications(): StatusNotifications {
+  shared ??= new BrowserStatusNotifications();
+  return shared;
+}

@@ -1,16 +1,10 @@
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
-import {
-  cssColor,
-  type MapColours,
-  mapColours,
-  type ThemeColours,
-  type ThemeName,
-  themeColours,
-} from "../../src/branding/palette";
+import { themeColours } from "../../src/branding/dark-palette";
+import { type MapColours, mapColours } from "../../src/branding/map-palette";
+import { cssColor, type ThemeColours, type ThemeName } from "../../src/branding/palette";
 import { paletteCss } from "../../src/branding/palette-css";
-import { themeColourOf } from "../../src/platform/colour-scheme";
 
 const sourceRoot = join(__dirname, "../../src");
 const paletteFile = join(sourceRoot, "branding/palette.css");
@@ -102,6 +96,8 @@ describe("the palette", () => {
   });
 
   it("gives the page and the installed app the theme colours of both themes", async () => {
+    // The browser's bar takes the surface colour of the app bars.
+    const themeColourOf = (theme: ThemeName) => cssColor(themeColours[theme].white);
     const page = new DOMParser().parseFromString(
       await readFile(join(__dirname, "../../index.html"), "utf8"),
       "text/html",

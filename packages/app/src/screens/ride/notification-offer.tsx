@@ -1,7 +1,8 @@
 import type { Trip } from "@quorvi/core";
 import { useEffect, useState } from "preact/hooks";
-import { useNotificationChoice, usePlatform } from "../../app/app-context";
+import { useNotificationChoice } from "../../app/app-context";
 import { useL10n } from "../../app/l10n";
+import { useStatusNotifications } from "../../app/use-status-notifications";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";
@@ -16,7 +17,7 @@ import "./notification-offer.css";
 export function NotificationOffer({ trip }: { trip: Trip }) {
   const l10n = useL10n();
   const choice = useNotificationChoice();
-  const { notifications } = usePlatform();
+  const notifications = useStatusNotifications();
   const mounted = useMounted();
   const [asking, setAsking] = useState(false);
   const offered =

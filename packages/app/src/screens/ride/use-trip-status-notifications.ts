@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
-import { useNotificationChoice, usePlatform, useTripController } from "../../app/app-context";
+import { useNotificationChoice, useTripController } from "../../app/app-context";
 import { useL10n } from "../../app/l10n";
+import { useStatusNotifications } from "../../app/use-status-notifications";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { openRideScreen } from "./open-ride-screen";
 import { type NoticePhase, noticePhase, rideStatusNotice } from "./ride-status-notice";
@@ -14,7 +15,7 @@ import { type NoticePhase, noticePhase, rideStatusNotice } from "./ride-status-n
 export function useTripStatusNotifications(): void {
   const trips = useTripController({ listen: false });
   const choice = useNotificationChoice({ listen: false });
-  const { notifications } = usePlatform();
+  const notifications = useStatusNotifications();
   const navigator = useNavigator();
   const l10n = useL10n();
   // Read by the listener, which outlives a change of language.

@@ -1,13 +1,9 @@
 import type { SupportedLanguage } from "@quorvi/core";
 import { useId } from "preact/hooks";
-import {
-  useLocaleController,
-  useNotificationChoice,
-  usePlatform,
-  useThemeChoice,
-} from "../../app/app-context";
+import { useLocaleController, useNotificationChoice, useThemeChoice } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
+import { useStatusNotifications } from "../../app/use-status-notifications";
 import type { ThemeName } from "../../branding/palette";
 import { QuorviWordmark } from "../../branding/quorvi-wordmark";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
@@ -100,7 +96,7 @@ export function SettingsScreen() {
 function NotificationsSetting() {
   const l10n = useL10n();
   const choice = useNotificationChoice();
-  const { notifications } = usePlatform();
+  const notifications = useStatusNotifications();
   const { showSnack, showError } = useFeedback();
   const mounted = useMounted();
   if (!notifications.supported) return null;

@@ -1,6 +1,6 @@
 import type { GeoPoint } from "@quorvi/core";
 import type { JSX } from "preact";
-import { mapColours } from "../../branding/palette";
+import { mapColours } from "../../branding/map-palette";
 import { useThemeName } from "../../branding/theme-context";
 import { CustomPaint } from "../../toolkit/painting/custom-paint";
 import type { MapMarker } from "./map-marker";

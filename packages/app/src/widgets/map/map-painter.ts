@@ -1,5 +1,6 @@
 import type { GeoPoint } from "@quorvi/core";
-import { cssColor, lightMapColours, type MapColours } from "../../branding/palette";
+import { lightMapColours, type MapColours } from "../../branding/map-palette";
+import { cssColor } from "../../branding/palette";
 import type { PaintContext, Painter, PaintSize } from "../../toolkit/painting/paint-context";
 import { putStamp, type StampingContext, stampFor } from "../../toolkit/painting/stamp";
 import type { MapMarker, MapMarkerKind } from "./map-marker";

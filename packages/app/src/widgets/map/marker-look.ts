@@ -1,4 +1,5 @@
-import { cssColor, type MapColours } from "../../branding/palette";
+import type { MapColours } from "../../branding/map-palette";
+import { cssColor } from "../../branding/palette";
 import type { PaintContext } from "../../toolkit/painting/paint-context";
 import { clearShadow, setShadow } from "../../toolkit/painting/shadow";
 import type { MapMarkerKind } from "./map-marker";

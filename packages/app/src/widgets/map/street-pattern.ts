@@ -1,4 +1,5 @@
-import { cssColor, lightMapColours, type MapColours } from "../../branding/palette";
+import { lightMapColours, type MapColours } from "../../branding/map-palette";
+import { cssColor } from "../../branding/palette";
 import type { PaintContext, PaintSize } from "../../toolkit/painting/paint-context";
 
 /** Distance between neighbouring streets, and between a major street and its minor one. */
