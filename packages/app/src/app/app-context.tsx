@@ -9,7 +9,7 @@ import { useContext } from "preact/hooks";
 import type { PlatformServices } from "../platform/platform-services";
 import { type Listenable, useListenable } from "../toolkit/hooks/use-listenable";
 import type { AppConfig } from "./app-config";
-import type { DeviceChoices, NotificationChoice, ThemeChoice } from "./device-choices";
+import type { DeviceChoices, ThemeChoice } from "./device-choices";
 
 /** The long-lived objects of the app, published by the root to every screen. */
 export interface AppObjects {
@@ -56,8 +56,8 @@ export function useThemeChoice({ listen = true }: ReadOptions = {}): ThemeChoice
   return useMaybeListening(useAppObjects().choices.theme, listen);
 }
 
-export function useNotificationChoice({ listen = true }: ReadOptions = {}): NotificationChoice {
-  return useMaybeListening(useAppObjects().choices.notifications, listen);
+export function useDeviceChoices(): DeviceChoices {
+  return useAppObjects().choices;
 }
 
 export function usePlatform(): PlatformServices {

@@ -1,7 +1,7 @@
 import type { Trip } from "@quorvi/core";
 import { useEffect, useState } from "preact/hooks";
-import { useNotificationChoice } from "../../app/app-context";
 import { useL10n } from "../../app/l10n";
+import { useNotificationChoice } from "../../app/use-notification-choice";
 import { useStatusNotifications } from "../../app/use-status-notifications";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { AppButton } from "../../widgets/buttons/app-button";

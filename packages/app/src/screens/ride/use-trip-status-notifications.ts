@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
-import { useNotificationChoice, useTripController } from "../../app/app-context";
+import { useTripController } from "../../app/app-context";
 import { useL10n } from "../../app/l10n";
+import { useNotificationChoice } from "../../app/use-notification-choice";
 import { useStatusNotifications } from "../../app/use-status-notifications";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { openRideScreen } from "./open-ride-screen";

@@ -1,8 +1,9 @@
 import type { SupportedLanguage } from "@quorvi/core";
 import { useId } from "preact/hooks";
-import { useLocaleController, useNotificationChoice, useThemeChoice } from "../../app/app-context";
+import { useLocaleController, useThemeChoice } from "../../app/app-context";
 import { useFeedback } from "../../app/feedback";
 import { useL10n } from "../../app/l10n";
+import { useNotificationChoice } from "../../app/use-notification-choice";
 import { useStatusNotifications } from "../../app/use-status-notifications";
 import type { ThemeName } from "../../branding/palette";
 import { QuorviWordmark } from "../../branding/quorvi-wordmark";

@@ -17,8 +17,10 @@ import {
 import type { ComponentChildren } from "preact";
 import { readAppConfig } from "../../../src/app/app-config";
 import { AppContext, type AppObjects } from "../../../src/app/app-context";
-import { createDeviceChoices, type DeviceChoices } from "../../../src/app/device-choices";
+import { createDeviceChoices } from "../../../src/app/device-choices";
 import { L10nContext } from "../../../src/app/l10n";
+import type { NotificationChoice } from "../../../src/app/notification-choice";
+import { notificationChoiceOf } from "../../../src/app/use-notification-choice";
 import { BrowserColourScheme } from "../../../src/platform/colour-scheme";
 import type { PhoneDialer } from "../../../src/platform/phone-dialer";
 import type { PlatformServices } from "../../../src/platform/platform-services";
@@ -86,7 +88,7 @@ export interface RideFixture {
   readonly container: HTMLElement;
   readonly toolkit: Toolkit;
   readonly trips: TripController;
-  readonly choices: DeviceChoices;
+  readonly notificationChoice: NotificationChoice;
   /** Opens a page on top of the first one, as the home screen pushes the ride screen. */
   push(page: () => ComponentChildren): Promise<void>;
   /** The text of the snack bar shown, or null. */
@@ -145,7 +147,7 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     container,
     toolkit,
     trips,
-    choices: objects.choices,
+    notificationChoice: notificationChoiceOf(objects.choices),
     push: (page) =>
       interact(() => {
         void toolkit.navigator.push(page);

@@ -98,7 +98,7 @@ describe("the offer of status notifications", () => {
       await interact(() => buttonNamed(ride.container, "Permitir").click());
       await settle();
       expect(notifications.requests).toBe(1);
-      expect(ride.choices.notifications.wanted).toBe(wanted);
+      expect(ride.notificationChoice.wanted).toBe(wanted);
       expect(offerShown(ride.container)).toBe(false);
     },
   );
@@ -111,7 +111,7 @@ describe("the offer of status notifications", () => {
     await interact(() => buttonNamed(ride.container, "Not now").click());
     await settle();
     expect(notifications.requests).toBe(0);
-    expect(ride.choices.notifications.wanted).toBe(false);
+    expect(ride.notificationChoice.wanted).toBe(false);
     expect(offerShown(ride.container)).toBe(false);
   });
 });
@@ -133,7 +133,7 @@ describe("status notices", () => {
   }) {
     const notifications = new NotificationsDouble(options.permission ?? "granted");
     const ride = await rideFixture({ notifications });
-    if (options.wanted !== undefined) await ride.choices.notifications.setWanted(options.wanted);
+    if (options.wanted !== undefined) await ride.notificationChoice.setWanted(options.wanted);
     await ride.push(() => <Watcher />);
     for (const phase of phases) {
       if (phase.status === (options.hiddenFrom ?? "searching")) notifications.hidden = true;
