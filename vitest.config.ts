@@ -3,6 +3,6 @@ import { defineConfig } from "vitest/config";
 // One runner for every package; each package's own config names its environment.
 export default defineConfig({
   test: {
-    projects: ["packages/core", "packages/server", "packages/app", "e2e"],
+    projects: ["packages/core", "packages/server", "packages/app", "e2e", "scripts"],
   },
 });

@@ -17,6 +17,8 @@ export interface AppServer {
 export interface AppServerOptions {
   /** How many times faster than real time the simulated drivers move (1 to 1000). @default 1 */
   readonly simSpeed?: number;
+  /** Further settings of the server, such as QUORVI_CORS_ORIGINS. */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 const READY = /Quorvi server listening on (http:\/\/\S+)/;
@@ -45,6 +47,7 @@ export async function startAppServer(
       QUORVI_DEV: "1",
       QUORVI_APP_DIR: appDir,
       QUORVI_SIM_SPEED: String(options.simSpeed ?? 1),
+      ...options.env,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });

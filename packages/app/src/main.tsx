@@ -1,8 +1,8 @@
 import { AuthController, LocaleController, QuorviDependencies, TripController } from "@quorvi/core";
 import { render } from "preact";
-import { readAppConfig } from "./app/app-config";
-import { createDeviceChoices } from "./app/device-choices";
 import { QuorviUserApp } from "./app/quorvi-user-app";
+import { readAppConfig } from "./app-context/app-config";
+import { createDeviceChoices } from "./app-context/device-choices";
 import { findBootSplash } from "./platform/boot-splash";
 import { CryptoSecretStore } from "./platform/crypto-secret-store";
 import { LocalStoragePreferencesStore } from "./platform/local-storage-preferences-store";
@@ -10,7 +10,9 @@ import { createBrowserPlatform } from "./platform/platform-services";
 
 /**
  * Start-up: open the session storage, build the container and the three controllers, restore
- * the session (one refresh of the user, whose failure is ignored), and only then show the app.
+ * the stored session, and show the app. The refresh of the user from the backend (whose failure
+ * is ignored) goes on behind the splash: the stored session already tells the gate which screen
+ * comes next, and that screen's own first calls start beside it instead of after it.
  * A store that cannot be opened stops the start: there is no session without it.
  */
 async function main(root: HTMLElement): Promise<void> {
@@ -27,7 +29,7 @@ async function main(root: HTMLElement): Promise<void> {
   const choices = createDeviceChoices(preferences);
   const platform = createBrowserPlatform();
   platform.colourScheme.apply(choices.theme.theme);
-  await auth.bootstrap();
+  await restoreStoredSession(auth);
   render(
     <QuorviUserApp
       dependencies={dependencies}
@@ -40,6 +42,20 @@ async function main(root: HTMLElement): Promise<void> {
     />,
     root,
   );
+}
+
+/** Starts the session's restore and settles once the stored token and user are in. */
+function restoreStoredSession(auth: AuthController): Promise<void> {
+  return new Promise((resolve) => {
+    // The restore tells its listeners as soon as the stored session is read, before the
+    // refresh; it never fails.
+    const restored = () => {
+      auth.removeListener(restored);
+      resolve();
+    };
+    auth.addListener(restored);
+    auth.bootstrap().then(restored);
+  });
 }
 
 async function start(): Promise<void> {

@@ -11,15 +11,20 @@ import { migrateToLatest } from "./db/migrations.js";
 import { seedIfEmpty } from "./db/seed.js";
 import { PlaceCatalog } from "./geo/place-catalog.js";
 import { authenticate } from "./http/authentication.js";
+import { answerClientError, answerRouterError } from "./http/client-errors.js";
 import { installApiCompression } from "./http/compression.js";
+import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
+import { defaultRequestTimeoutMs, requestTimeLimit } from "./http/request-time-limit.js";
 import { installSecurityHeaders } from "./http/security-headers.js";
 import { installAppFiles, wantsAppPage } from "./http/static-app.js";
 import { validatorCompiler } from "./http/validation.js";
 import { DriverRepository } from "./repositories/driver-repository.js";
 import { SessionRepository } from "./repositories/session-repository.js";
+import { LocalFleet } from "./rides/local-fleet.js";
+import { defaultMaxTripKm } from "./rides/trip-length.js";
 import { accountRoutes, publicAccountRoutes } from "./routes/account-routes.js";
 import { familyRoutes } from "./routes/family-routes.js";
 import { healthRoutes } from "./routes/health-routes.js";
@@ -62,6 +67,12 @@ export interface AppOptions {
   codeSender?: CodeSender;
   /** Key for sealing one-time codes; a random one per process when absent. */
   otpKey?: Buffer | null;
+  /** The longest ride along its route, in kilometres. */
+  maxTripKm?: number;
+  /** How long a request may take to arrive whole, in milliseconds; late ones answer 408. */
+  requestTimeoutMs?: number;
+  /** Origins whose pages may call the API from a browser (CORS); none by default. */
+  corsOrigins?: readonly string[];
 }
 
 /** Everything the route plugins share, built once per app. */
@@ -103,13 +114,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const now = options.now ?? systemClock;
   const dev = options.dev ?? false;
   const db = Db.open(options.database);
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     ...loggerOptions(options.logger),
     bodyLimit,
     genReqId: () => randomUUID(),
     // Ids from clients are not trusted; ours are random.
     requestIdHeader: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    ...requestTimeLimit(options.requestTimeoutMs ?? defaultRequestTimeoutMs),
+    clientErrorHandler: (error, socket) => answerClientError(app.log, error, socket),
+    frameworkErrors: answerRouterError,
   });
   app.decorateRequest("rider", null);
   app.setValidatorCompiler(validatorCompiler);
@@ -117,16 +131,27 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installErrorHandling(app);
   installSecurityHeaders(app);
   installApiCompression(app);
+  installCors(app, options.corsOrigins ?? []);
   app.addHook("onClose", async () => db.close());
 
   const shareBase = () => (options.shareBase ?? `${listeningOrigin(app)}/t`).replace(/\/+$/, "");
   const sender =
     options.codeSender ?? (dev ? new DevelopmentCodeSender() : new UnavailableCodeSender());
   const places = new PlaceCatalog(mexicoCityPlaces);
+  const maxTripKm = options.maxTripKm ?? defaultMaxTripKm;
   const wallet = new WalletService(db, now);
   const drivers = new DriverRepository(db);
+  const localFleet = new LocalFleet(db, drivers, now);
   const sessions = new SessionRepository(db);
-  const trips = new TripService(db, now, options.simSpeed ?? 1, wallet, drivers);
+  const trips = new TripService(
+    db,
+    now,
+    options.simSpeed ?? 1,
+    wallet,
+    drivers,
+    maxTripKm,
+    localFleet,
+  );
   const ctx: AppContext = {
     db,
     now,
@@ -139,7 +164,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       sender,
       dev,
     ),
-    quotes: new QuoteService(now, places, drivers),
+    quotes: new QuoteService(now, places, drivers, maxTripKm, localFleet),
     trips,
     sharing: new TripSharingService(db, now, trips, shareBase),
     chat: new ChatService(db, now, trips),

@@ -26,7 +26,10 @@ async function main(): Promise<void> {
     shareBase: settings.shareBase,
     appDir: settings.appDir,
     otpKey: settings.otpKey,
-    logger: { level: process.env.LOG_LEVEL ?? "info", stream: process.stderr },
+    maxTripKm: settings.maxTripKm,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    corsOrigins: settings.corsOrigins,
+    logger: { level: settings.logLevel, stream: process.stderr },
   });
 
   let stopping = false;

@@ -469,6 +469,12 @@ describe("a ride", () => {
     expect(page).toContain("Conductor asignado");
     expect(page).toContain("<svg");
     expect(page).not.toMatch(/<script/i);
+    // The tab shows the brand's mark, served beside the page under its own policy.
+    const iconPath = /<link rel="icon" type="image\/svg\+xml" href="([^"]+)">/.exec(page)?.[1];
+    const icon = await fetch(`${server.origin}${iconPath}`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await icon.text()).toMatch(/^<svg [^>]*viewBox="0 0 512 512">.*#ffd400/);
     const driver = (await show(token, trip.id)).body.trip.driver;
     expect(page).toContain(driver?.vehicle.plate_number);
     const driverName = driver?.user.name as string;

@@ -7,6 +7,10 @@ import {
   type TripController,
 } from "@quorvi/core";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
+import type { AppConfig } from "../app-context/app-config";
+import { AppContext, type AppObjects } from "../app-context/app-context";
+import type { DeviceChoices } from "../app-context/device-choices";
+import { L10nContext } from "../app-context/l10n";
 import type { ThemeName } from "../branding/palette";
 import { ThemeContext } from "../branding/theme-context";
 import type { PlatformServices } from "../platform/platform-services";
@@ -14,10 +18,6 @@ import { RootGate } from "../screens/root-gate/root-gate-screen";
 import { useListenable } from "../toolkit/hooks/use-listenable";
 import { ToolkitTextsContext, toolkitTextsFor } from "../toolkit/localization/toolkit-texts";
 import { ToolkitRoot } from "../toolkit/toolkit-root";
-import type { AppConfig } from "./app-config";
-import { AppContext, type AppObjects } from "./app-context";
-import type { DeviceChoices } from "./device-choices";
-import { L10nContext } from "./l10n";
 import { useDeviceLanguages } from "./use-device-languages";
 import "../branding/palette.css";
 import "../branding/app-theme.css";

@@ -18,6 +18,9 @@ export interface MapColours {
   readonly meDot: number;
   /** Drawn at 18 % opacity (markers) under a blur. */
   readonly shadow: number;
+  /** What a stale marker's disc fades towards, and its dot. */
+  readonly staleTint: number;
+  readonly staleDot: number;
 }
 
 export const lightMapColours: MapColours = {
@@ -35,6 +38,8 @@ export const lightMapColours: MapColours = {
   meDisc: 0xff2f80ed,
   meDot: 0xffffffff,
   shadow: 0xff000000,
+  staleTint: 0xffffffff,
+  staleDot: 0xff9e9e9e,
 };
 
 /**
@@ -56,6 +61,8 @@ export const darkMapColours: MapColours = {
   meDisc: 0xff4a93ff,
   meDot: 0xffffffff,
   shadow: 0xff000000,
+  staleTint: 0xff1a1f26,
+  staleDot: 0xff6b6b6b,
 };
 
 export const mapColours: Readonly<Record<ThemeName, MapColours>> = {

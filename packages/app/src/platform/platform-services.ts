@@ -1,5 +1,6 @@
 import { BrowserClipboard, type Clipboard } from "./clipboard";
 import { BrowserColourScheme, type ColourScheme } from "./colour-scheme";
+import { BrowserGeolocation, type Geolocation } from "./geolocation";
 import { BrowserPhoneDialer, type PhoneDialer } from "./phone-dialer";
 import { BrowserShareSheet, type ShareSheet } from "./share-sheet";
 import type { StatusNotifications } from "./status-notifications";
@@ -15,6 +16,7 @@ export interface PlatformServices {
    * on first use, so their code loads with the screens that use them, not at start-up).
    */
   readonly notifications?: StatusNotifications;
+  readonly geolocation: Geolocation;
 }
 
 export function createBrowserPlatform(): PlatformServices {
@@ -24,5 +26,6 @@ export function createBrowserPlatform(): PlatformServices {
     shareSheet: new BrowserShareSheet(clipboard),
     clipboard,
     colourScheme: new BrowserColourScheme(),
+    geolocation: new BrowserGeolocation(),
   };
 }

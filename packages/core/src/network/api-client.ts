@@ -11,11 +11,8 @@ export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParameters = Readonly<Record<string, QueryValue>>;
 
 export interface ApiClientOptions {
-  /**
-   * The base address of the backend API; trailing slashes are removed.
-   * @default "/api" on the page's origin; outside a browser an absolute address is required.
-   */
-  readonly baseUrl?: string;
+  /** The absolute base address of the backend API; trailing slashes are removed. */
+  readonly baseUrl: string;
   /**
    * How long to wait for the response to begin (status line and headers), in milliseconds.
    * The body is then read whole, however long it takes.
@@ -24,7 +21,6 @@ export interface ApiClientOptions {
   readonly timeoutMs?: number;
 }
 
-const defaultBasePath = "/api";
 const defaultTimeoutMs = 25_000;
 
 /**
@@ -38,9 +34,9 @@ export class ApiClient {
 
   constructor(
     private readonly tokenProvider: TokenProvider,
-    options: ApiClientOptions = {},
+    options: ApiClientOptions,
   ) {
-    this.baseUrl = resolveBaseUrl(options.baseUrl ?? defaultBasePath).replace(/\/+$/, "");
+    this.baseUrl = absoluteBaseUrl(options.baseUrl).replace(/\/+$/, "");
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
     if (!(this.timeoutMs > 0 && Number.isFinite(this.timeoutMs))) {
       throw new RangeError(`ApiClient timeoutMs must be a positive number, not ${this.timeoutMs}`);
@@ -136,24 +132,15 @@ export class ApiClient {
   }
 }
 
-function resolveBaseUrl(baseUrl: string): string {
+function absoluteBaseUrl(baseUrl: string | undefined): string {
+  // The client never guesses an origin: a relative address would follow whatever page or
+  // process it happens to run in.
   try {
-    new URL(baseUrl);
-    return baseUrl;
+    if (typeof baseUrl === "string" && new URL(baseUrl)) return baseUrl;
   } catch {
-    // Not absolute: resolve it against the page's origin when there is a page.
-    const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
-    if (typeof origin === "string") {
-      try {
-        return new URL(baseUrl, origin).href;
-      } catch {
-        // Falls through to the error below.
-      }
-    }
-    throw new Error(
-      `ApiClient needs an absolute baseUrl outside a browser page (got "${baseUrl}")`,
-    );
+    // Falls through to the error below.
   }
+  throw new Error(`ApiClient needs an absolute baseUrl (got "${baseUrl}")`);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ApiClient } from "../../src/network/api-client.js";
 import { ApiException } from "../../src/network/api-exception.js";
 
@@ -338,20 +338,9 @@ describe("transport failures", () => {
 });
 
 describe("construction", () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it("needs an absolute base address outside a browser page", () => {
-    expect(() => new ApiClient(async () => null)).toThrow(/absolute baseUrl/);
+  it("needs an absolute base address", () => {
+    // @ts-expect-error: a caller without types can still leave the address out
+    expect(() => new ApiClient(async () => null, {})).toThrow(/absolute baseUrl/);
     expect(() => new ApiClient(async () => null, { baseUrl: "/api" })).toThrow(/absolute baseUrl/);
-  });
-
-  it("defaults to /api on the page's origin in a browser", () => {
-    vi.stubGlobal("location", { origin: "https://ride.example.com" });
-    expect(new ApiClient(async () => null).baseUrl).toBe("https://ride.example.com/api");
-    expect(new ApiClient(async () => null, { baseUrl: "/v2/" }).baseUrl).toBe(
-      "https://ride.example.com/v2",
-    );
   });
 });

@@ -76,6 +76,11 @@ export class DriverRepository {
       ]);
   }
 
+  /** Drops the copy in memory, after drivers were added. */
+  forget(): void {
+    this.fleet = null;
+  }
+
   all(): readonly DriverRecord[] {
     return this.loaded().list;
   }

@@ -7,6 +7,7 @@ import {
   notSharedPage,
   pageLanguage,
   sharedTripPage,
+  shareFavicon,
   sharePagePolicy,
   shareStylesheet,
 } from "../share/share-page.js";
@@ -35,6 +36,13 @@ export function sharePageRoutes(ctx: AppContext): FastifyPluginAsync {
         .type("text/css; charset=utf-8")
         .header("cache-control", "public, max-age=3600")
         .send(shareStylesheet),
+    );
+
+    app.get("/favicon.svg", async (_request, reply) =>
+      reply
+        .type("image/svg+xml")
+        .header("cache-control", "public, max-age=86400")
+        .send(shareFavicon),
     );
 
     app.get("/:token", async (request, reply) => {

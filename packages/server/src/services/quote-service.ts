@@ -7,20 +7,18 @@ import { currency, toAmount } from "../money.js";
 import { driverJson } from "../presenters/driver-presenter.js";
 import type { DriverRepository } from "../repositories/driver-repository.js";
 import { idlePosition, roadKm } from "../rides/dispatch.js";
+import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
 import { findServiceType, serviceTypeName, serviceTypes } from "../rides/service-types.js";
+import { checkTripLength, defaultMaxTripKm } from "../rides/trip-length.js";
 
-/** Trips longer than this, as the crow flies, are outside the service area. */
-export const maxTripKm = 80;
 const nearbyRadiusKm = 6;
 const nearbyLimit = 15;
 
-/** Refuses a ride that goes nowhere or leaves the metropolitan area. */
+/** Refuses a ride that goes nowhere; how far a ride may go is `checkTripLength`'s rule. */
 export function checkTripEnds(pickup: LatLng, dropoff: LatLng): void {
   const km = haversineKm(pickup, dropoff);
   if (km < 0.03) throw invalidField("dropoff_lat", "The destination must differ from the pickup.");
-  if (km > maxTripKm)
-    throw invalidField("dropoff_lat", "The destination is outside our service area.");
 }
 
 /** What comes before a ride: prices, the route, cars nearby, addresses. */
@@ -29,6 +27,9 @@ export class QuoteService {
     private readonly now: Clock,
     private readonly places: PlaceCatalog,
     private readonly drivers: DriverRepository,
+    private readonly maxTripKm = defaultMaxTripKm,
+    /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
+    private readonly localFleet: LocalFleet | null = null,
   ) {}
 
   /** Minutes until the nearest free driver of each service type could reach `pickup`. */
@@ -50,6 +51,8 @@ export class QuoteService {
   quote(pickup: LatLng, dropoff: LatLng, locale: string) {
     checkTripEnds(pickup, dropoff);
     const route = buildRoute([pickup, dropoff]);
+    checkTripLength(route.distanceKm, this.maxTripKm);
+    this.localFleet?.ensureNear(pickup);
     const waits = this.pickupWaits(pickup);
     const allTypes = serviceTypes.map((type) => {
       const minutes = rideMinutes(type, route.distanceKm);
@@ -97,6 +100,7 @@ export class QuoteService {
   }
 
   nearbyDrivers(point: LatLng) {
+    this.localFleet?.ensureNear(point);
     const now = this.now();
     const busy = this.drivers.busyAt(now);
     return this.drivers

@@ -7,8 +7,10 @@ import { driverLocationJson, tripJson } from "../presenters/trip-presenter.js";
 import type { DriverRecord, DriverRepository } from "../repositories/driver-repository.js";
 import { type StopRow, TripRepository, type TripRow } from "../repositories/trip-repository.js";
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
+import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
 import { findServiceType, type ServiceType } from "../rides/service-types.js";
+import { checkTripLength, defaultMaxTripKm } from "../rides/trip-length.js";
 import {
   acceptPauseSeconds,
   boardingSeconds,
@@ -75,6 +77,9 @@ export class TripService {
     private readonly simSpeed: number,
     private readonly wallet: WalletService,
     readonly drivers: DriverRepository,
+    private readonly maxTripKm = defaultMaxTripKm,
+    /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
+    private readonly localFleet: LocalFleet | null = null,
   ) {
     this.trips = new TripRepository(db);
     this.settlement = new TripSettlement(db, now, this.trips, drivers, wallet);
@@ -110,6 +115,8 @@ export class TripService {
     }
 
     const route = buildRoute([pickup, dropoff]);
+    checkTripLength(route.distanceKm, this.maxTripKm);
+    this.localFleet?.ensureNear(pickup);
     const minutes = rideMinutes(type, route.distanceKm);
     const fare = priceRide(type, route.distanceKm, minutes);
     const promotion = input.promo_code ? this.findPromotion(input.promo_code, now) : null;
@@ -370,6 +377,7 @@ export class TripService {
       ];
       const type = findServiceType(row.service_type) as ServiceType;
       const route = buildRoute(waypoints);
+      checkTripLength(route.distanceKm, this.maxTripKm, "lat");
       const minutes = rideMinutes(type, route.distanceKm);
       const fare = priceRide(type, route.distanceKm, minutes);
       const completeAt =

@@ -1,8 +1,8 @@
 import type { Trip } from "@quorvi/core";
 import { useEffect, useState } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
-import { useNotificationChoice } from "../../app/use-notification-choice";
-import { useStatusNotifications } from "../../app/use-status-notifications";
+import { useL10n } from "../../app-context/l10n";
+import { useNotificationChoice } from "../../hooks/use-notification-choice";
+import { useStatusNotifications } from "../../hooks/use-status-notifications";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";

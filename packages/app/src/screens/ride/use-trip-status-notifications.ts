@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "preact/hooks";
-import { useTripController } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
-import { useNotificationChoice } from "../../app/use-notification-choice";
-import { useStatusNotifications } from "../../app/use-status-notifications";
+import { useTripController } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
+import { useNotificationChoice } from "../../hooks/use-notification-choice";
+import { useStatusNotifications } from "../../hooks/use-status-notifications";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { openRideScreen } from "./open-ride-screen";
 import { type NoticePhase, noticePhase, rideStatusNotice } from "./ride-status-notice";

@@ -1,14 +1,18 @@
-import type { GeoPoint } from "@quorvi/core";
+import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
 import { lightMapColours, type MapColours } from "../../branding/map-palette";
 import { cssColor } from "../../branding/palette";
 import type { PaintContext, Painter, PaintSize } from "../../toolkit/painting/paint-context";
 import { putStamp, type StampingContext, stampFor } from "../../toolkit/painting/stamp";
-import type { MapMarker, MapMarkerKind } from "./map-marker";
+import { type GroundHold, paintGround } from "./map-ground";
+import type { MapMarker } from "./map-marker";
 import { type MapView, mapProjection } from "./map-view";
-import { drawMarker, MARKER_EXTENT, markerLook, markerStampName } from "./marker-look";
-import { paintStreetPattern } from "./street-pattern";
+import { drawMarker, MARKER_EXTENT, markerLookFor, markerStampName } from "./marker-look";
 
-/** Paints the drawn map: ground, street pattern, the route and the markers, in that order. */
+/**
+ * Paints the drawn map: ground, street pattern, the route and the markers, in that order. With
+ * a hold on the ground cache, the ground and the streets are one copy of a bitmap made once for
+ * the canvas's size; without, they are drawn each time.
+ */
 export class MapPainter implements Painter, MapView {
   /** The ground covers the whole canvas, so nothing needs clearing first. */
   readonly opaque = true;
@@ -20,14 +24,15 @@ export class MapPainter implements Painter, MapView {
     readonly radiusKm: number | null,
     /** ARGB colour of the ground. */
     readonly background: number,
+    readonly insets: MapInsets = noMapInsets,
+    private readonly ground: GroundHold | null = null,
     /** Streets, route and markers, in the tones of the page's theme. */
     readonly colours: MapColours = lightMapColours,
   ) {}
 
   paint(context: PaintContext, size: PaintSize): void {
-    context.fillStyle = cssColor(this.background);
-    context.fillRect(0, 0, size.width, size.height);
-    paintStreetPattern(context, size, this.colours);
+    if (this.ground) this.ground.paint(context, size, this.background, this.colours);
+    else paintGround(context, size, this.background, this.colours);
 
     const projection = mapProjection(size, this);
     if (this.route.length >= 2) {
@@ -47,19 +52,20 @@ export class MapPainter implements Painter, MapView {
     // Each marker is drawn once into a bitmap and then copied: a copy of a blurred shadow costs
     // a fraction of blurring it again, and copying marker and shadow together in list order
     // paints what drawing them one by one would, later markers on top.
-    const stamps = new Map<MapMarkerKind, ImageBitmap | null>();
+    const stamps = new Map<string, ImageBitmap | null>();
     for (const marker of this.markers) {
       const at = projection.project(marker.point);
-      let stamp = stamps.get(marker.kind);
+      const look = marker.stale ? `${marker.kind}-stale` : marker.kind;
+      let stamp = stamps.get(look);
       if (stamp === undefined) {
-        const look = markerLook(this.colours, marker.kind);
-        stamp = stampFor(context, markerStampName(look), MARKER_EXTENT, (offscreen) =>
-          drawMarker(offscreen, look, MARKER_EXTENT / 2, MARKER_EXTENT / 2),
+        const drawn = markerLookFor(this.colours, marker.kind, marker.stale);
+        stamp = stampFor(context, markerStampName(drawn), MARKER_EXTENT, (offscreen) =>
+          drawMarker(offscreen, drawn, MARKER_EXTENT / 2, MARKER_EXTENT / 2),
         );
-        stamps.set(marker.kind, stamp);
+        stamps.set(look, stamp);
       }
       if (stamp) putStamp(context as StampingContext, stamp, at.x, at.y);
-      else drawMarker(context, markerLook(this.colours, marker.kind), at.x, at.y);
+      else drawMarker(context, markerLookFor(this.colours, marker.kind, marker.stale), at.x, at.y);
     }
   }
 
@@ -74,12 +80,16 @@ export class MapPainter implements Painter, MapView {
       !sameCenter(old.center, this.center) ||
       old.radiusKm !== this.radiusKm ||
       old.background !== this.background ||
+      !sameInsets(old.insets, this.insets) ||
       old.colours !== this.colours
     );
   }
 }
 
 function sameCenter(a: GeoPoint | null, b: GeoPoint | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.lat === b.lat && a.lng === b.lng;
+  return a === null ? b === null : a.equals(b);
+}
+
+function sameInsets(a: MapInsets, b: MapInsets): boolean {
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
 }

@@ -53,6 +53,33 @@ export function markerStampName(look: MarkerLook): string {
   return `map-marker-${look.disc.toString(16)}-${look.dot.toString(16)}-${look.dotRadius}`;
 }
 
+/** How far a stale marker's disc is faded towards the map's stale tint. */
+const STALE_FADE = 0.5;
+
+/**
+ * How a marker of `kind` is drawn in the map colours `colours`; a stale one has its disc faded
+ * halfway to the stale tint and a grey dot, so it reads as out of date.
+ */
+export function markerLookFor(colours: MapColours, kind: MapMarkerKind, stale = false): MarkerLook {
+  const look = markerLook(colours, kind);
+  if (!stale) return look;
+  return {
+    disc: towards(look.disc, colours.staleTint, STALE_FADE),
+    dot: colours.staleDot,
+    dotRadius: look.dotRadius,
+    shadow: look.shadow,
+  };
+}
+
+function towards(argb: number, tint: number, amount: number): number {
+  const channel = (shift: number) => {
+    const value = (argb >>> shift) & 0xff;
+    const target = (tint >>> shift) & 0xff;
+    return Math.round(value + (target - value) * amount) << shift;
+  };
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
 /**
  * A marker at (x, y): its shadow (the disc moved 3 down, at 18 %, blurred with sigma 4),
  * the disc of radius 12, and the centre dot.
