@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { Plugin } from "vite";
-import { wholeUnitPath } from "./whole-unit-path";
+import { wholeUnitPath } from "./whole-unit-path.ts";
 
 const suffix = "?symbol";
 
