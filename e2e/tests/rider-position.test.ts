@@ -95,6 +95,24 @@ function recordNearby(page: Page): Map<string, NearbyAnswer> {
   return answers;
 }
 
+/** What the top row of buttons and the sheet cover of the home map, as the map measures it. */
+function homeMapInsets(page: Page) {
+  return page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+    const map = box(".home-screen__map");
+    const top = box(".home-screen__top-row");
+    const cover = box(".home-screen__cover");
+    if (!map) return { top: 0, right: 0, bottom: 0, left: 0 };
+    const reach = (into: number) => Math.max(0, Math.round(into));
+    return {
+      top: top && top.height > 0 ? reach(top.bottom - map.top) : 0,
+      right: 0,
+      bottom: cover && cover.height > 0 ? reach(map.bottom - cover.top) : 0,
+      left: 0,
+    };
+  });
+}
+
 const permission = (page: Page) =>
   page.evaluate(async () => (await navigator.permissions.query({ name: "geolocation" })).state);
 
@@ -126,7 +144,8 @@ describe("the rider's position", () => {
           const centre = await colourCentre(home, ME_BLUE);
           if (!centre) return Number.POSITIVE_INFINITY;
           const size = { width: centre.width, height: centre.height };
-          const expected = MapProjection.fit(size, [coyoacan, ...cars]).project(coyoacan);
+          const insets = await homeMapInsets(page);
+          const expected = MapProjection.fit(size, [coyoacan, ...cars], insets).project(coyoacan);
           return Math.hypot(centre.x - expected.x, centre.y - expected.y);
         })
         .toBeLessThan(3);

@@ -5,6 +5,7 @@ import { readAppConfig } from "./app-context/app-config";
 import { createDeviceChoices } from "./app-context/device-choices";
 import { findBootSplash } from "./platform/boot-splash";
 import { CryptoSecretStore } from "./platform/crypto-secret-store";
+import { deviceLanguages } from "./platform/device-languages";
 import { LocalStoragePreferencesStore } from "./platform/local-storage-preferences-store";
 import { createBrowserPlatform } from "./platform/platform-services";
 
@@ -18,13 +19,17 @@ import { createBrowserPlatform } from "./platform/platform-services";
 async function main(root: HTMLElement): Promise<void> {
   const config = readAppConfig(import.meta.env, location.origin);
   const preferences = new LocalStoragePreferencesStore(localStorage);
+  // The locale controller reads the storage the container opens, so it comes second; no
+  // request is sent before it exists, and every request then says the language on screen.
+  let locale: LocaleController | null = null;
   const dependencies = await QuorviDependencies.create({
     preferences,
     secrets: await CryptoSecretStore.open(),
     baseUrl: config.apiBaseUrl,
+    language: () => locale?.language ?? null,
   });
+  locale = new LocaleController(dependencies.storage, deviceLanguages);
   const auth = new AuthController(dependencies.auth, dependencies.storage);
-  const locale = new LocaleController(dependencies.storage);
   const trips = new TripController(dependencies.trips, { pollIntervalMs: 5000 });
   const choices = createDeviceChoices(preferences);
   const platform = createBrowserPlatform();

@@ -39,6 +39,7 @@ export { User, type UserFields } from "./models/user.js";
 export {
   ApiClient,
   type ApiClientOptions,
+  type LanguageProvider,
   type QueryParameters,
   type QueryValue,
   type TokenProvider,

@@ -17,6 +17,7 @@ import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
+import { installAnswerLanguage } from "./http/request-language.js";
 import { defaultRequestTimeoutMs, requestTimeLimit } from "./http/request-time-limit.js";
 import { installSecurityHeaders } from "./http/security-headers.js";
 import { installAppFiles, wantsAppPage } from "./http/static-app.js";
@@ -48,6 +49,7 @@ import { QuoteService } from "./services/quote-service.js";
 import { TripService } from "./services/trip-service.js";
 import { TripSharingService } from "./services/trip-sharing-service.js";
 import { WalletService } from "./services/wallet-service.js";
+import { message } from "./texts/localized-text.js";
 
 export interface AppOptions {
   /** A database file path, or ":memory:". */
@@ -129,6 +131,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setValidatorCompiler(validatorCompiler);
   installJsonBodies(app);
   installErrorHandling(app);
+  installAnswerLanguage(app);
   installSecurityHeaders(app);
   installApiCompression(app);
   installCors(app, options.corsOrigins ?? []);
@@ -204,7 +207,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const { sendIndex } = installAppFiles(app, options.appDir ?? null);
   app.setNotFoundHandler((request, reply) => {
     if (sendIndex && wantsAppPage(request)) return sendIndex(reply);
-    return reply.status(404).send({ message: "Not found", code: "not_found" });
+    return reply.status(404).send({ message: message("not_found"), code: "not_found" });
   });
 
   return app;

@@ -351,7 +351,9 @@ describe("malformed requests", () => {
       expect(answer.headers["content-type"]).toMatch(/^application\/json/);
       const body = JSON.parse(answer.text) as Record<string, unknown>;
       expect(body).toMatchObject({ message: expect.any(String), code });
-      expect(Object.keys(body).every((k) => ["message", "code", "errors"].includes(k))).toBe(true);
+      expect(
+        Object.keys(body).every((k) => ["message", "code", "errors", "error_codes"].includes(k)),
+      ).toBe(true);
       if (field) expect(Object.keys(body.errors as object)).toContain(field);
       expect(answer.headers["x-content-type-options"]).toBe("nosniff");
       expect(answer.headers["referrer-policy"]).toBe("no-referrer");

@@ -1,4 +1,4 @@
-import { ApiClient } from "../network/api-client.js";
+import { ApiClient, type LanguageProvider } from "../network/api-client.js";
 import { AuthService } from "../services/auth-service.js";
 import { ChatService } from "../services/chat-service.js";
 import { FamilyService } from "../services/family-service.js";
@@ -22,6 +22,8 @@ export interface QuorviDependenciesOptions {
   readonly baseUrl: string;
   /** How long a request waits for its response to begin. @default 25000 */
   readonly timeoutMs?: number;
+  /** The language on screen, sent with every request. @default none */
+  readonly language?: LanguageProvider;
 }
 
 /** The backend services of the container, by member name, in its order; each over the one client. */
@@ -91,6 +93,7 @@ export class QuorviDependencies extends DependencyRecord {
     const api = new ApiClient(tokenProvider, {
       baseUrl: options.baseUrl,
       ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+      ...(options.language === undefined ? {} : { language: options.language }),
     });
     return new QuorviDependencies({ storage, ...createServices(api) });
   }

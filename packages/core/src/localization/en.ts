@@ -270,7 +270,7 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   familyGroupName: "Group name",
   familyGroupType: "Group type",
   familyTypeFamily: "Family",
-  familyTypeBusiness: "Empresa",
+  familyTypeBusiness: "Business",
   familyMemberName: "Full name",
   familyMemberContact: "Email",
   safetyTitle: "Safety",

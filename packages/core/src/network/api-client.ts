@@ -10,6 +10,9 @@ export type QueryValue = string | number | boolean | null | undefined;
 
 export type QueryParameters = Readonly<Record<string, QueryValue>>;
 
+/** Gives the language on screen at the moment of the call ("en", "es"), or null for none. */
+export type LanguageProvider = () => string | null;
+
 export interface ApiClientOptions {
   /** The absolute base address of the backend API; trailing slashes are removed. */
   readonly baseUrl: string;
@@ -19,6 +22,12 @@ export interface ApiClientOptions {
    * @default 25000
    */
   readonly timeoutMs?: number;
+  /**
+   * Read before every request and sent as `Accept-Language`, so the backend answers in the
+   * language the rider is reading.
+   * @default none: the header is left to the platform
+   */
+  readonly language?: LanguageProvider;
 }
 
 const defaultTimeoutMs = 25_000;
@@ -31,6 +40,7 @@ const defaultTimeoutMs = 25_000;
 export class ApiClient {
   readonly baseUrl: string;
   readonly timeoutMs: number;
+  private readonly language: LanguageProvider | null;
 
   constructor(
     private readonly tokenProvider: TokenProvider,
@@ -38,6 +48,7 @@ export class ApiClient {
   ) {
     this.baseUrl = absoluteBaseUrl(options.baseUrl).replace(/\/+$/, "");
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.language = options.language ?? null;
     if (!(this.timeoutMs > 0 && Number.isFinite(this.timeoutMs))) {
       throw new RangeError(`ApiClient timeoutMs must be a positive number, not ${this.timeoutMs}`);
     }
@@ -78,6 +89,8 @@ export class ApiClient {
       // A JSON body always goes out as UTF-8, and says so.
       "Content-Type": hasBody ? "application/json; charset=utf-8" : "application/json",
     };
+    const language = this.language?.();
+    if (language) headers["Accept-Language"] = language;
     const token = await this.tokenProvider();
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;

@@ -141,6 +141,20 @@ describe("requests", () => {
     ]);
   });
 
+  it("sends the language on screen with every request, read at each call", async () => {
+    let language: string | null = "es";
+    const api = new ApiClient(async () => null, { baseUrl: origin, language: () => language });
+    await api.get("/a");
+    language = "en";
+    await api.post("/b", { x: 1 });
+    language = null;
+    await api.delete("/c");
+    const sent = received.map((request) => request.headers["accept-language"]);
+    expect(sent.slice(0, 2)).toEqual(["es", "en"]);
+    // Without a language the client adds none of its own (the platform may send its default).
+    expect(sent[2]).not.toMatch(/^(en|es)$/);
+  });
+
   it("joins a base address with trailing slashes and a path without a leading one", async () => {
     const api = new ApiClient(async () => null, { baseUrl: `${origin}/api//` });
     expect(api.baseUrl).toBe(`${origin}/api`);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from "fast
 import type { Clock } from "../clock.js";
 import type { SessionRepository, SessionRider } from "../repositories/session-repository.js";
 import { sha256Hex } from "../security/tokens.js";
+import { message } from "../texts/localized-text.js";
 import { HttpError, unauthorized } from "./errors.js";
 
 export interface Rider extends SessionRider {
@@ -38,7 +39,7 @@ export function authenticate(sessions: SessionRepository, now: Clock) {
     if (!tokenHash || !rider) {
       done(unauthorized());
     } else if (rider.blocked_at !== null) {
-      done(new HttpError(403, "This account is blocked.", "account_blocked"));
+      done(new HttpError(403, message("account_blocked"), "account_blocked"));
     } else {
       request.rider = { ...rider, tokenHash };
       done();

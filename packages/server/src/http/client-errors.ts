@@ -2,6 +2,9 @@ import { randomUUID } from "node:crypto";
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyBaseLogger, FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import { englishTexts } from "../texts/en.js";
+import { type LocalizedText, message } from "../texts/localized-text.js";
+import { requestTexts } from "./request-language.js";
 import { securityHeaders } from "./security-headers.js";
 
 // Failures that happen before any route runs: the HTTP parser refusing the bytes it got, a
@@ -11,13 +14,13 @@ import { securityHeaders } from "./security-headers.js";
 
 interface EarlyFailure {
   status: number;
-  message: string;
+  text: LocalizedText;
   code: string;
 }
 
 const malformedRequest: EarlyFailure = {
   status: 400,
-  message: "The request is malformed.",
+  text: message("malformed_request"),
   code: "bad_request",
 };
 
@@ -25,17 +28,17 @@ const malformedRequest: EarlyFailure = {
 const parserFailures: Record<string, EarlyFailure> = {
   ERR_HTTP_REQUEST_TIMEOUT: {
     status: 408,
-    message: "The request took too long to arrive.",
+    text: message("request_timeout"),
     code: "request_timeout",
   },
   HPE_HEADER_OVERFLOW: {
     status: 431,
-    message: "The request headers are too large.",
+    text: message("headers_too_large"),
     code: "headers_too_large",
   },
   HPE_CHUNK_EXTENSIONS_OVERFLOW: {
     status: 413,
-    message: "The request body is too large.",
+    text: message("payload_too_large"),
     code: "payload_too_large",
   },
 };
@@ -44,19 +47,19 @@ const parserFailures: Record<string, EarlyFailure> = {
 const routerFailures: Record<string, EarlyFailure> = {
   FST_ERR_BAD_URL: {
     status: 400,
-    message: "The request path is malformed.",
+    text: message("malformed_url"),
     code: "malformed_url",
   },
   FST_ERR_MAX_PARAM_LENGTH: {
     status: 414,
-    message: "The request path is too long.",
+    text: message("uri_too_long"),
     code: "uri_too_long",
   },
 };
 
 const internalFailure: EarlyFailure = {
   status: 500,
-  message: "Internal server error",
+  text: message("internal_error"),
   code: "internal_error",
 };
 
@@ -65,8 +68,9 @@ function failureHeaders(requestId: string): Record<string, string> {
   return { ...securityHeaders, "cache-control": "no-store", "x-request-id": requestId };
 }
 
-function failureBody(failure: EarlyFailure, requestId: string): string {
-  const body: Record<string, string> = { message: failure.message, code: failure.code };
+/** `texts` when the request's headers were read; the parser's refusals have none, so English. */
+function failureBody(failure: EarlyFailure, requestId: string, texts = englishTexts): string {
+  const body: Record<string, string> = { message: failure.text.write(texts), code: failure.code };
   if (failure.status >= 500) body.request_id = requestId;
   return JSON.stringify(body);
 }
@@ -127,5 +131,5 @@ export function answerRouterError(
     .code(failure.status)
     .headers(failureHeaders(request.id))
     .type("application/json; charset=utf-8")
-    .send(failureBody(failure, request.id));
+    .send(failureBody(failure, request.id, requestTexts(request)));
 }

@@ -1,5 +1,8 @@
 import { Ajv, type ErrorObject } from "ajv";
 import type { FastifySchemaCompiler } from "fastify";
+import { englishTexts } from "../texts/en.js";
+import { type FieldProblem, fieldProblem } from "../texts/localized-text.js";
+import type { FieldTexts, JsonType, PlainFieldCode } from "../texts/server-texts.js";
 import type { FieldErrors } from "./errors.js";
 
 // Two validators. Bodies are JSON and must carry the right types as sent: coercing would turn
@@ -15,7 +18,7 @@ function makeAjv(): Ajv {
     useDefaults: true,
     verbose: true,
   });
-  // A schema may carry the message to show when its value is rejected.
+  // A schema may carry the field message (a catalogue key) to show when its value is rejected.
   ajv.addKeyword({ keyword: "message", schemaType: "string" });
   return ajv;
 }
@@ -81,47 +84,57 @@ function fieldPath(instancePath: string, child?: string): string {
   return parts.length === 0 ? "body" : parts.join(".");
 }
 
-const typeNames: Record<string, string> = {
-  string: "a text",
-  number: "a number",
-  integer: "a whole number",
-  boolean: "true or false",
-  array: "a list",
-  object: "an object",
-  null: "null",
-};
+const jsonTypes: readonly string[] = [
+  "string",
+  "number",
+  "integer",
+  "boolean",
+  "array",
+  "object",
+  "null",
+] satisfies JsonType[];
 
-function describe(error: ErrorObject): string {
+function isPlainFieldCode(value: unknown): value is PlainFieldCode {
+  return (
+    typeof value === "string" &&
+    Object.hasOwn(englishTexts.fields, value) &&
+    typeof englishTexts.fields[value as keyof FieldTexts] === "string"
+  );
+}
+
+function describe(error: ErrorObject): FieldProblem {
+  // A schema may name the field message to show when its value is rejected.
   const custom = (error.parentSchema as { message?: unknown } | undefined)?.message;
-  if (typeof custom === "string" && error.keyword !== "required") return custom;
+  if (isPlainFieldCode(custom) && error.keyword !== "required") return fieldProblem(custom);
   const params = error.params as Record<string, unknown>;
+  const limit = Number(params.limit);
   switch (error.keyword) {
     case "required":
-      return "This field is required.";
+      return fieldProblem("required");
     case "type": {
       const type = String(params.type).split(",")[0] ?? "";
-      return `Must be ${typeNames[type] ?? type}.`;
+      return jsonTypes.includes(type)
+        ? fieldProblem("type", { type: type as JsonType })
+        : fieldProblem("invalid");
     }
     case "minLength":
-      return params.limit === 1
-        ? "This field is required."
-        : `Must be at least ${params.limit} characters.`;
+      return limit === 1 ? fieldProblem("required") : fieldProblem("min_length", { limit });
     case "maxLength":
-      return `Must be at most ${params.limit} characters.`;
+      return fieldProblem("max_length", { limit });
     case "minimum":
-      return `Must be at least ${params.limit}.`;
+      return fieldProblem("minimum", { limit });
     case "maximum":
-      return `Must be at most ${params.limit}.`;
+      return fieldProblem("maximum", { limit });
     case "exclusiveMinimum":
-      return `Must be greater than ${params.limit}.`;
+      return fieldProblem("exclusive_minimum", { limit });
     case "enum":
-      return `Must be one of: ${(params.allowedValues as unknown[]).join(", ")}.`;
+      return fieldProblem("one_of", { values: params.allowedValues as unknown[] });
     case "minItems":
-      return `Must hold at least ${params.limit} items.`;
+      return fieldProblem("min_items", { limit });
     case "maxItems":
-      return `Must hold at most ${params.limit} items.`;
+      return fieldProblem("max_items", { limit });
     default:
-      return "Has an invalid value.";
+      return fieldProblem("invalid");
   }
 }
 
@@ -149,8 +162,9 @@ export function fieldErrorsOf(errors: readonly ErrorObject[]): FieldErrors {
       list = [];
       result[field] = list;
     }
-    const message = describe(error);
-    if (list.length < maxMessagesPerField && !list.includes(message)) list.push(message);
+    const problem = describe(error);
+    const repeated = list.some((listed) => listed.code === problem.code);
+    if (list.length < maxMessagesPerField && !repeated) list.push(problem);
   }
   return result;
 }

@@ -1,4 +1,5 @@
 import { HttpError } from "../http/errors.js";
+import { fieldProblem, message } from "../texts/localized-text.js";
 
 /** The longest ride, along its route, unless the operator sets another. */
 export const defaultMaxTripKm = 200;
@@ -10,6 +11,7 @@ export const defaultMaxTripKm = 200;
  */
 export function checkTripLength(routeKm: number, maxKm: number, field = "dropoff_lat"): void {
   if (routeKm <= maxKm) return;
-  const message = `This trip is too long: rides go up to ${maxKm} km.`;
-  throw new HttpError(422, message, "trip_too_long", { [field]: [message] });
+  throw new HttpError(422, message("trip_too_long", { maxKm }), "trip_too_long", {
+    [field]: [fieldProblem("trip_too_long", { maxKm })],
+  });
 }

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
+import { requestLanguage } from "../http/request-language.js";
 import { objectBody, optionalText, text } from "../http/schemas.js";
+import type { PlainFieldCode } from "../texts/server-texts.js";
 
 const role = { type: "string", enum: ["passenger"], default: "passenger" } as const;
 const purpose = { type: "string", enum: ["login"], default: "login" } as const;
@@ -10,7 +12,7 @@ const destination = text(254);
 const code = {
   type: "string",
   pattern: "^[0-9]{4,8}$",
-  message: "Enter the code we sent you.",
+  message: "code_format" satisfies PlainFieldCode,
 } as const;
 
 interface LoginBody {
@@ -73,7 +75,12 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const session = await ctx.accounts.register(request.body as RegisterBody);
+        const body = request.body as RegisterBody;
+        // Without a chosen language, the account takes the one the app is showing.
+        const session = await ctx.accounts.register({
+          ...body,
+          locale: body.locale || requestLanguage(request),
+        });
         return reply.status(201).send(session);
       },
     );
@@ -104,6 +111,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
           body.code,
           body.purpose,
           body.name,
+          requestLanguage(request),
         );
         return reply.status(result.created ? 201 : 200).send(result.session);
       },

@@ -6,6 +6,7 @@ import { idParams, objectBody, optionalText, text } from "../http/schemas.js";
 import { FamilyRepository } from "../repositories/family-repository.js";
 import { UserRepository } from "../repositories/user-repository.js";
 import { parseEmail, parsePhone } from "../services/identifiers.js";
+import { message } from "../texts/localized-text.js";
 
 const maxGroups = 10;
 const maxMembers = 10;
@@ -56,7 +57,7 @@ export function familyRoutes(ctx: AppContext): FastifyPluginAsync {
         const body = request.body as { name: string; type: string };
         const id = ctx.db.transaction(() => {
           if (family.groupsOf(rider.user_id).length >= maxGroups) {
-            throw unprocessable(`You can have up to ${maxGroups} groups.`, "limit_reached");
+            throw unprocessable(message("group_limit", { max: maxGroups }), "limit_reached");
           }
           return family.createGroup(rider.user_id, body.name.trim(), body.type, ctx.now());
         });
@@ -82,11 +83,11 @@ export function familyRoutes(ctx: AppContext): FastifyPluginAsync {
         const body = request.body as MemberBody;
         const email = body.email?.trim() ? parseEmail(body.email) : null;
         const phone = body.phone?.trim() ? parsePhone(body.phone) : null;
-        if (!email && !phone) throw invalidField("phone", "Enter a phone number or an email.");
+        if (!email && !phone) throw invalidField("phone", "contact_required");
         const member = ctx.db.transaction(() => {
           if (!family.groupOf(rider.user_id, groupId)) throw notFound();
           if (family.membersOf([groupId]).length >= maxMembers) {
-            throw unprocessable(`A group can have up to ${maxMembers} members.`, "limit_reached");
+            throw unprocessable(message("member_limit", { max: maxMembers }), "limit_reached");
           }
           // A member who already rides with us is linked to the account.
           const account =

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
-import { riderOf } from "../http/authentication.js";
 import { latitude, longitude } from "../http/schemas.js";
 import { riderPosition } from "../seed-data/drivers.js";
 
@@ -45,11 +44,7 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get("/quote", { schema: { querystring: tripEnds } }, async (request) => {
       const q = request.query as TripEndsQuery;
-      return ctx.quotes.quote(
-        [q.pickup_lat, q.pickup_lng],
-        [q.dropoff_lat, q.dropoff_lng],
-        riderOf(request).locale,
-      );
+      return ctx.quotes.quote([q.pickup_lat, q.pickup_lng], [q.dropoff_lat, q.dropoff_lng]);
     });
 
     app.get("/map/route", { schema: { querystring: tripEnds } }, async (request) => {

@@ -2,8 +2,20 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
 import { invalidField } from "../http/errors.js";
+import { requestTexts } from "../http/request-language.js";
 import { objectBody } from "../http/schemas.js";
 import { toCents } from "../money.js";
+import type { ServerTexts } from "../texts/server-texts.js";
+
+/** The catalogue's name for a known way to pay; any other keeps its stored names. */
+function paymentMethodName(
+  texts: ServerTexts,
+  method: { code: string; name_en: string; name_es: string },
+): string {
+  const names: Record<string, string> = texts.paymentMethods;
+  if (Object.hasOwn(names, method.code)) return names[method.code] as string;
+  return texts.language === "en" ? method.name_en : method.name_es;
+}
 
 /** Top-ups above this are refused: no one tops up a ride wallet with millions. */
 const maxTopUp = 5_000_000;
@@ -12,7 +24,7 @@ const maxTopUp = 5_000_000;
 export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.get("/methods", async (request) => {
-      const locale = riderOf(request).locale;
+      const texts = requestTexts(request);
       const rows = ctx.db.all(
         ctx.db.kysely.selectFrom("payment_methods").selectAll().orderBy("position"),
       );
@@ -20,7 +32,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
         methods: rows.map((m) => ({
           code: m.code,
           id: m.code,
-          name: locale === "en" ? m.name_en : m.name_es,
+          name: paymentMethodName(texts, m),
           icon: m.icon,
           is_default: m.is_default === 1,
           enabled: true,
@@ -51,7 +63,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request, reply) => {
         const body = request.body as { amount: number; method: string };
         const cents = toCents(body.amount);
-        if (cents <= 0) throw invalidField("amount", "Must be at least 0.01.");
+        if (cents <= 0) throw invalidField("amount", "minimum", { limit: 0.01 });
         return reply
           .status(201)
           .send(ctx.wallet.startTopUp(riderOf(request).user_id, cents, body.method));

@@ -7,6 +7,7 @@ import {
   type NewSavedPlace,
   SavedPlaceRepository,
 } from "../repositories/saved-place-repository.js";
+import { message } from "../texts/localized-text.js";
 
 const maxPlaces = 20;
 
@@ -37,7 +38,7 @@ export function placeRoutes(ctx: AppContext): FastifyPluginAsync {
         const body = request.body as NewSavedPlace;
         const place = ctx.db.transaction(() => {
           if (places.count(userId) >= maxPlaces) {
-            throw unprocessable(`You can save up to ${maxPlaces} places.`, "limit_reached");
+            throw unprocessable(message("place_limit", { max: maxPlaces }), "limit_reached");
           }
           return places.create(
             userId,

@@ -3,8 +3,10 @@ import type { AppContext } from "../app.js";
 import { isoTime } from "../clock.js";
 import { riderOf } from "../http/authentication.js";
 import { unauthorized } from "../http/errors.js";
-import { currency } from "../money.js";
+import { requestTexts } from "../http/request-language.js";
+import { currency, toAmount } from "../money.js";
 import { UserRepository } from "../repositories/user-repository.js";
+import { promotionDescription, promotionTitle } from "../texts/promotion-texts.js";
 
 /** What a rider earns for each friend who signs up with the rider's code, in pesos. */
 const rewardPerFriend = 5000;
@@ -25,7 +27,7 @@ export function referralRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     app.get("/promotions", async (request) => {
-      const english = riderOf(request).locale === "en";
+      const texts = requestTexts(request);
       const now = ctx.now();
       const rows = ctx.db.all(
         ctx.db.kysely
@@ -39,8 +41,14 @@ export function referralRoutes(ctx: AppContext): FastifyPluginAsync {
         promotions: rows.map((p) => ({
           id: p.id,
           code: p.code,
-          title: english ? p.title_en : p.title_es,
-          description: english ? p.description_en : p.description_es,
+          title: promotionTitle(texts, p.code, p),
+          description: promotionDescription(texts, {
+            code: p.code,
+            type: p.type,
+            value: p.value,
+            min_fare: toAmount(p.min_fare_cents),
+            max_discount: p.max_discount_cents === null ? null : toAmount(p.max_discount_cents),
+          }),
           type: p.type,
           value: p.value,
           min_fare: p.min_fare_cents / 100,

@@ -5,6 +5,7 @@ import { notFound, unprocessable } from "../http/errors.js";
 import { idParams, objectBody, optionalText, text } from "../http/schemas.js";
 import { ContactRepository } from "../repositories/contact-repository.js";
 import { parsePhone } from "../services/identifiers.js";
+import { message } from "../texts/localized-text.js";
 
 const maxContacts = 5;
 
@@ -32,10 +33,7 @@ export function safetyRoutes(ctx: AppContext): FastifyPluginAsync {
         const phone = parsePhone(body.phone);
         const contact = ctx.db.transaction(() => {
           if (contacts.list(userId).length >= maxContacts) {
-            throw unprocessable(
-              `You can keep up to ${maxContacts} emergency contacts.`,
-              "limit_reached",
-            );
+            throw unprocessable(message("contact_limit", { max: maxContacts }), "limit_reached");
           }
           return contacts.create(
             userId,

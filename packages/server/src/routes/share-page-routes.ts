@@ -11,6 +11,8 @@ import {
   sharePagePolicy,
   shareStylesheet,
 } from "../share/share-page.js";
+import { textsFor } from "../texts/catalogues.js";
+import { colourName } from "../texts/vehicle-colours.js";
 
 const tokenShape = /^[A-Za-z0-9_-]{20,64}$/;
 
@@ -68,7 +70,7 @@ export function sharePageRoutes(ctx: AppContext): FastifyPluginAsync {
           vehicle: driver
             ? {
                 name: `${driver.make} ${driver.model}`,
-                color: driver.color,
+                color: colourName(textsFor(language), driver.color),
                 plate: driver.plate_number,
               }
             : null,

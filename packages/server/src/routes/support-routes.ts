@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { isoTime } from "../clock.js";
 import { riderOf } from "../http/authentication.js";
+import { requestLanguage } from "../http/request-language.js";
 import { objectBody, text } from "../http/schemas.js";
 import { supportedLocale } from "../services/identifiers.js";
 
@@ -19,7 +20,9 @@ export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request) => {
-        const locale = supportedLocale((request.query as { locale?: string }).locale);
+        // An explicit `locale` asks for that language's questions; otherwise the request's.
+        const asked = (request.query as { locale?: string }).locale;
+        const locale = asked ? supportedLocale(asked) : requestLanguage(request);
         const rows = ctx.db.all(
           ctx.db.kysely
             .selectFrom("faqs")

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
+import { requestLanguage } from "../http/request-language.js";
 import { idParams, latitude, longitude, objectBody, optionalText, text } from "../http/schemas.js";
 import { trackedTripSchema } from "../presenters/trip-schema.js";
 import { serviceTypeCodes } from "../rides/service-types.js";
@@ -188,7 +189,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
           rider.user_id,
           (request.params as IdParams).id,
           (request.body as { body: string }).body,
-          rider.locale,
+          requestLanguage(request),
         );
         return reply.status(201).send({ message });
       },

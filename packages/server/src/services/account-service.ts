@@ -2,6 +2,7 @@ import { type Clock, day, minute } from "../clock.js";
 import type { Db } from "../db/database.js";
 import { AttemptLimiter } from "../http/attempt-limiter.js";
 import {
+  type FieldErrors,
   HttpError,
   invalidField,
   invalidFields,
@@ -17,6 +18,8 @@ import type { CodeSender } from "../security/code-sender.js";
 import type { OneTimeCodes } from "../security/one-time-codes.js";
 import { hashPassword, minimumPasswordLength, verifyPassword } from "../security/passwords.js";
 import { newSessionToken, randomReadable, sha256Hex } from "../security/tokens.js";
+import type { Language } from "../texts/language.js";
+import { fieldProblem, message } from "../texts/localized-text.js";
 import {
   type Destination,
   parseDestination,
@@ -56,11 +59,11 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 function blocked(): HttpError {
-  return new HttpError(403, "This account is blocked.", "account_blocked");
+  return new HttpError(403, message("account_blocked"), "account_blocked");
 }
 
 function invalidCode(): HttpError {
-  return new HttpError(422, "Invalid or expired code", "otp_invalid_or_expired");
+  return new HttpError(422, message("invalid_code"), "otp_invalid_or_expired");
 }
 
 /** Sign-in by password or one-time code, sign-up, the profile and logout. */
@@ -106,7 +109,7 @@ export class AccountService {
       : input.phone?.trim()
         ? { kind: "phone" as const, value: parsePhone(input.phone) }
         : null;
-    if (!identifier) throw invalidField("email", "Enter your email or phone number.");
+    if (!identifier) throw invalidField("email", "email_or_phone_required");
     const key = `${identifier.kind}:${identifier.value}`;
     const wait = Math.max(
       this.loginFailures.retryAfterMs(key),
@@ -123,7 +126,7 @@ export class AccountService {
     if (!rider || !ok) {
       this.loginFailures.record(key);
       this.loginFailuresByAddress.record(address);
-      throw new HttpError(401, "Invalid email, phone or password.", "invalid_credentials");
+      throw new HttpError(401, message("invalid_credentials"), "invalid_credentials");
     }
     if (rider.blocked_at !== null) throw blocked();
     this.loginFailures.reset(key);
@@ -133,20 +136,19 @@ export class AccountService {
   async register(input: RegisterInput): Promise<SessionAnswer> {
     const email = input.email?.trim() ? parseEmail(input.email) : null;
     const phone = input.phone?.trim() ? parsePhone(input.phone) : null;
-    const errors: Record<string, string[]> = {};
-    if (!email && !phone) errors.email = ["Enter your email or phone number."];
-    if (email && this.users.findByEmail(email))
-      errors.email = ["This email is already registered."];
-    if (phone && this.users.findByPhone(phone))
-      errors.phone = ["This phone is already registered."];
+    const errors: FieldErrors = {};
+    if (!email && !phone) errors.email = [fieldProblem("email_or_phone_required")];
+    if (email && this.users.findByEmail(email)) errors.email = [fieldProblem("email_registered")];
+    if (phone && this.users.findByPhone(phone)) errors.phone = [fieldProblem("phone_registered")];
     const password = input.password ?? "";
     if (password.length > 0 && password.length < minimumPasswordLength) {
-      errors.password = [`The password must be at least ${minimumPasswordLength} characters.`];
+      errors.password = [fieldProblem("password_too_short", { min: minimumPasswordLength })];
     }
     const referrer = input.referral_code?.trim()
       ? this.users.findByReferralCode(input.referral_code.trim().toUpperCase())
       : undefined;
-    if (input.referral_code?.trim() && !referrer) errors.referral_code = ["Unknown referral code."];
+    if (input.referral_code?.trim() && !referrer)
+      errors.referral_code = [fieldProblem("unknown_referral_code")];
     if (Object.keys(errors).length > 0) throw invalidFields(errors);
 
     const passwordHash = password.length > 0 ? await hashPassword(password) : null;
@@ -169,7 +171,7 @@ export class AccountService {
     } catch (error) {
       // Two sign-ups for the same address at once: the second loses at the unique index.
       if (isUniqueViolation(error)) {
-        throw invalidField(email ? "email" : "phone", "This account is already registered.");
+        throw invalidField(email ? "email" : "phone", "account_registered");
       }
       throw error;
     }
@@ -191,14 +193,14 @@ export class AccountService {
       if (latest && now - latest.created_at < resendPause) {
         throw tooManyAttempts(
           (latest.created_at + resendPause - now) / 1000,
-          "Please wait before asking for another code.",
+          message("wait_before_new_code"),
         );
       }
       if (recent.length >= codesPerHour) {
         const oldest = recent[recent.length - 1];
         throw tooManyAttempts(
           ((oldest?.created_at ?? now) + 60 * minute - now) / 1000,
-          "Too many codes requested. Please try again later.",
+          message("too_many_codes"),
         );
       }
       const sealed = this.codes.seal(destination.value, purpose, code);
@@ -214,11 +216,7 @@ export class AccountService {
     } catch {
       // An undelivered code must not block the next try or be usable.
       this.db.transaction(() => this.otps.remove(id));
-      throw new HttpError(
-        503,
-        "We could not send the code. Please try again later.",
-        "otp_send_failed",
-      );
+      throw new HttpError(503, message("code_not_sent"), "otp_send_failed");
     }
     return {
       sent: true,
@@ -238,13 +236,15 @@ export class AccountService {
     code: string,
     purpose: string,
     name: string | undefined,
+    /** The language of an account this creates. */
+    language: Language,
   ): { created: boolean; session: SessionAnswer } {
     const destination = parseDestination(rawDestination);
     const now = this.now();
     const live = this.otps.live(destination.value, purpose);
     if (!live || live.expires_at <= now) throw invalidCode();
     if (live.attempts >= wrongTriesPerCode) {
-      throw tooManyAttempts(resendPause / 1000, "Too many wrong codes. Please ask for a new code.");
+      throw tooManyAttempts(resendPause / 1000, message("too_many_wrong_codes"));
     }
     if (!this.codes.matches(live.code_hmac, destination.value, purpose, code)) {
       this.db.transaction(() => this.otps.countWrongTry(live.id, wrongTriesPerCode));
@@ -255,7 +255,7 @@ export class AccountService {
     if (existing?.blocked_at) throw blocked();
     const trimmedName = name?.trim() ?? "";
     if (!existing && trimmedName.length === 0) {
-      throw new HttpError(409, "Tell us your name to create your account.", "name_required");
+      throw new HttpError(409, message("name_required"), "name_required");
     }
     const user = this.db.transaction(() => {
       if (!this.otps.consume(live.id, now)) throw invalidCode();
@@ -267,7 +267,7 @@ export class AccountService {
             email: destination.channel === "email" ? destination.value : null,
             phone: destination.channel === "sms" ? destination.value : null,
             password_hash: null,
-            locale: "es",
+            locale: language,
             referral_code: this.newReferralCode(trimmedName),
             referred_by: null,
           },
@@ -283,15 +283,14 @@ export class AccountService {
     if (phone) {
       const holder = this.users.findByPhone(phone);
       if (holder && holder.id !== userId) {
-        throw invalidField("phone", "This phone is already registered.");
+        throw invalidField("phone", "phone_registered");
       }
     }
     try {
       this.db.transaction(() => this.users.updateProfile(userId, name.trim(), phone, this.now()));
       this.sessions.forgetAll();
     } catch (error) {
-      if (isUniqueViolation(error))
-        throw invalidField("phone", "This phone is already registered.");
+      if (isUniqueViolation(error)) throw invalidField("phone", "phone_registered");
       throw error;
     }
     return this.me(userId);

@@ -4,6 +4,7 @@ import { conflict } from "../http/errors.js";
 import { driverReply } from "../rides/driver-replies.js";
 import { isActiveStatus, statusAt } from "../rides/trip-progress.js";
 import { driverFix } from "../rides/trip-tracking.js";
+import { message } from "../texts/localized-text.js";
 import type { TripService } from "./trip-service.js";
 
 /** The simulated driver takes a moment to type. */
@@ -60,12 +61,12 @@ export class ChatService {
     const id = this.db.transaction(() => {
       const row = this.trips.load(riderId, tripId, true);
       const status = statusAt(row, now);
-      if (!isActiveStatus(status)) throw conflict("This ride has ended.", "trip_not_active");
+      if (!isActiveStatus(status)) throw conflict(message("chat_trip_ended"), "trip_not_active");
       const driver =
         row.driver_id !== null && row.accepted_at !== null && row.accepted_at <= now
           ? this.trips.drivers.byId(row.driver_id)
           : undefined;
-      if (!driver) throw conflict("There is no driver to write to yet.", "no_driver");
+      if (!driver) throw conflict(message("no_driver_yet"), "no_driver");
       const text = body.trim();
       const messageId = this.db.run(
         this.db.kysely.insertInto("trip_messages").values({

@@ -9,8 +9,9 @@ import type { DriverRepository } from "../repositories/driver-repository.js";
 import { idlePosition, roadKm } from "../rides/dispatch.js";
 import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
-import { findServiceType, serviceTypeName, serviceTypes } from "../rides/service-types.js";
+import { findServiceType, serviceTypes } from "../rides/service-types.js";
 import { checkTripLength, defaultMaxTripKm } from "../rides/trip-length.js";
+import { localized } from "../texts/localized-text.js";
 
 const nearbyRadiusKm = 6;
 const nearbyLimit = 15;
@@ -18,7 +19,7 @@ const nearbyLimit = 15;
 /** Refuses a ride that goes nowhere; how far a ride may go is `checkTripLength`'s rule. */
 export function checkTripEnds(pickup: LatLng, dropoff: LatLng): void {
   const km = haversineKm(pickup, dropoff);
-  if (km < 0.03) throw invalidField("dropoff_lat", "The destination must differ from the pickup.");
+  if (km < 0.03) throw invalidField("dropoff_lat", "same_place");
 }
 
 /** What comes before a ride: prices, the route, cars nearby, addresses. */
@@ -48,7 +49,7 @@ export class QuoteService {
     return waits;
   }
 
-  quote(pickup: LatLng, dropoff: LatLng, locale: string) {
+  quote(pickup: LatLng, dropoff: LatLng) {
     checkTripEnds(pickup, dropoff);
     const route = buildRoute([pickup, dropoff]);
     checkTripLength(route.distanceKm, this.maxTripKm);
@@ -60,7 +61,7 @@ export class QuoteService {
       const wait = waits.get(type.code);
       return {
         key: type.code,
-        name: serviceTypeName(type, locale),
+        name: localized((texts) => texts.serviceTypes[type.code]),
         quote: {
           service_type: type.code,
           total: toAmount(fare.totalCents),

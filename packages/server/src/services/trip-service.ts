@@ -24,6 +24,7 @@ import {
 } from "../rides/trip-progress.js";
 import { driverFix } from "../rides/trip-tracking.js";
 import { randomDigits, randomReadable } from "../security/tokens.js";
+import { message } from "../texts/localized-text.js";
 import { checkTripEnds } from "./quote-service.js";
 import { TripSettlement } from "./trip-settlement.js";
 import type { WalletService } from "./wallet-service.js";
@@ -62,7 +63,7 @@ interface PromotionRow {
 function parseScheduledAt(text: string): number {
   const shape = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
   const instant = shape.test(text) ? Date.parse(text) : Number.NaN;
-  if (Number.isNaN(instant)) throw invalidField("scheduled_at", "Must be a date and time.");
+  if (Number.isNaN(instant)) throw invalidField("scheduled_at", "not_a_date_time");
   return instant;
 }
 
@@ -90,14 +91,14 @@ export class TripService {
   request(riderId: number, input: RideRequest) {
     const now = this.now();
     const type = findServiceType(input.service_type);
-    if (!type) throw invalidField("service_type", "Unknown service type.");
+    if (!type) throw invalidField("service_type", "unknown_service_type");
     const method = this.db.first(
       this.db.kysely
         .selectFrom("payment_methods")
         .select("code")
         .where("code", "=", input.payment_method),
     );
-    if (!method) throw invalidField("payment_method", "Unknown payment method.");
+    if (!method) throw invalidField("payment_method", "unknown_payment_method");
     const pickup: LatLng = [input.pickup_lat, input.pickup_lng];
     const dropoff: LatLng = [input.dropoff_lat, input.dropoff_lng];
     checkTripEnds(pickup, dropoff);
@@ -106,10 +107,10 @@ export class TripService {
     if (input.scheduled_at) {
       const instant = parseScheduledAt(input.scheduled_at);
       if (instant < now - scheduleSlack) {
-        throw invalidField("scheduled_at", "The chosen time has already passed.");
+        throw invalidField("scheduled_at", "time_passed");
       }
       if (instant > now + maxScheduleAhead) {
-        throw invalidField("scheduled_at", "Rides can be scheduled up to 30 days ahead.");
+        throw invalidField("scheduled_at", "too_far_ahead", { days: maxScheduleAhead / day });
       }
       scheduledAt = instant > now ? instant : null;
     }
@@ -121,21 +122,18 @@ export class TripService {
     const fare = priceRide(type, route.distanceKm, minutes);
     const promotion = input.promo_code ? this.findPromotion(input.promo_code, now) : null;
     if (promotion && fare.totalCents < promotion.min_fare_cents) {
-      throw unprocessable("This promo code does not apply to a ride this short.", "promo_invalid");
+      throw unprocessable(message("promo_too_short"), "promo_invalid");
     }
     if (
       method.code === "wallet" &&
       this.wallet.repository.balanceCents(riderId) < fare.totalCents
     ) {
-      throw unprocessable(
-        "Your wallet balance does not cover this ride. Top up or choose another payment method.",
-        "insufficient_balance",
-      );
+      throw unprocessable(message("ride_balance_short"), "insufficient_balance");
     }
 
     const id = this.db.transaction(() => {
       if (scheduledAt === null && this.activeRows(riderId, now, true).length > 0) {
-        throw conflict("You already have a ride under way.", "trip_already_active");
+        throw conflict(message("trip_already_active"), "trip_already_active");
       }
       const start = scheduledAt ?? now;
       const dispatch = this.dispatch(type, pickup, start, minutes);
@@ -184,10 +182,10 @@ export class TripService {
         .where("code", "=", code.trim().toUpperCase()),
     );
     if (promotion?.active !== 1) {
-      throw unprocessable("This promo code is not valid.", "promo_invalid");
+      throw unprocessable(message("promo_invalid"), "promo_invalid");
     }
     if (promotion.expires_at !== null && promotion.expires_at <= now) {
-      throw unprocessable("This promo code has expired.", "promo_expired");
+      throw unprocessable(message("promo_expired"), "promo_expired");
     }
     return promotion;
   }
@@ -315,10 +313,9 @@ export class TripService {
     this.db.transaction(() => {
       const row = this.load(riderId, id, true);
       const status = statusAt(row, now);
-      if (!isActiveStatus(status))
-        throw conflict("This ride has already ended.", "trip_not_active");
+      if (!isActiveStatus(status)) throw conflict(message("trip_ended"), "trip_not_active");
       if (status === "in_progress") {
-        throw conflict("The ride is under way and can no longer be cancelled.", "trip_in_progress");
+        throw conflict(message("trip_in_progress"), "trip_in_progress");
       }
       this.trips.update(row.id, {
         cancelled_at: now,
@@ -335,17 +332,14 @@ export class TripService {
     this.db.transaction(() => {
       const row = this.load(riderId, id, true);
       if (statusAt(row, this.now()) !== "completed") {
-        throw unprocessable(
-          "You can rate a ride once it has been completed.",
-          "trip_not_completed",
-        );
+        throw unprocessable(message("trip_not_completed"), "trip_not_completed");
       }
       const rated = this.trips.update(
         row.id,
         { passenger_rating: score, passenger_comment: comment?.trim() || null },
         "unrated",
       );
-      if (!rated) throw conflict("You have already rated this ride.", "already_rated");
+      if (!rated) throw conflict(message("already_rated"), "already_rated");
       const driver = row.driver_id !== null ? this.drivers.byId(row.driver_id) : undefined;
       if (driver) this.drivers.rate(driver, score);
     });
@@ -361,11 +355,11 @@ export class TripService {
     this.db.transaction(() => {
       const row = this.load(riderId, id, true);
       if (!isActiveStatus(statusAt(row, now))) {
-        throw conflict("This ride has already ended.", "trip_not_active");
+        throw conflict(message("trip_ended"), "trip_not_active");
       }
       const stops = this.trips.stopsOf(row.id);
       if (stops.length >= maxStops) {
-        throw unprocessable(`A ride can have at most ${maxStops} stops.`, "too_many_stops");
+        throw unprocessable(message("too_many_stops", { max: maxStops }), "too_many_stops");
       }
       const pickup: LatLng = [row.pickup_lat, row.pickup_lng];
       checkTripEnds(pickup, [lat, lng]);

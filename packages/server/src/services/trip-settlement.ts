@@ -6,6 +6,7 @@ import { UserRepository } from "../repositories/user-repository.js";
 import { passDiscount, priceRide, promotionDiscount } from "../rides/pricing.js";
 import { findServiceType } from "../rides/service-types.js";
 import { statusAt } from "../rides/trip-progress.js";
+import { rideMovement } from "../texts/movement-texts.js";
 import type { WalletService } from "./wallet-service.js";
 
 /**
@@ -81,7 +82,7 @@ export class TripSettlement {
           cents: finalCents,
           kind: "trip_payment",
           reference: String(row.id),
-          description: `Ride ${row.public_id}`,
+          description: rideMovement(row.public_id),
           now,
         });
         // A balance spent elsewhere meanwhile leaves the ride owed, never the wallet negative.

@@ -4,6 +4,9 @@ import { invalidField, notFound } from "../http/errors.js";
 import { currency, toAmount } from "../money.js";
 import { type LedgerRow, WalletRepository } from "../repositories/wallet-repository.js";
 import { newReference } from "../security/tokens.js";
+import { englishTexts } from "../texts/en.js";
+import { localized } from "../texts/localized-text.js";
+import { movementDescription } from "../texts/movement-texts.js";
 
 const movementsShown = 50;
 
@@ -13,7 +16,7 @@ function movementJson(row: LedgerRow) {
     type: row.direction,
     amount: toAmount(row.amount_cents),
     balance_after: toAmount(row.balance_after_cents),
-    description: row.description,
+    description: localized((texts) => movementDescription(texts, row.kind, row.description)),
     created_at: isoTime(row.created_at),
   };
 }
@@ -42,7 +45,7 @@ export class WalletService {
    * top-up is confirmed with its reference, exactly once.
    */
   startTopUp(userId: number, amountCents: number, method: string) {
-    if (amountCents <= 0) throw invalidField("amount", "Must be greater than 0.");
+    if (amountCents <= 0) throw invalidField("amount", "exclusive_minimum", { limit: 0 });
     const reference = newReference("topup");
     this.db.run(
       this.db.kysely.insertInto("top_ups").values({
@@ -89,7 +92,7 @@ export class WalletService {
         cents: topUp.amount_cents,
         kind: "top_up",
         reference: topUp.reference,
-        description: "Wallet top-up",
+        description: englishTexts.wallet.topUp,
         now,
       });
     });

@@ -46,7 +46,7 @@ describe("FamilyScreen", () => {
 
     await typeInto(fieldLabelled(sheet(), "Group name"), " Office ");
     const business = [...sheet().querySelectorAll("label")].find(
-      (l) => l.textContent === "Empresa",
+      (l) => l.textContent === "Business",
     );
     await interact(() => business?.click());
     await interact(() => buttonNamed(sheet(), "Create group").click());
