@@ -1,5 +1,6 @@
-import axe from "axe-core";
+import type axe from "axe-core";
 import type { Page } from "playwright-core";
+import { injectAxe } from "./axe";
 
 /** One rule an axe scan found broken, with where it broke. */
 export interface AxeFinding {
@@ -30,13 +31,11 @@ const structureRules = new Set([
  * answers every finding that is serious or critical, or that breaks the page's structure.
  *
  * The script goes in through the debugging protocol, which the page's content security policy
- * does not govern, so the app is scanned under the policy it ships with.
- *
- * `color-contrast` is left out: the palette's use for text is checked by the theme's own scan.
+ * does not govern, so the app is scanned under the policy it ships with. Text contrast is part
+ * of the scan, in whichever theme the page shows.
  */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const loaded = await page.evaluate(() => "axe" in window);
-  if (!loaded) await page.evaluate(axe.source);
+  await injectAxe(page);
   return page.evaluate(
     async (structure) => {
       const engine = (window as unknown as { axe: typeof axe }).axe;
@@ -45,7 +44,6 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
           type: "tag",
           values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"],
         },
-        rules: { "color-contrast": { enabled: false } },
         resultTypes: ["violations"],
       });
       return result.violations

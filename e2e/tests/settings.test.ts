@@ -8,12 +8,16 @@ const session = useBrowserSession();
 
 // Read from the shell under the settings page, which hides it from the accessibility tree.
 const tabLabels = (page: Page) => page.locator(".home-shell__tab").allTextContents();
+const languageChoice = (page: Page) =>
+  page.getByRole("radiogroup", { name: /^(Language|Idioma)$/ });
 const checkedRadio = (page: Page) =>
-  page.locator('input[type="radio"]:checked').evaluate((radio) => radio.parentElement?.textContent);
+  languageChoice(page)
+    .locator('input[type="radio"]:checked')
+    .evaluate((radio) => radio.parentElement?.textContent);
 
 // A rider taps the row; the radio button under it is hidden from sight.
 async function choose(page: Page, language: string): Promise<void> {
-  await page.locator("label.locale-tile", { hasText: language }).click();
+  await languageChoice(page).locator("label.locale-tile", { hasText: language }).click();
 }
 
 describe("the settings", () => {

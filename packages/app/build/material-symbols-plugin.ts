@@ -1,12 +1,15 @@
 import { readFile } from "node:fs/promises";
 import type { Plugin } from "vite";
+import { wholeUnitPath } from "./whole-unit-path.ts";
 
 const suffix = "?symbol";
 
 /**
  * Turns `import d from "@material-symbols/svg-400/rounded/<name>.svg?symbol"` into the glyph's
  * path data alone, so the bundle carries only the icons that are imported and none of the SVG
- * wrapper text. Every Material Symbols file is one path in the box `0 -960 960 960`.
+ * wrapper text. Every Material Symbols file is one path in the box `0 -960 960 960`, with
+ * coordinates to a hundredth of a unit. Icons are drawn at 160 px at most, where half a unit
+ * is a twelfth of a pixel, so the path is carried with whole-unit coordinates (a fifth smaller).
  */
 export function materialSymbols(): Plugin {
   return {
@@ -27,7 +30,7 @@ export function materialSymbols(): Plugin {
       if (paths.length !== 1 || !svg.includes('viewBox="0 -960 960 960"')) {
         this.error(`${file} is not a single-path Material Symbol`);
       }
-      return `export default ${JSON.stringify(paths[0])};`;
+      return `export default ${JSON.stringify(wholeUnitPath(paths[0] ?? ""))};`;
     },
   };
 }

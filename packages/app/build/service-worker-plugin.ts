@@ -25,6 +25,8 @@ export function appServiceWorker(): PluginOption {
       clientsClaim: true,
       // Hashed names already tell versions apart.
       dontCacheBustURLsMatching: /^assets\//,
+      // A tap on a ride's status notice brings the app forward on that ride.
+      importScripts: ["/notification-clicks.js"],
     },
   });
 }

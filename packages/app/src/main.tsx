@@ -2,6 +2,7 @@ import { AuthController, LocaleController, QuorviDependencies, TripController } 
 import { render } from "preact";
 import { QuorviUserApp } from "./app/quorvi-user-app";
 import { readAppConfig } from "./app-context/app-config";
+import { createDeviceChoices } from "./app-context/device-choices";
 import { findBootSplash } from "./platform/boot-splash";
 import { CryptoSecretStore } from "./platform/crypto-secret-store";
 import { deviceLanguages } from "./platform/device-languages";
@@ -17,11 +18,12 @@ import { createBrowserPlatform } from "./platform/platform-services";
  */
 async function main(root: HTMLElement): Promise<void> {
   const config = readAppConfig(import.meta.env, location.origin);
+  const preferences = new LocalStoragePreferencesStore(localStorage);
   // The locale controller reads the storage the container opens, so it comes second; no
   // request is sent before it exists, and every request then says the language on screen.
   let locale: LocaleController | null = null;
   const dependencies = await QuorviDependencies.create({
-    preferences: new LocalStoragePreferencesStore(localStorage),
+    preferences,
     secrets: await CryptoSecretStore.open(),
     baseUrl: config.apiBaseUrl,
     language: () => locale?.language ?? null,
@@ -29,6 +31,9 @@ async function main(root: HTMLElement): Promise<void> {
   locale = new LocaleController(dependencies.storage, deviceLanguages);
   const auth = new AuthController(dependencies.auth, dependencies.storage);
   const trips = new TripController(dependencies.trips, { pollIntervalMs: 5000 });
+  const choices = createDeviceChoices(preferences);
+  const platform = createBrowserPlatform();
+  platform.colourScheme.apply(choices.theme.theme);
   await restoreStoredSession(auth);
   render(
     <QuorviUserApp
@@ -36,8 +41,9 @@ async function main(root: HTMLElement): Promise<void> {
       auth={auth}
       locale={locale}
       trips={trips}
-      platform={createBrowserPlatform()}
+      platform={platform}
       config={config}
+      choices={choices}
     />,
     root,
   );

@@ -7,8 +7,9 @@ import type {
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { PlatformServices } from "../platform/platform-services";
-import { useListenable } from "../toolkit/hooks/use-listenable";
+import { type Listenable, useListenable } from "../toolkit/hooks/use-listenable";
 import type { AppConfig } from "./app-config";
+import type { DeviceChoices, ThemeChoice } from "./device-choices";
 
 /** The long-lived objects of the app, published by the root to every screen. */
 export interface AppObjects {
@@ -18,6 +19,7 @@ export interface AppObjects {
   readonly trips: TripController;
   readonly platform: PlatformServices;
   readonly config: AppConfig;
+  readonly choices: DeviceChoices;
 }
 
 export const AppContext = createContext<AppObjects | null>(null);
@@ -50,6 +52,14 @@ export function useTripController({ listen = true }: ReadOptions = {}): TripCont
   return useMaybeListening(useAppObjects().trips, listen);
 }
 
+export function useThemeChoice({ listen = true }: ReadOptions = {}): ThemeChoice {
+  return useMaybeListening(useAppObjects().choices.theme, listen);
+}
+
+export function useDeviceChoices(): DeviceChoices {
+  return useAppObjects().choices;
+}
+
 export function usePlatform(): PlatformServices {
   return useAppObjects().platform;
 }
@@ -61,10 +71,7 @@ export function useAppConfig(): AppConfig {
 const idle = { addListener() {}, removeListener() {} };
 
 // Hooks cannot be called conditionally, so "not listening" subscribes to an idle listenable.
-function useMaybeListening<T extends AuthController | LocaleController | TripController>(
-  controller: T,
-  listen: boolean,
-): T {
+function useMaybeListening<T extends Listenable>(controller: T, listen: boolean): T {
   useListenable(listen ? controller : idle);
   return controller;
 }

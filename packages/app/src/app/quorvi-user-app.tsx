@@ -6,10 +6,13 @@ import {
   type QuorviDependencies,
   type TripController,
 } from "@quorvi/core";
-import { useLayoutEffect, useMemo } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
 import type { AppConfig } from "../app-context/app-config";
 import { AppContext, type AppObjects } from "../app-context/app-context";
+import type { DeviceChoices } from "../app-context/device-choices";
 import { L10nContext } from "../app-context/l10n";
+import type { ThemeName } from "../branding/palette";
+import { ThemeContext } from "../branding/theme-context";
 import type { PlatformServices } from "../platform/platform-services";
 import { RootGate } from "../screens/root-gate/root-gate-screen";
 import { useListenable } from "../toolkit/hooks/use-listenable";
@@ -26,6 +29,7 @@ export interface QuorviUserAppProps {
   trips: TripController;
   platform: PlatformServices;
   config: AppConfig;
+  choices: DeviceChoices;
 }
 
 const firstPage = () => <RootGate />;
@@ -37,8 +41,9 @@ const firstPage = () => <RootGate />;
  * shell, keeping the page stack.
  */
 export function QuorviUserApp(props: QuorviUserAppProps) {
-  const { dependencies, auth, locale, trips, platform, config } = props;
+  const { dependencies, auth, locale, trips, platform, config, choices } = props;
   useListenable(locale);
+  const theme = useShownTheme(platform, choices);
   const deviceLanguages = useDeviceLanguages();
   const language = locale.locale ?? matchSupportedLanguage(deviceLanguages);
   const l10n = lookupQuorviLocalizations(language);
@@ -49,17 +54,33 @@ export function QuorviUserApp(props: QuorviUserAppProps) {
   }, [language]);
 
   const objects = useMemo<AppObjects>(
-    () => ({ dependencies, auth, locale, trips, platform, config }),
-    [dependencies, auth, locale, trips, platform, config],
+    () => ({ dependencies, auth, locale, trips, platform, config, choices }),
+    [dependencies, auth, locale, trips, platform, config, choices],
   );
 
   return (
     <AppContext.Provider value={objects}>
       <L10nContext.Provider value={l10n}>
         <ToolkitTextsContext.Provider value={toolkitTextsFor(language)}>
-          <ToolkitRoot firstPage={firstPage} />
+          <ThemeContext.Provider value={theme}>
+            <ToolkitRoot firstPage={firstPage} />
+          </ThemeContext.Provider>
         </ToolkitTextsContext.Provider>
       </L10nContext.Provider>
     </AppContext.Provider>
   );
+}
+
+/**
+ * The theme shown: the rider's choice, else the system's setting, followed as it changes.
+ * The page takes it before it paints, so a chosen light theme never flashes dark.
+ */
+function useShownTheme(platform: PlatformServices, choices: DeviceChoices): ThemeName {
+  const scheme = platform.colourScheme;
+  useListenable(choices.theme);
+  const [systemDark, setSystemDark] = useState(() => scheme.prefersDark());
+  useEffect(() => scheme.onChange(() => setSystemDark(scheme.prefersDark())), [scheme]);
+  const chosen = choices.theme.theme;
+  useLayoutEffect(() => scheme.apply(chosen), [scheme, chosen]);
+  return chosen ?? (systemDark ? "dark" : "light");
 }

@@ -22,6 +22,7 @@ import { act } from "preact/test-utils";
 import { describe, expect, it, vi } from "vitest";
 import { readAppConfig } from "../../src/app-context/app-config";
 import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { createDeviceChoices } from "../../src/app-context/device-choices";
 import { L10nContext } from "../../src/app-context/l10n";
 import { FixedGeolocation } from "../../src/platform/fixed-geolocation";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
@@ -97,6 +98,7 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
       ...(fakes.geolocation ? { geolocation: fakes.geolocation } : {}),
     },
     config: readAppConfig({}, "http://localhost"),
+    choices: createDeviceChoices(new MemoryPreferencesStore()),
   };
   const container = mount(
     <AppContext.Provider value={objects}>

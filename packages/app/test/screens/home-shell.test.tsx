@@ -14,6 +14,7 @@ import {
 import { describe, expect, it } from "vitest";
 import { readAppConfig } from "../../src/app-context/app-config";
 import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { createDeviceChoices } from "../../src/app-context/device-choices";
 import { L10nContext } from "../../src/app-context/l10n";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";
@@ -42,6 +43,7 @@ async function shellObjects(active: () => Promise<Trip | null>) {
     trips: new TripController(service),
     platform: createBrowserPlatform(),
     config: readAppConfig({}, "http://localhost"),
+    choices: createDeviceChoices(new MemoryPreferencesStore()),
   };
   return { objects, loads };
 }

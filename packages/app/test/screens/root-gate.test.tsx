@@ -13,6 +13,7 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuorviUserApp } from "../../src/app/quorvi-user-app";
 import { readAppConfig } from "../../src/app-context/app-config";
+import { createDeviceChoices } from "../../src/app-context/device-choices";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { SPLASH_MS } from "../../src/screens/root-gate/use-root-gate";
 import { expectRefusedConnections, unreachableApiBase } from "../support/unreachable-backend";
@@ -58,6 +59,7 @@ async function startApp(stored: { token?: string; onboardingSeen?: boolean }) {
         trips={new TripController(noActiveTrip)}
         platform={createBrowserPlatform()}
         config={readAppConfig({}, "http://localhost")}
+        choices={createDeviceChoices(new MemoryPreferencesStore())}
       />,
       container,
     );

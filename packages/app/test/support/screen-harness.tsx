@@ -14,6 +14,7 @@ import type { ComponentChildren } from "preact";
 import { act } from "preact/test-utils";
 import { readAppConfig } from "../../src/app-context/app-config";
 import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { createDeviceChoices } from "../../src/app-context/device-choices";
 import { L10nContext } from "../../src/app-context/l10n";
 import { createBrowserPlatform, type PlatformServices } from "../../src/platform/platform-services";
 import { ToolkitTextsContext, toolkitTextsFor } from "../../src/toolkit/localization/toolkit-texts";
@@ -55,6 +56,7 @@ export async function mountScreen(
     trips: new TripController({} as TripControllerService),
     platform: { ...createBrowserPlatform(), ...options.platform },
     config: readAppConfig({}, "http://localhost"),
+    choices: createDeviceChoices(new MemoryPreferencesStore()),
   };
   const ready: { toolkit?: Toolkit } = {};
   const container = mount(

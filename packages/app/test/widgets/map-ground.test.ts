@@ -1,5 +1,7 @@
 import { GeoPoint, noMapInsets } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
+import { darkMapColours, lightMapColours } from "../../src/branding/map-palette";
+import { cssColor } from "../../src/branding/palette";
 import type { OffscreenSurface } from "../../src/toolkit/painting/offscreen-surface";
 import type { PaintSize } from "../../src/toolkit/painting/paint-context";
 import { GroundCache } from "../../src/widgets/map/map-ground";
@@ -129,6 +131,45 @@ describe("GroundCache", () => {
       closed: false,
     });
     expect(after.copies[0]?.image).toBe(made[1]);
+  });
+
+  it("paints the dark theme's ground and streets into a bitmap of their own", () => {
+    const { made, factory } = fakeSurfaces();
+    const cache = new GroundCache(factory);
+    const light = cache.hold();
+    const dark = cache.hold();
+    const paintIn = (hold: typeof light, colours: typeof lightMapColours) => {
+      const context = new CopyingContext(3);
+      new MapPainter([], [], null, null, colours.ground, noMapInsets, hold, colours).paint(
+        context,
+        phone,
+      );
+      return context;
+    };
+    const byDay = paintIn(light, lightMapColours);
+    const byNight = paintIn(dark, darkMapColours);
+
+    expect(made).toHaveLength(2);
+    expect(byNight.copies[0]?.image).not.toBe(byDay.copies[0]?.image);
+    const nightBitmap = made[1]?.drawn;
+    expect(nightBitmap?.withStyle("fillRect", cssColor(darkMapColours.ground))).not.toHaveLength(0);
+    expect(nightBitmap?.withStyle("stroke", cssColor(darkMapColours.majorStreet))).not.toHaveLength(
+      0,
+    );
+    expect(nightBitmap?.withStyle("stroke", cssColor(lightMapColours.majorStreet))).toHaveLength(0);
+  });
+
+  it("keeps the streets' tones in the key: one ground colour with other streets is another bitmap", () => {
+    const { made, factory } = fakeSurfaces();
+    const hold = new GroundCache(factory).hold();
+    const context = () => new CopyingContext(3);
+    new MapPainter([], [], null, null, ground, noMapInsets, hold).paint(context(), phone);
+    new MapPainter([], [], null, null, ground, noMapInsets, hold, darkMapColours).paint(
+      context(),
+      phone,
+    );
+    expect(made).toHaveLength(2);
+    expect(made[0]?.closed).toBe(true);
   });
 
   it("keeps a bitmap while another map holds it, and drops it when the last one goes", () => {

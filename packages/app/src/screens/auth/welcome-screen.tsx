@@ -22,7 +22,7 @@ export function WelcomeScreen() {
   return (
     <main class="welcome-screen">
       <header class="welcome-screen__band">
-        <QuorviWordmark size={88} />
+        <QuorviWordmark size={88} onYellow />
         <p class="welcome-screen__tagline">{l10n.authTagline}</p>
       </header>
       <section class="welcome-screen__panel">

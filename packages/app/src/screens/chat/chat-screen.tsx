@@ -71,7 +71,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
           icon={send}
           label={l10n.rideChatSend}
           background={chat.sending ? "line-grey" : "brand-yellow"}
-          foreground="ink"
+          foreground={chat.sending ? "ink" : "on-brand-yellow"}
           onPressed={chat.sending ? null : () => void chat.send()}
         />
       </form>

@@ -33,15 +33,7 @@ export function HomeMap({ me, destination, drivers, routePoints, label, insets }
     if (routePoints.length > 0) return routePoints;
     return destination ? [me, pointOf(destination)] : [];
   }, [me, destination, routePoints]);
-  return (
-    <MapCanvas
-      markers={markers}
-      route={route}
-      background={0xffe9edf2}
-      label={label}
-      insets={insets}
-    />
-  );
+  return <MapCanvas markers={markers} route={route} label={label} insets={insets} />;
 }
 
 function pointOf(place: PlaceSuggestion): GeoPoint {

@@ -2,6 +2,7 @@ import type { JSX } from "preact";
 import { useId, useLayoutEffect, useRef } from "preact/hooks";
 import { useL10n } from "../../app-context/l10n";
 import { Icon } from "../../widgets/icons/icon";
+import { useTripStatusNotifications } from "../ride/use-trip-status-notifications";
 import { HomeTabSelectionContext } from "../shared/home-tab-selection";
 import { homeTabs } from "./home-tabs";
 import { useHomeShell } from "./use-home-shell";
@@ -14,6 +15,7 @@ import "./home-shell-screen.css";
 export function HomeShell() {
   const l10n = useL10n();
   const { tabIndex, selectTab } = useHomeShell();
+  useTripStatusNotifications();
   const idPrefix = useId();
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const panels = useRef<(HTMLElement | null)[]>([]);

@@ -22,7 +22,6 @@ export function PlacePickerMap({ point, label, onTap }: PlacePickerMapProps) {
       center={point}
       radiusKm={VIEW_RADIUS_KM}
       onTap={onTap}
-      background={0xffe9edf2}
       label={label}
     />
   );

@@ -51,7 +51,7 @@ export function DriverCard({ trip, actions }: { trip: Trip; actions: RideActions
         <AppIconButton
           icon={call}
           label={l10n.rideCallDriver}
-          background="ink"
+          background="ink-surface"
           foreground="brand-yellow"
           onPressed={() => actions.callDriver(trip)}
         />

@@ -9,6 +9,7 @@ import { Icon } from "../../widgets/icons/icon";
 import { cancel, checkCircle, close, star } from "../../widgets/icons/symbols";
 import { TripStatusPill } from "../../widgets/status/trip-status-pill";
 import { DriverCard } from "./driver-card";
+import { NotificationOffer } from "./notification-offer";
 import { addLocation, groupAdd, pin } from "./ride-symbols";
 import { rideStatusLine, showsBoardingPin } from "./ride-trip-view";
 import type { RideActions } from "./use-ride-actions";
@@ -53,6 +54,7 @@ function ActiveView({ trip, actions, headingId }: PanelProps) {
       <h2 id={headingId} class="ride-panel__status-line">
         {rideStatusLine(l10n, trip.status)}
       </h2>
+      <NotificationOffer trip={trip} />
       {trip.driver_eta_min !== null ? (
         <p class="ride-panel__eta">{l10n.rideEta(trip.driver_eta_min)}</p>
       ) : null}

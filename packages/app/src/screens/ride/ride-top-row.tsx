@@ -21,7 +21,7 @@ export function RideTopRow({
         icon={sos}
         label={l10n.rideSos}
         background="error-red"
-        foreground="white"
+        foreground="on-error-red"
         busy={actions.sosBusy}
         onPressed={actions.sos}
       />

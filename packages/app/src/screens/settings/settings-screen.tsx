@@ -1,22 +1,32 @@
 import type { SupportedLanguage } from "@quorvi/core";
 import { useId } from "preact/hooks";
-import { useLocaleController } from "../../app-context/app-context";
+import { useLocaleController, useThemeChoice } from "../../app-context/app-context";
 import { useFeedback } from "../../app-context/feedback";
 import { useL10n } from "../../app-context/l10n";
+import type { ThemeName } from "../../branding/palette";
+import { useNotificationChoice } from "../../hooks/use-notification-choice";
+import { useStatusNotifications } from "../../hooks/use-status-notifications";
+import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { QuorviWordmark } from "../../widgets/brand-marks/quorvi-wordmark";
 import { AppCard } from "../../widgets/card/app-card";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { LocaleTile } from "./locale-tile";
+import { SwitchTile } from "./switch-tile";
 import "./settings-screen.css";
 
 const appVersion = "v1.0.0";
 
-/** The interface language: the device's, Spanish or English; and the app's version. */
+/**
+ * The interface language (the device's, Spanish or English), the theme (the system's, light
+ * or dark), the ride's status notifications where the browser has them, and the app's version.
+ */
 export function SettingsScreen() {
   const l10n = useL10n();
   const locale = useLocaleController();
+  const theme = useThemeChoice();
   const { showError } = useFeedback();
   const headingId = useId();
+  const themeHeadingId = useId();
 
   // The whole app switches as soon as the choice is stored; a failed write says so.
   const choose = (language: SupportedLanguage | null) => {
@@ -27,6 +37,12 @@ export function SettingsScreen() {
     { title: l10n.accountSystemDefault, language: null },
     { title: l10n.accountSpanish, language: "es" },
     { title: l10n.accountEnglish, language: "en" },
+  ];
+
+  const themes: { title: string; theme: ThemeName | null }[] = [
+    { title: l10n.accountSystemDefault, theme: null },
+    { title: l10n.accountThemeLight, theme: "light" },
+    { title: l10n.accountThemeDark, theme: "dark" },
   ];
 
   return (
@@ -48,6 +64,25 @@ export function SettingsScreen() {
             ))}
           </div>
         </AppCard>
+        <h2 id={themeHeadingId} class="settings__heading settings__heading--later">
+          {l10n.accountAppearance}
+        </h2>
+        <AppCard padding="none">
+          <div role="radiogroup" aria-labelledby={themeHeadingId}>
+            {themes.map((row) => (
+              <LocaleTile
+                key={row.theme ?? "system"}
+                group={themeHeadingId}
+                title={row.title}
+                selected={theme.theme === row.theme}
+                onTap={() => {
+                  theme.setTheme(row.theme).catch(showError);
+                }}
+              />
+            ))}
+          </div>
+        </AppCard>
+        <NotificationsSetting />
         <div class="settings__brand">
           <QuorviWordmark size={64} />
           <p class="settings__tagline">{l10n.accountTagline}</p>
@@ -55,5 +90,38 @@ export function SettingsScreen() {
         </div>
       </div>
     </PageScaffold>
+  );
+}
+
+/** The switch of the status notifications; turning it on asks the browser when it must. */
+function NotificationsSetting() {
+  const l10n = useL10n();
+  const choice = useNotificationChoice();
+  const notifications = useStatusNotifications();
+  const { showSnack, showError } = useFeedback();
+  const mounted = useMounted();
+  if (!notifications.supported) return null;
+  const on = choice.wanted !== false && notifications.permission() === "granted";
+
+  const change = async (wanted: boolean) => {
+    if (!wanted) return choice.setWanted(false);
+    let permission = notifications.permission();
+    if (permission === "default") permission = await notifications.requestPermission();
+    if (!mounted()) return;
+    await choice.setWanted(permission === "granted");
+    if (permission === "denied" && mounted()) showSnack(l10n.accountNotificationsBlocked);
+  };
+
+  return (
+    <AppCard padding="none" class="settings__notifications">
+      <SwitchTile
+        title={l10n.accountNotifications}
+        detail={l10n.accountNotificationsDetail}
+        on={on}
+        onChange={(wanted) => {
+          change(wanted).catch(showError);
+        }}
+      />
+    </AppCard>
   );
 }

@@ -1,6 +1,7 @@
 import { AppFormatters } from "@quorvi/core";
 import { useL10n } from "../../app-context/l10n";
 import { HexBadge } from "../../branding/hex-badge";
+import { Palette } from "../../branding/palette";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";
 import { accountBalanceWallet } from "../../widgets/icons/symbols";
@@ -19,7 +20,7 @@ export function BalanceCard({ balance, currency, onTopUp }: BalanceCardProps) {
   return (
     <section class="balance-card" aria-label={l10n.accountBalance}>
       <div class="balance-card__head">
-        <HexBadge size={40} color={0xffffd400}>
+        <HexBadge size={40} color={Palette.brandYellow}>
           <Icon symbol={accountBalanceWallet} size={20} class="balance-card__badge-icon" />
         </HexBadge>
         <span class="balance-card__label">{l10n.accountBalance}</span>

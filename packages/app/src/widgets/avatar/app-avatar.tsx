@@ -15,7 +15,7 @@ export function AppAvatar({
   name = null,
   imageUrl = null,
   size = 46,
-  background = "ink",
+  background = "ink-surface",
 }: AppAvatarProps) {
   const letters = (
     <span class="app-avatar__initials" aria-hidden="true">

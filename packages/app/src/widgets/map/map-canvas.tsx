@@ -1,6 +1,8 @@
 import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
 import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { mapColours } from "../../branding/map-palette";
+import { useThemeName } from "../../branding/theme-context";
 import { CustomPaint } from "../../toolkit/painting/custom-paint";
 import { mapGrounds } from "./map-ground";
 import type { MapMarker } from "./map-marker";
@@ -21,7 +23,7 @@ export interface MapCanvasProps {
   /** Receives the point under a tap; a keyboard press reports the point at the centre. */
   onTap?: ((point: GeoPoint) => void) | null;
   borderRadius?: number;
-  /** ARGB colour of the ground. */
+  /** ARGB colour of the ground; by default the theme's. */
   background?: number;
   /** What the map shows (or, when tappable, what a tap does), for assistive technology. */
   label?: string;
@@ -40,14 +42,24 @@ export function MapCanvas({
   radiusKm = null,
   onTap = null,
   borderRadius = 0,
-  background = 0xffe9edf2,
+  background,
   label,
   insets = noMapInsets,
 }: MapCanvasProps) {
+  const colours = mapColours[useThemeName()];
   // Held for as long as the map is shown, so a repaint copies the ground instead of painting it.
   const [ground] = useState(() => mapGrounds.hold());
   useEffect(() => () => ground.release(), [ground]);
-  const painter = new MapPainter(markers, route, center, radiusKm, background, insets, ground);
+  const painter = new MapPainter(
+    markers,
+    route,
+    center,
+    radiusKm,
+    background ?? colours.ground,
+    insets,
+    ground,
+    colours,
+  );
   const style = { "--map-radius": `${borderRadius}px` };
   const paint = <CustomPaint painter={painter} class="map-canvas__paint" />;
 

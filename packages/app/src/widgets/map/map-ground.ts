@@ -1,3 +1,4 @@
+import { lightMapColours, type MapColours } from "../../branding/map-palette";
 import { cssColor } from "../../branding/palette";
 import {
   createOffscreenSurface,
@@ -10,16 +11,29 @@ import { paintStreetPattern } from "./street-pattern";
 type CopyingContext = PaintContext & Pick<CanvasRenderingContext2D, "drawImage" | "setTransform">;
 
 /** The ground colour over the whole canvas, then the street pattern over it. */
-export function paintGround(context: PaintContext, size: PaintSize, background: number): void {
+export function paintGround(
+  context: PaintContext,
+  size: PaintSize,
+  background: number,
+  colours: MapColours = lightMapColours,
+): void {
   context.fillStyle = cssColor(background);
   context.fillRect(0, 0, size.width, size.height);
-  paintStreetPattern(context, size);
+  paintStreetPattern(context, size, colours);
+}
+
+/** The colours a ground is painted in, as a part of its cache key. */
+function groundTones(background: number, colours: MapColours): string {
+  return [background, colours.minorStreet, colours.majorStreet, colours.block].join(",");
 }
 
 /** One map's use of the cache: it paints its ground through it, and lets go when it goes. */
 export interface GroundHold {
-  /** Paints the ground of a canvas of `size` at the context's scale, from the cache if it can. */
-  paint(context: PaintContext, size: PaintSize, background: number): void;
+  /**
+   * Paints the ground of a canvas of `size` at the context's scale, in `background` with the
+   * streets of `colours`, from the cache if it can.
+   */
+  paint(context: PaintContext, size: PaintSize, background: number, colours?: MapColours): void;
   /** Lets go of the ground held; the next paint takes it again. */
   release(): void;
 }
@@ -30,8 +44,8 @@ interface CachedGround {
 }
 
 /**
- * The ground and the street pattern never change for a given canvas size, device pixel ratio
- * and ground colour, and painting them is most of a map's paint. So they are painted once into
+ * The ground and the street pattern never change for a given canvas size, device pixel ratio,
+ * ground colour and street tones, and painting them is most of a map's paint. So they are painted once into
  * a bitmap off the page, and each paint copies it whole, then draws the route and the markers.
  * Maps of one size share the bitmap. A map lets go of it when its size, ratio or colour
  * changes, or when the map goes; a bitmap no map holds is dropped (one is several megabytes).
@@ -50,22 +64,23 @@ export class GroundCache {
       held = null;
     };
     return {
-      paint: (context, size, background) => {
+      paint: (context, size, background, colours = lightMapColours) => {
         if (!canCopy(context)) {
           release();
-          paintGround(context, size, background);
+          paintGround(context, size, background, colours);
           return;
         }
         const transform = context.getTransform();
         const scale = Math.abs(transform.a) || 1;
-        const wanted = `${size.width}x${size.height}@${scale}:${background}`;
+        const tones = groundTones(background, colours);
+        const wanted = `${size.width}x${size.height}@${scale}:${tones}`;
         if (wanted !== key) {
           release();
-          held = this.take(wanted, size, scale, background);
+          held = this.take(wanted, size, scale, background, colours);
           if (held !== null) key = wanted;
         }
         if (held === null) {
-          paintGround(context, size, background);
+          paintGround(context, size, background, colours);
           return;
         }
         // A copy at the canvas's own pixels: no scaling, so no resampling of the bitmap.
@@ -78,7 +93,13 @@ export class GroundCache {
     };
   }
 
-  private take(key: string, size: PaintSize, scale: number, background: number) {
+  private take(
+    key: string,
+    size: PaintSize,
+    scale: number,
+    background: number,
+    colours: MapColours,
+  ) {
     const known = this.grounds.get(key);
     if (known) {
       known.holders++;
@@ -90,7 +111,7 @@ export class GroundCache {
     );
     if (surface === null) return null;
     surface.context.setTransform(scale, 0, 0, scale, 0, 0);
-    paintGround(surface.context, size, background);
+    paintGround(surface.context, size, background, colours);
     const ground = { image: surface.finish(), holders: 1 };
     this.grounds.set(key, ground);
     return ground;

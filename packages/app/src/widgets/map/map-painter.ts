@@ -1,11 +1,12 @@
 import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
-import { cssColor, Palette } from "../../branding/palette";
+import { lightMapColours, type MapColours } from "../../branding/map-palette";
+import { cssColor } from "../../branding/palette";
 import type { PaintContext, Painter, PaintSize } from "../../toolkit/painting/paint-context";
 import { putStamp, type StampingContext, stampFor } from "../../toolkit/painting/stamp";
 import { type GroundHold, paintGround } from "./map-ground";
 import type { MapMarker } from "./map-marker";
 import { type MapView, mapProjection } from "./map-view";
-import { drawMarker, MARKER_EXTENT } from "./marker-look";
+import { drawMarker, MARKER_EXTENT, markerLookFor, markerStampName } from "./marker-look";
 
 /**
  * Paints the drawn map: ground, street pattern, the route and the markers, in that order. With
@@ -25,15 +26,17 @@ export class MapPainter implements Painter, MapView {
     readonly background: number,
     readonly insets: MapInsets = noMapInsets,
     private readonly ground: GroundHold | null = null,
+    /** Streets, route and markers, in the tones of the page's theme. */
+    readonly colours: MapColours = lightMapColours,
   ) {}
 
   paint(context: PaintContext, size: PaintSize): void {
-    if (this.ground) this.ground.paint(context, size, this.background);
-    else paintGround(context, size, this.background);
+    if (this.ground) this.ground.paint(context, size, this.background, this.colours);
+    else paintGround(context, size, this.background, this.colours);
 
     const projection = mapProjection(size, this);
     if (this.route.length >= 2) {
-      context.strokeStyle = cssColor(Palette.ink);
+      context.strokeStyle = cssColor(this.colours.route);
       context.lineWidth = 6;
       context.lineCap = "round";
       context.lineJoin = "round";
@@ -55,13 +58,14 @@ export class MapPainter implements Painter, MapView {
       const look = marker.stale ? `${marker.kind}-stale` : marker.kind;
       let stamp = stamps.get(look);
       if (stamp === undefined) {
-        stamp = stampFor(context, `map-marker-${look}`, MARKER_EXTENT, (offscreen) =>
-          drawMarker(offscreen, marker.kind, MARKER_EXTENT / 2, MARKER_EXTENT / 2, marker.stale),
+        const drawn = markerLookFor(this.colours, marker.kind, marker.stale);
+        stamp = stampFor(context, markerStampName(drawn), MARKER_EXTENT, (offscreen) =>
+          drawMarker(offscreen, drawn, MARKER_EXTENT / 2, MARKER_EXTENT / 2),
         );
         stamps.set(look, stamp);
       }
       if (stamp) putStamp(context as StampingContext, stamp, at.x, at.y);
-      else drawMarker(context, marker.kind, at.x, at.y, marker.stale);
+      else drawMarker(context, markerLookFor(this.colours, marker.kind, marker.stale), at.x, at.y);
     }
   }
 
@@ -76,7 +80,8 @@ export class MapPainter implements Painter, MapView {
       !sameCenter(old.center, this.center) ||
       old.radiusKm !== this.radiusKm ||
       old.background !== this.background ||
-      !sameInsets(old.insets, this.insets)
+      !sameInsets(old.insets, this.insets) ||
+      old.colours !== this.colours
     );
   }
 }

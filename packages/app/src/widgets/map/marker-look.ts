@@ -1,4 +1,5 @@
-import { cssColor, Palette } from "../../branding/palette";
+import type { MapColours } from "../../branding/map-palette";
+import { cssColor } from "../../branding/palette";
 import type { PaintContext } from "../../toolkit/painting/paint-context";
 import { clearShadow, setShadow } from "../../toolkit/painting/shadow";
 import type { MapMarkerKind } from "./map-marker";
@@ -10,52 +11,81 @@ const SHADOW_DY = 3;
 /** Side of the square that holds a marker with all of its shadow, centred on the marker. */
 export const MARKER_EXTENT = 2 * (MARKER_RADIUS + 3 * SHADOW_SIGMA + SHADOW_DY);
 
-interface MarkerLook {
+export interface MarkerLook {
   readonly disc: number;
   readonly dot: number;
   readonly dotRadius: number;
+  readonly shadow: number;
 }
 
-const looks: Readonly<Record<MapMarkerKind, MarkerLook>> = {
-  pickup: { disc: Palette.ink, dot: Palette.white, dotRadius: MARKER_RADIUS * 0.4 },
-  dropoff: { disc: Palette.errorRed, dot: Palette.white, dotRadius: MARKER_RADIUS * 0.4 },
-  driver: { disc: Palette.brandYellow, dot: Palette.ink, dotRadius: MARKER_RADIUS * 0.42 },
-  me: { disc: 0xff2f80ed, dot: Palette.white, dotRadius: MARKER_RADIUS * 0.42 },
-};
+/** How a marker of `kind` is drawn in the map colours `colours`. */
+export function markerLook(colours: MapColours, kind: MapMarkerKind): MarkerLook {
+  const shadow = colours.shadow;
+  switch (kind) {
+    case "pickup":
+      return {
+        disc: colours.pickupDisc,
+        dot: colours.pickupDot,
+        dotRadius: MARKER_RADIUS * 0.4,
+        shadow,
+      };
+    case "dropoff":
+      return {
+        disc: colours.dropoffDisc,
+        dot: colours.dropoffDot,
+        dotRadius: MARKER_RADIUS * 0.4,
+        shadow,
+      };
+    case "driver":
+      return {
+        disc: colours.driverDisc,
+        dot: colours.driverDot,
+        dotRadius: MARKER_RADIUS * 0.42,
+        shadow,
+      };
+    case "me":
+      return { disc: colours.meDisc, dot: colours.meDot, dotRadius: MARKER_RADIUS * 0.42, shadow };
+  }
+}
 
-/** How far a stale marker's disc is faded towards white. */
+/** The name a marker's bitmap is kept under: one per look, so each theme has its own. */
+export function markerStampName(look: MarkerLook): string {
+  return `map-marker-${look.disc.toString(16)}-${look.dot.toString(16)}-${look.dotRadius}`;
+}
+
+/** How far a stale marker's disc is faded towards the map's stale tint. */
 const STALE_FADE = 0.5;
 
-/** A stale marker: its disc faded halfway to white, its dot grey, so it reads as out of date. */
-function staleLook(look: MarkerLook): MarkerLook {
+/**
+ * How a marker of `kind` is drawn in the map colours `colours`; a stale one has its disc faded
+ * halfway to the stale tint and a grey dot, so it reads as out of date.
+ */
+export function markerLookFor(colours: MapColours, kind: MapMarkerKind, stale = false): MarkerLook {
+  const look = markerLook(colours, kind);
+  if (!stale) return look;
   return {
-    disc: towardsWhite(look.disc, STALE_FADE),
-    dot: Palette.mutedGrey,
+    disc: towards(look.disc, colours.staleTint, STALE_FADE),
+    dot: colours.staleDot,
     dotRadius: look.dotRadius,
+    shadow: look.shadow,
   };
 }
 
-function towardsWhite(argb: number, amount: number): number {
+function towards(argb: number, tint: number, amount: number): number {
   const channel = (shift: number) => {
     const value = (argb >>> shift) & 0xff;
-    return Math.round(value + (255 - value) * amount) << shift;
+    const target = (tint >>> shift) & 0xff;
+    return Math.round(value + (target - value) * amount) << shift;
   };
   return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
 }
 
 /**
- * A marker at (x, y): its shadow (the disc moved 3 down, black at 18 %, blurred with sigma 4),
+ * A marker at (x, y): its shadow (the disc moved 3 down, at 18 %, blurred with sigma 4),
  * the disc of radius 12, and the centre dot.
  */
-export function drawMarker(
-  context: PaintContext,
-  kind: MapMarkerKind,
-  x: number,
-  y: number,
-  stale = false,
-): void {
-  const look = stale ? staleLook(looks[kind]) : looks[kind];
-  setShadow(context, cssColor(Palette.black, 0.18), SHADOW_SIGMA, SHADOW_DY);
+export function drawMarker(context: PaintContext, look: MarkerLook, x: number, y: number): void {
+  setShadow(context, cssColor(look.shadow, 0.18), SHADOW_SIGMA, SHADOW_DY);
   context.fillStyle = cssColor(look.disc);
   context.beginPath();
   context.arc(x, y, MARKER_RADIUS, 0, 2 * Math.PI);

@@ -1,4 +1,5 @@
-import { cssColor, Palette } from "../../branding/palette";
+import { lightMapColours, type MapColours } from "../../branding/map-palette";
+import { cssColor } from "../../branding/palette";
 import type { PaintContext, PaintSize } from "../../toolkit/painting/paint-context";
 
 /** Distance between neighbouring streets, and between a major street and its minor one. */
@@ -14,11 +15,15 @@ const FIRST_ROW = 30;
  * Lines of one kind are gathered into one path and stroked once. They never overlap each
  * other, so this paints the same pixels as stroking them one by one, much faster.
  */
-export function paintStreetPattern(context: PaintContext, size: PaintSize): void {
+export function paintStreetPattern(
+  context: PaintContext,
+  size: PaintSize,
+  colours: MapColours = lightMapColours,
+): void {
   const { width: w, height: h } = size;
   context.lineCap = "round";
 
-  context.strokeStyle = cssColor(Palette.white, 0.75);
+  context.strokeStyle = cssColor(colours.minorStreet, 0.75);
   context.lineWidth = 5;
   context.beginPath();
   for (let b = -h; b < w + h; b += STREET_STEP) {
@@ -27,7 +32,7 @@ export function paintStreetPattern(context: PaintContext, size: PaintSize): void
   }
   context.stroke();
 
-  context.strokeStyle = cssColor(Palette.white);
+  context.strokeStyle = cssColor(colours.majorStreet);
   context.lineWidth = 12;
   context.beginPath();
   for (let y = FIRST_ROW; y < h; y += STREET_STEP) {
@@ -37,7 +42,7 @@ export function paintStreetPattern(context: PaintContext, size: PaintSize): void
   context.stroke();
 
   // Every major street has its minor one, even when it falls below the bottom edge.
-  context.strokeStyle = cssColor(Palette.white, 0.75);
+  context.strokeStyle = cssColor(colours.minorStreet, 0.75);
   context.lineWidth = 5;
   context.beginPath();
   for (let y = FIRST_ROW; y < h; y += STREET_STEP) {
@@ -46,7 +51,7 @@ export function paintStreetPattern(context: PaintContext, size: PaintSize): void
   }
   context.stroke();
 
-  context.fillStyle = cssColor(0xffdce3ea);
+  context.fillStyle = cssColor(colours.block);
   context.beginPath();
   for (let y = FIRST_ROW; y < h; y += STREET_STEP) {
     for (let x = -h; x < w; x += BLOCK_STEP) {

@@ -4,6 +4,7 @@ import {
   MemoryPreferencesStore,
   MemorySecretStore,
   type PollScheduler,
+  type PreferencesStore,
   QuorviDependencies,
   type QuorviLocalizations,
   QuorviLocalizationsEn,
@@ -18,11 +19,19 @@ import type { ComponentChildren } from "preact";
 import { act } from "preact/test-utils";
 import { readAppConfig } from "../../../src/app-context/app-config";
 import { AppContext, type AppObjects } from "../../../src/app-context/app-context";
+import { createDeviceChoices } from "../../../src/app-context/device-choices";
 import { L10nContext } from "../../../src/app-context/l10n";
+import type { NotificationChoice } from "../../../src/app-context/notification-choice";
+import { notificationChoiceOf } from "../../../src/hooks/use-notification-choice";
+import { BrowserColourScheme } from "../../../src/platform/colour-scheme";
 import { FixedGeolocation } from "../../../src/platform/fixed-geolocation";
 import type { PhoneDialer } from "../../../src/platform/phone-dialer";
 import type { PlatformServices } from "../../../src/platform/platform-services";
 import type { ShareOutcome } from "../../../src/platform/share-sheet";
+import {
+  BrowserStatusNotifications,
+  type StatusNotifications,
+} from "../../../src/platform/status-notifications";
 import {
   ToolkitTextsContext,
   toolkitTextsFor,
@@ -71,6 +80,9 @@ export interface RideFixtureOptions {
   /** The trip calls of the controller; `show` answers with the active trip by default. */
   readonly tripCalls?: Partial<TripControllerService>;
   readonly dialer?: PhoneDialer;
+  readonly notifications?: StatusNotifications;
+  /** The device's stored choices (theme, notifications); empty by default. */
+  readonly preferences?: PreferencesStore;
   readonly share?: (text: string) => Promise<ShareOutcome>;
   readonly l10n?: QuorviLocalizations;
   /** Drives the controller's polling; by default polling never ticks. */
@@ -81,6 +93,7 @@ export interface RideFixture {
   readonly container: HTMLElement;
   readonly toolkit: Toolkit;
   readonly trips: TripController;
+  readonly notificationChoice: NotificationChoice;
   /** Opens a page on top of the first one, as the home screen pushes the ride screen. */
   push(page: () => ComponentChildren): Promise<void>;
   /** The text of the snack bar shown, or null. */
@@ -111,6 +124,8 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     shareSheet: { share: options.share ?? (async () => "copied") },
     clipboard: { writeText: async () => {} },
     geolocation: new FixedGeolocation(),
+    colourScheme: new BrowserColourScheme(),
+    notifications: options.notifications ?? new BrowserStatusNotifications(),
   };
   const objects: AppObjects = {
     dependencies,
@@ -119,6 +134,7 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     trips,
     platform,
     config: readAppConfig({}, "http://quorvi.test"),
+    choices: createDeviceChoices(options.preferences ?? new MemoryPreferencesStore()),
   };
   const l10n = options.l10n ?? QuorviLocalizationsEn;
   const ready: { toolkit?: Toolkit } = {};
@@ -139,6 +155,7 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     container,
     toolkit,
     trips,
+    notificationChoice: notificationChoiceOf(objects.choices),
     push: (page) =>
       interact(() => {
         void toolkit.navigator.push(page);

@@ -67,6 +67,15 @@ export interface AccountTexts {
   readonly accountSpanish: string;
   readonly accountEnglish: string;
   readonly accountTagline: string;
+  /** The theme choice: the system's setting, light or dark. */
+  readonly accountAppearance: string;
+  readonly accountThemeLight: string;
+  readonly accountThemeDark: string;
+  /** The switch of the ride's status notifications. */
+  readonly accountNotifications: string;
+  readonly accountNotificationsDetail: string;
+  /** Said when the browser refuses notifications and only its site settings can allow them. */
+  readonly accountNotificationsBlocked: string;
 
   // Saved places
   readonly accountPlacesEmpty: string;

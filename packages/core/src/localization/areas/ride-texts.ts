@@ -25,6 +25,10 @@ export interface RideTexts {
   readonly rideDone: string;
   /** The name of the map, for screen readers. */
   readonly rideMapLabel: string;
+  /** The card that offers status notifications while the first ride looks for a driver. */
+  readonly rideNotifyQuestion: string;
+  readonly rideNotifyAllow: string;
+  readonly rideNotifyNotNow: string;
   // Ride actions
   readonly rideCancelQuestion: string;
   readonly rideReasonDriverTooFar: string;

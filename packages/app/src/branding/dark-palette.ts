@@ -1,0 +1,40 @@
+import { lightColours, type ThemeColours, type ThemeName, withOpacity } from "./palette";
+
+export const darkColours: ThemeColours = {
+  brandYellow: 0xffffd400,
+  onBrandYellow: 0xff111111,
+  ink: 0xfff2f2f3,
+  secondaryGrey: 0xffa9abb0,
+  mutedGrey: 0xff7d8087,
+  fillGrey: 0xff2a2d31,
+  lineGrey: 0xff36393e,
+  pageBackground: 0xff0e0f11,
+  paleYellow: 0xff3b3208,
+  errorRed: 0xffff453a,
+  errorText: 0xffff7b72,
+  errorButton: 0xffd70015,
+  onErrorRed: 0xffffffff,
+  successGreen: 0xff30d158,
+  white: 0xff1b1d20,
+  black: 0xff000000,
+  inkSurface: 0xff2c3036,
+  onInkSurface: 0xfff2f2f3,
+  onInkSurfaceSecondary: 0xffb9bbc0,
+  splashBackground: 0xff050f1c,
+  splashTagline: withOpacity(0xffffffff, 0.7),
+  pillNeutralBackground: 0xff2a2d31,
+  pillNeutralText: 0xffa9abb0,
+  pillInfoBackground: withOpacity(0xff2f80ed, 0.22),
+  pillInfoText: 0xff9cc3ff,
+  pillSuccessBackground: withOpacity(0xff30d158, 0.2),
+  pillSuccessText: 0xff7ee29c,
+  pillWarningBackground: withOpacity(0xffff9f0a, 0.2),
+  pillWarningText: 0xffffc46b,
+  pillDangerBackground: withOpacity(0xffff453a, 0.2),
+  pillDangerText: 0xffffa19a,
+};
+
+export const themeColours: Readonly<Record<ThemeName, ThemeColours>> = {
+  light: lightColours,
+  dark: darkColours,
+};
