@@ -22,11 +22,13 @@ export interface HomeMapProps {
  */
 export function HomeMap({ me, destination, drivers, routePoints, label, insets }: HomeMapProps) {
   const markers = useMemo(() => {
-    const list = [new MapMarker(me, "me")];
+    // Later markers lie on top: the cars go first, so a car near the rider or the destination
+    // never hides where the ride starts or ends.
+    const list = drivers.map(
+      (driver) => new MapMarker(new GeoPoint(driver.lat ?? 0, driver.lng ?? 0), "driver"),
+    );
+    list.push(new MapMarker(me, "me"));
     if (destination) list.push(new MapMarker(pointOf(destination), "dropoff"));
-    for (const driver of drivers) {
-      list.push(new MapMarker(new GeoPoint(driver.lat ?? 0, driver.lng ?? 0), "driver"));
-    }
     return list;
   }, [me, destination, drivers]);
   const route = useMemo(() => {
