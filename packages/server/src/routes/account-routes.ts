@@ -59,7 +59,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const session = await ctx.accounts.register(request.body);
+        const session = await ctx.accounts.register(request.body, request.ip);
         return reply.status(201).send(session);
       },
     );
