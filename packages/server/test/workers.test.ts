@@ -185,7 +185,7 @@ describe("faults", () => {
               timeoutMs: 2_000,
             });
             if (answer.status === 201) {
-              acknowledged.push(Number((answer.body?.ticket as { id: number }).id));
+              acknowledged.push(Number((answer.body?.ticket as { id?: number } | undefined)?.id));
             } else failed++;
           } catch {
             failed++;
