@@ -77,6 +77,8 @@ export interface AppOptions {
   otpKey?: Buffer | null;
   /** The limits on attempts (failed logins, codes, sign-ups). */
   limits?: LimitSettings;
+  /** Most rides one rider may have scheduled and pending at once. */
+  maxScheduled?: number;
 }
 
 /** Everything the route plugins share, built once per app. */
@@ -150,7 +152,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const places = new PlaceCatalog(mexicoCityPlaces);
   const repos = createRepositories(db);
   const wallet = new WalletService(db, now, repos);
-  const trips = new TripService(db, now, options.simSpeed ?? 1, repos);
+  const trips = new TripService(db, now, options.simSpeed ?? 1, repos, options.maxScheduled);
   const codes = new OneTimeCodes(options.otpKey ?? null);
   const limits = new AttemptLimits(
     db,

@@ -28,6 +28,7 @@ async function serve(settings: Settings): Promise<void> {
     appDir: settings.appDir,
     otpKey: settings.otpKey,
     limits: settings.limits,
+    maxScheduled: settings.maxScheduled,
     logger: { level: process.env.LOG_LEVEL ?? "info", stream: process.stderr },
   });
 

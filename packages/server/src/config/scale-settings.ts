@@ -54,3 +54,15 @@ export function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
   }
   return limits;
 }
+
+/** `QUORVI_MAX_SCHEDULED`: most pending scheduled rides per rider. */
+export function readMaxScheduled(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1 || count > 100) {
+    throw new ScaleSettingError(
+      `QUORVI_MAX_SCHEDULED must be a whole number from 1 to 100, not "${value}"`,
+    );
+  }
+  return count;
+}

@@ -1,7 +1,8 @@
 import { resolve } from "node:path";
 import { DatabaseUrlError, defaultPoolSize, parseDatabaseUrl } from "../db/database-url.js";
+import { defaultMaxScheduled } from "../rides/scheduled-cap.js";
 import type { LimitSettings } from "../security/attempt-limits.js";
-import { readLimits, readWorkers, ScaleSettingError } from "./scale-settings.js";
+import { readLimits, readMaxScheduled, readWorkers, ScaleSettingError } from "./scale-settings.js";
 
 /** The server's settings, read from the environment and checked once at start-up. */
 export interface Settings {
@@ -18,6 +19,7 @@ export interface Settings {
   /** Server processes sharing the port. */
   workers: number;
   limits: LimitSettings;
+  maxScheduled: number;
 }
 
 export class SettingsError extends Error {
@@ -135,5 +137,6 @@ function readEach(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
     otpKey: readOtpKey(env.QUORVI_OTP_KEY),
     workers: readWorkers(env.QUORVI_WORKERS),
     limits: readLimits(env),
+    maxScheduled: readMaxScheduled(env.QUORVI_MAX_SCHEDULED, defaultMaxScheduled),
   };
 }

@@ -8,9 +8,11 @@ import { conflict, invalidField, notFound, unprocessable } from "../http/errors.
 import { driverLocationJson, tripJson } from "../presenters/trip-presenter.js";
 import type { DriverRecord } from "../repositories/driver-repository.js";
 import type { Repositories } from "../repositories/repositories.js";
+import { ScheduledTripRepository } from "../repositories/scheduled-trip-repository.js";
 import type { StopRow, TripRow } from "../repositories/trip-repository.js";
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
+import { checkScheduledCap, defaultMaxScheduled } from "../rides/scheduled-cap.js";
 import { findServiceType, type ServiceType } from "../rides/service-types.js";
 import {
   acceptPauseSeconds,
@@ -65,9 +67,12 @@ export class TripService {
     private readonly now: Clock,
     private readonly simSpeed: number,
     private readonly repos: Repositories,
+    private readonly maxScheduled = defaultMaxScheduled,
   ) {
     this.settlement = new TripSettlement(now, repos);
   }
+
+  private readonly scheduled = new ScheduledTripRepository();
 
   // --- requesting ---
 
@@ -119,6 +124,9 @@ export class TripService {
         if ((await this.activeRows(riderId, now, tx)).length > 0) {
           throw conflict("You already have a ride under way.", "trip_already_active");
         }
+      } else {
+        await users.lock(tx, riderId);
+        await checkScheduledCap(tx, this.scheduled, riderId, scheduledAt, now, this.maxScheduled);
       }
       // A driver's free slots are read and then taken: requests of one service type take
       // turns, so two of them cannot both choose the same slot.
