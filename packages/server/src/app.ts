@@ -173,7 +173,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     passes: new PassService(db, now, repos, wallet),
     savedPlaces: new PlaceService(db, now, repos),
     safety: new SafetyService(db, now, repos),
-    family: new FamilyService(db, now, repos),
+    family: new FamilyService(db, now, repos, limits),
     referrals: new ReferralService(db, now, repos),
     support: new SupportService(db, now, repos),
   };

@@ -26,6 +26,7 @@ const limitVariables: Record<keyof LimitSettings, string> = {
   codeChecksPerDestination: "QUORVI_LIMIT_CODE_CHECKS_DESTINATION",
   registrationsPerAddress: "QUORVI_LIMIT_REGISTER_ADDRESS",
   registrationsPerIdentifier: "QUORVI_LIMIT_REGISTER_IDENTIFIER",
+  familyAdditionsPerRider: "QUORVI_LIMIT_FAMILY_ADDITIONS",
 };
 
 const units: Record<string, number> = { s: 1_000, m: 60_000, h: 3_600_000 };

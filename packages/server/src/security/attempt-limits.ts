@@ -24,6 +24,8 @@ export interface LimitSettings {
   registrationsPerAddress: Limit;
   /** Sign-ups tried for one e-mail or phone. */
   registrationsPerIdentifier: Limit;
+  /** Family members one rider tries to add: each tells whether someone has an account. */
+  familyAdditionsPerRider: Limit;
 }
 
 const minute = 60_000;
@@ -36,6 +38,7 @@ export const defaultLimits: LimitSettings = {
   codeChecksPerDestination: { count: 10, windowMs: 15 * minute },
   registrationsPerAddress: { count: 5, windowMs: 10 * minute },
   registrationsPerIdentifier: { count: 3, windowMs: 60 * minute },
+  familyAdditionsPerRider: { count: 20, windowMs: 60 * minute },
 };
 
 const sweepEveryMs = minute;
