@@ -5,7 +5,7 @@ import { defaultLimits } from "../src/security/attempt-limits.js";
 import { startProcesses } from "./support/server-processes.js";
 
 const base = { DATABASE_URL: "/tmp/quorvi-settings.sqlite" };
-const messageOf = (env: Record<string, string>) => {
+const messageOf = (env: Record<string, string | undefined>) => {
   try {
     readSettings({ ...base, ...env }, "/tmp");
     return "";
