@@ -11,7 +11,7 @@ import {
 import { userJson } from "../presenters/user-presenter.js";
 import type { Repositories } from "../repositories/repositories.js";
 import type { NewUser, UserRow } from "../repositories/user-repository.js";
-import type { AttemptLimits } from "../security/attempt-limits.js";
+import type { AttemptLimits, Limit } from "../security/attempt-limits.js";
 import type { CodeSender } from "../security/code-sender.js";
 import type { OneTimeCodes } from "../security/one-time-codes.js";
 import { hashPassword, minimumPasswordLength, verifyPassword } from "../security/passwords.js";
@@ -135,14 +135,11 @@ export class AccountService {
     // Every try counts, taken or not, so sign-ups cannot be sprayed from one address or
     // used to probe one identifier over and over.
     const limits = this.limits.settings;
-    const keys: [string, (typeof limits)["registrationsPerAddress"]][] = [
+    const keys: [string, Limit][] = [
       [`register:@${address}`, limits.registrationsPerAddress],
       ...[email, phone]
         .filter((value): value is string => value !== null)
-        .map((value): [string, typeof limits.registrationsPerIdentifier] => [
-          `register:${value}`,
-          limits.registrationsPerIdentifier,
-        ]),
+        .map((value): [string, Limit] => [`register:${value}`, limits.registrationsPerIdentifier]),
     ];
     const wait = await this.limits.waitMs(keys);
     if (wait > 0) throw tooManyAttempts(wait / 1000);
