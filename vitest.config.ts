@@ -9,6 +9,7 @@ export default defineConfig({
       "packages/server/vitest.pg.config.ts",
       "packages/app",
       "e2e",
+      "scripts",
     ],
   },
 });

@@ -10,5 +10,8 @@ export default defineProject({
     globalSetup: ["harness/global-setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A real browser against a real server: what a poll waits for (a quote, a paint) can take
+    // more than the default second on a loaded machine.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

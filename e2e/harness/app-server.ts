@@ -21,6 +21,8 @@ export interface AppServerOptions {
   readonly simSpeed?: number;
   /** A PostgreSQL address to run on instead of the temporary SQLite file. */
   readonly databaseUrl?: string;
+  /** Further settings of the server, such as QUORVI_CORS_ORIGINS. */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 const READY = /Quorvi server listening on (http:\/\/\S+)/;
@@ -51,6 +53,7 @@ export async function startAppServer(
       QUORVI_SIM_SPEED: String(options.simSpeed ?? 1),
       // Every test rider signs up from this one address.
       QUORVI_LIMIT_REGISTER_ADDRESS: "10000/10m",
+      ...options.env,
     },
     stdio: ["ignore", "pipe", "pipe"],
   });

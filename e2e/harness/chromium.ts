@@ -31,6 +31,10 @@ export function launchChromium(): Promise<Browser> {
 export interface PhoneOptions {
   /** The device's language, as `navigator.language` reports it. */
   locale?: string;
+  /** Where the phone is, as its geolocation reports it once allowed. */
+  geolocation?: { latitude: number; longitude: number };
+  /** Permissions the rider has already granted the app, such as "geolocation". */
+  permissions?: string[];
 }
 
 /** A fresh phone: 390 x 844 at device scale 3, touch, mobile. */
@@ -41,5 +45,7 @@ export function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<
     hasTouch: true,
     isMobile: true,
     locale: options.locale ?? "en-US",
+    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
+    ...(options.permissions ? { permissions: options.permissions } : {}),
   });
 }

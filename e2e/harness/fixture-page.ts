@@ -10,6 +10,11 @@ export interface FixtureWindow {
     saveToken(token: string): Promise<void>;
     readToken(): Promise<string | null>;
     compareMarkerPainting(): { maxDifference: number; differingPixels: number };
+    paintMap(
+      size: { width: number; height: number },
+      scene: "streets" | "busy",
+      ground: "drawn" | "copied",
+    ): ImageData;
     toolkit: {
       navigator: { pop(value?: unknown): boolean };
       snackBars: { show(message: string, error?: boolean): void };

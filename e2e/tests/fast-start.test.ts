@@ -6,14 +6,23 @@ const session = useBrowserSession();
 
 const ENTRY_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 
-/** Notes, in page time, when the onboarding first appears. */
+/**
+ * Notes, in page time, when the onboarding is first shown: on the page and not inert (made
+ * ready beneath the splash, it is shown when the splash uncovers it).
+ */
 async function watchOnboarding(page: Page): Promise<void> {
   await page.addInitScript(() => {
     new MutationObserver((_records, observer) => {
-      if (!document.querySelector(".onboarding-screen")) return;
+      const onboarding = document.querySelector(".onboarding-screen");
+      if (!onboarding || onboarding.closest("[inert]")) return;
       (window as unknown as { onboardingAt: number }).onboardingAt = performance.now();
       observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["inert"],
+    });
   });
 }
 
@@ -85,6 +94,53 @@ describe("the splash", () => {
     expect(onboardingAt - releasedAt).toBeLessThan(1300);
     expect(await page.locator("#boot-splash").count()).toBe(0);
     expect(await page.getByText("Your ride, one tap away.").count()).toBe(0);
+  });
+
+  it("has the onboarding drawn beneath it, out of reach, and uncovers that very screen", async () => {
+    const { page } = session;
+    await watchOnboarding(page);
+    await page.goto(session.server.url);
+    const beneath = page.locator(".root-gate__screen[inert][aria-hidden=true] .onboarding-screen");
+    await beneath.waitFor({ state: "attached" });
+    const during = await beneath.evaluate((screen) => {
+      (window as unknown as { beneath: Element }).beneath = screen;
+      const hexagons = Array.from(screen.querySelectorAll("canvas")).map((canvas) => {
+        const middle = canvas
+          .getContext("2d")
+          ?.getImageData(canvas.width / 2, canvas.height / 2, 1, 1);
+        return { width: canvas.width, alpha: middle?.data[3] ?? 0 };
+      });
+      const onTop = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return {
+        splashOnTop: onTop?.closest("#boot-splash") !== null,
+        onTop: onTop?.outerHTML.slice(0, 120) ?? "nothing",
+        width: screen.getBoundingClientRect().width,
+        hexagons,
+      };
+    });
+    // Laid out at full width with its three hexagons painted, while the splash lies on top.
+    expect(during.splashOnTop, during.onTop).toBe(true);
+    expect(during.width).toBe(390);
+    expect(during.hexagons).toHaveLength(3);
+    for (const hexagon of during.hexagons) {
+      expect(hexagon.width).toBeGreaterThan(0);
+      expect(hexagon.alpha).toBe(255);
+    }
+    expect(await page.getByRole("button", { name: "Skip" }).count()).toBe(0);
+    expect(await page.locator("#boot-splash").count()).toBe(1);
+
+    await page.getByRole("button", { name: "Skip" }).waitFor();
+    const after = await page.evaluate(() => {
+      const screen = document.querySelector(".onboarding-screen");
+      return {
+        same: screen === (window as unknown as { beneath: Element }).beneath,
+        inert: screen?.closest("[inert], [aria-hidden=true]") !== null,
+        onboardingAt: (window as unknown as { onboardingAt: number }).onboardingAt,
+      };
+    });
+    expect(after).toMatchObject({ same: true, inert: false });
+    expect(after.onboardingAt - (await firstPaint(page))).toBeGreaterThanOrEqual(1290);
+    expect(await page.locator("#boot-splash").count()).toBe(0);
   });
 
   it("takes the page's splash over with the rider's language, one splash on screen", async () => {

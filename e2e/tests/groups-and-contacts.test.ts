@@ -56,7 +56,7 @@ describe("the family and business groups screen", () => {
       await sheet.waitFor({ state: "detached" });
     };
     await add("Luis", "+57 300 123 4567");
-    await card.getByText("1 miembros").waitFor();
+    await card.getByText("1 miembro", { exact: true }).waitFor();
     await add("", "ana@example.com");
     await card.getByText("2 miembros").waitFor();
     expect(await card.locator(".family-screen__member-text").allInnerTexts()).toEqual([
@@ -72,7 +72,7 @@ describe("the family and business groups screen", () => {
     ]);
 
     await card.getByRole("button", { name: "Quitar a Luis" }).click();
-    await card.getByText("1 miembros").waitFor();
+    await card.getByText("1 miembro", { exact: true }).waitFor();
     expect(await card.locator(".family-screen__member-text").allInnerTexts()).toEqual([
       "ana@example.com\nana@example.com",
     ]);

@@ -55,3 +55,91 @@ describe("the drawn map in Chromium", () => {
     expect(comparison.maxDifference).toBeLessThanOrEqual(12);
   });
 });
+
+describe.each(["drawn", "copied"] as const)("the street pattern, its ground %s", (ground) => {
+  it("lays the streets and blocks of a 390 x 300 map, at 3x, on the ground colour", async () => {
+    const { page } = session;
+    await openFixture(page, session.server.url);
+    const found = await page.evaluate((way) => {
+      const image = (window as unknown as FixtureWindow).fixture.paintMap(
+        { width: 390, height: 300 },
+        "streets",
+        way,
+      );
+      const { data, width } = image;
+      const pixel = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return [data[i], data[i + 1], data[i + 2]].join(",");
+      };
+      // Runs of device pixels where `match` holds, as [first, last + 1] in logical pixels.
+      const runs = (length: number, match: (i: number) => boolean) => {
+        const found: [number, number][] = [];
+        for (let i = 0; i < length; i++) {
+          if (!match(i)) continue;
+          const last = found[found.length - 1];
+          if (last && last[1] === i / 3) last[1] = (i + 1) / 3;
+          else found.push([i / 3, (i + 1) / 3]);
+        }
+        return found;
+      };
+      const counts = new Map<string, number>();
+      for (let y = 0; y < image.height; y++) {
+        for (let x = 0; x < width; x++) {
+          const colour = pixel(x, y);
+          counts.set(colour, (counts.get(colour) ?? 0) + 1);
+        }
+      }
+      return {
+        // Column 100 lies between the blocks, row 30 along the first major street.
+        whiteInColumn: runs(image.height, (y) => pixel(300, y) === "255,255,255"),
+        blocksInRow: runs(width, (x) => pixel(x, 90) === "220,227,234"),
+        minor: [69, 147, 225].map((y) => pixel(300, y * 3)),
+        commonest: [...counts].sort((a, b) => b[1] - a[1])[0]?.[0],
+      };
+    }, ground);
+    expect(found.whiteInColumn).toEqual([
+      [24, 36],
+      [102, 114],
+      [180, 192],
+      [258, 270],
+    ]);
+    expect(found.blocksInRow).toEqual([
+      [20, 54],
+      [176, 210],
+      [332, 366],
+    ]);
+    // Three quarters white over the ground (233, 237, 242), 39 below each major street.
+    const minor = [249.5, 250.5, 251.75];
+    for (const colour of found.minor) {
+      const offBy = colour.split(",").map((value, c) => Math.abs(Number(value) - (minor[c] ?? 0)));
+      expect(Math.max(...offBy)).toBeLessThanOrEqual(1);
+    }
+    expect(found.commonest).toBe("233,237,242");
+  });
+});
+
+describe("the ground cache", () => {
+  it("repaints markers and route over the copied ground exactly as painting everything does", async () => {
+    const { page } = session;
+    await openFixture(page, session.server.url);
+    const comparison = await page.evaluate(() => {
+      const { fixture } = window as unknown as FixtureWindow;
+      const size = { width: 390, height: 844 };
+      const drawn = fixture.paintMap(size, "busy", "drawn").data;
+      const copied = fixture.paintMap(size, "busy", "copied").data;
+      let differingPixels = 0;
+      let maxDifference = 0;
+      for (let i = 0; i < drawn.length; i += 4) {
+        let pixel = 0;
+        for (let c = 0; c < 4; c++) {
+          pixel = Math.max(pixel, Math.abs((drawn[i + c] ?? 0) - (copied[i + c] ?? 0)));
+        }
+        if (pixel > 0) differingPixels++;
+        maxDifference = Math.max(maxDifference, pixel);
+      }
+      return { differingPixels, maxDifference, pixels: drawn.length / 4 };
+    });
+    expect(comparison.pixels).toBe(1170 * 2532);
+    expect(comparison).toMatchObject({ differingPixels: 0, maxDifference: 0 });
+  });
+});

@@ -19,6 +19,7 @@ interface Offer {
   price: number;
   rides_included: number;
   discount_pct: number;
+  validity_days: number;
 }
 
 describe("the passes screen", () => {
@@ -34,7 +35,13 @@ describe("the passes screen", () => {
     expect(await screen.locator("h2").allTextContents()).toEqual(["Passes"]);
     const card = screen.locator("[data-offers] > li", { hasText: offer.name });
     expect(await card.locator(".hex-badge").textContent()).toBe(`${offer.discount_pct}%`);
-    await card.getByRole("button", { name: "Buy" }).dblclick();
+    // The rider sees what the pass costs and how long it lasts before any money moves.
+    const price = AppFormatters.money(offer.price);
+    expect(await card.locator(".passes-screen__rides").textContent()).toBe(
+      `${offer.rides_included} rides left · Valid for ${offer.validity_days} days`,
+    );
+    expect(await card.locator(".passes-screen__price").textContent()).toBe(price);
+    await card.getByRole("button", { name: `Buy · ${price}` }).dblclick();
 
     await screen.getByRole("heading", { name: "Your passes" }).waitFor();
     expect(await screen.locator("[data-held] > li p").allTextContents()).toEqual([
@@ -57,7 +64,7 @@ describe("the passes screen", () => {
     const screen = await openFromProfileMenu(page, "Passes", "Passes");
     await screen
       .locator("[data-offers] > li", { hasText: offer.name })
-      .getByRole("button", { name: "Buy" })
+      .getByRole("button", { name: `Buy · ${AppFormatters.money(offer.price)}` })
       .click();
 
     // The same refusal, asked for directly.

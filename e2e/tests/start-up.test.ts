@@ -1,10 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { createApiRider, signInThroughLogin } from "../harness/rider-session.ts";
 import { useBrowserSession } from "../harness/session.ts";
+import { waitForHomeShell } from "../harness/sign-in-helpers.ts";
 
 const session = useBrowserSession();
 
-/** Notes, in page time, when the splash and each later screen first appear. */
+/**
+ * Notes, in page time, when the splash and each later screen are first shown: on the page and
+ * not inert (a screen made ready beneath the splash is shown when the splash uncovers it).
+ */
 async function watchScreens(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
@@ -12,11 +17,17 @@ async function watchScreens(page: Page): Promise<void> {
     const names = ["splash-screen", "onboarding-screen", "welcome-screen", "home-shell"];
     new MutationObserver(() => {
       for (const name of names) {
-        if (seen[name] === undefined && document.querySelector(`.${name}`)) {
+        const element = document.querySelector(`.${name}`);
+        if (seen[name] === undefined && element && !element.closest("[inert]")) {
           seen[name] = performance.now();
         }
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["inert"],
+    });
   });
 }
 
@@ -95,5 +106,36 @@ describe("first launch", () => {
     await getStarted.click();
     await page.getByRole("heading", { name: "Welcome back" }).waitFor();
     expect(await onboardingSeen(page)).toBe("true");
+  });
+});
+
+describe("a signed-in return", () => {
+  it("asks for the rider and the active trip during the splash, and shows the home after it", async () => {
+    const { page } = session;
+    const rider = await createApiRider(session.server.url);
+    await signInThroughLogin(page, session.server.url, rider);
+    await watchScreens(page);
+    await page.reload();
+    await waitForHomeShell(page);
+    const times = await page.evaluate(() => {
+      const sent = (path: string) =>
+        performance
+          .getEntriesByType("resource")
+          .find((entry) => new URL(entry.name).pathname === path)?.startTime ?? -1;
+      return {
+        painted: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? -1,
+        me: sent("/api/auth/me"),
+        active: sent("/api/trips/active"),
+      };
+    });
+    const seen = await screensSeen(page);
+    const homeAt = seen["home-shell"] ?? -1;
+    expect(homeAt - times.painted).toBeGreaterThanOrEqual(1290);
+    // Both calls left while the splash still showed: the refresh of the rider and the home
+    // shell's first call do not wait for it to end.
+    for (const sentAt of [times.me, times.active]) {
+      expect(sentAt).toBeGreaterThan(0);
+      expect(sentAt).toBeLessThan(times.painted + 1290);
+    }
   });
 });

@@ -63,7 +63,10 @@ describe("the support screen", () => {
       await page.goBack();
       await topSheet(page).waitFor({ state: "detached" });
 
-      await screen.locator("main").getByRole("button", { name: texts.contact }).click();
+      await screen
+        .locator(".page-scaffold__body")
+        .getByRole("button", { name: texts.contact })
+        .click();
       const sheet = topSheet(page);
       await sheet.getByPlaceholder(texts.hint).fill("  I left my umbrella in the car  ");
       await sheet.getByRole("button", { name: texts.send }).click();

@@ -6,6 +6,16 @@ import { firstScreenPreload } from "./build/first-screen-preload-plugin.ts";
 import { materialSymbols } from "./build/material-symbols-plugin.ts";
 import { appServiceWorker } from "./build/service-worker-plugin.ts";
 
+// The app reads this on/off setting as the server reads its own: 1, 0, true or false.
+const devSetting = process.env.VITE_QUORVI_DEV;
+if (!["", "1", "0", "true", "false"].includes((devSetting ?? "").trim().toLowerCase())) {
+  throw new Error(`VITE_QUORVI_DEV must be 1, 0, true or false, not "${devSetting}"`);
+}
+
+// The dev server stands in front of the backend (`npm run dev` names it), so the app calls its
+// own origin for the API and shared trips exactly as when the backend serves the built app.
+const backend = process.env.QUORVI_DEV_BACKEND || "http://127.0.0.1:8080";
+
 export default defineConfig({
   plugins: [
     preact(),
@@ -15,6 +25,11 @@ export default defineConfig({
     compressedCopies(),
   ],
   resolve: { alias: workspaceAliases },
+  server: {
+    host: "127.0.0.1",
+    // Patterns, not prefixes: "/t" alone would also take "/toolkit…" and "/test/…".
+    proxy: { "^/api(?:[/?]|$)": backend, "^/t/": backend },
+  },
   build: {
     target: "es2022",
     // The size report reads the manifest to tell the first screen's files from the rest.
@@ -23,5 +38,8 @@ export default defineConfig({
     // Only the splash logo goes inline (into the page and the entry script), so the splash
     // paints whole with no request of its own; every other image is a file of its own.
     assetsInlineLimit: (file) => file.endsWith("/branding/images/logo-wide.svg"),
+    // Rolldown warns when plugins take long, which on a busy machine (a test run beside
+    // Chromium) says more about the machine than the build; `npm run bench` measures the app.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
 });

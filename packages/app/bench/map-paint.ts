@@ -2,7 +2,10 @@
 // 30 markers and a 200-point route, repainted the way the canvas widget repaints it (the map
 // is opaque, so without clearing). Each sample ends in a one-pixel read, which makes Chromium
 // rasterise the paint there and then, so the time is the whole paint, not just its recording.
-import { defaultLocation, GeoPoint } from "@quorvi/core";
+// A full paint draws everything; a repaint is what the widget does when only the markers and
+// the route moved: the ground from its cache, then the route and the markers.
+import { defaultLocation, GeoPoint, noMapInsets } from "@quorvi/core";
+import { GroundCache, type GroundHold } from "../src/widgets/map/map-ground";
 import { MapMarker, type MapMarkerKind } from "../src/widgets/map/map-marker";
 import { MapPainter } from "../src/widgets/map/map-painter";
 
@@ -16,6 +19,15 @@ export interface PaintTimes {
   readonly width: number;
   readonly height: number;
   readonly ratio: number;
+  /** The first paint, on a fresh canvas (whose pixels are allocated then). */
+  readonly firstMs: number;
+  readonly samples: number[];
+}
+
+export interface RepaintTimes {
+  /** The first paint of the size on a fresh canvas, which also paints the ground into the cache. */
+  readonly firstMs: number;
+  /** Repaints in which the markers and the route moved. */
   readonly samples: number[];
 }
 
@@ -28,8 +40,8 @@ function random(seed: number): () => number {
   };
 }
 
-function scene(layers: SceneLayers): MapPainter {
-  const next = random(7);
+function scene(layers: SceneLayers, seed = 7, ground: GroundHold | null = null): MapPainter {
+  const next = random(seed);
   const around = (spread: number) =>
     new GeoPoint(
       defaultLocation.lat + (next() - 0.5) * spread,
@@ -54,28 +66,64 @@ function scene(layers: SceneLayers): MapPainter {
     null,
     null,
     0xffe9edf2,
+    noMapInsets,
+    ground,
   );
 }
 
-function measurePaint(runs: number, warmUp: number, layers: SceneLayers): PaintTimes {
-  const canvas = document.getElementById("map") as HTMLCanvasElement;
+/**
+ * A fresh canvas in place of the page's, at the phone's size and scale. Chromium slows a canvas
+ * down for good once it has been resized after many read-backs, so each measurement takes a
+ * new one.
+ */
+function phoneCanvas() {
+  const canvas = document.createElement("canvas");
+  canvas.id = "map";
+  document.getElementById("map")?.replaceWith(canvas);
   const ratio = devicePixelRatio;
-  const width = innerWidth;
-  const height = innerHeight;
-  canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(height * ratio);
+  const size = { width: innerWidth, height: innerHeight };
+  canvas.width = Math.round(size.width * ratio);
+  canvas.height = Math.round(size.height * ratio);
   const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-  const painter = scene(layers);
-  const samples: number[] = [];
-  for (let run = 0; run < warmUp + runs; run++) {
+  /** Paints as the canvas widget does, in ms until the pixels are there. */
+  const timePaint = (painter: MapPainter) => {
     const start = performance.now();
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    painter.paint(context, { width, height });
+    painter.paint(context, size);
     context.getImageData(0, 0, 1, 1);
-    const elapsed = performance.now() - start;
+    return performance.now() - start;
+  };
+  return { ...size, ratio, timePaint };
+}
+
+/** Full paints of one scene, each drawing the ground and the streets too. */
+function measurePaint(runs: number, warmUp: number, layers: SceneLayers): PaintTimes {
+  const { width, height, ratio, timePaint } = phoneCanvas();
+  const painter = scene(layers);
+  const firstMs = timePaint(painter);
+  const samples: number[] = [];
+  for (let run = 0; run < warmUp + runs; run++) {
+    const elapsed = timePaint(painter);
     if (run >= warmUp) samples.push(elapsed);
   }
-  return { width, height, ratio, samples };
+  return { width, height, ratio, firstMs, samples };
+}
+
+/**
+ * Paints through a fresh ground cache: the first paint of the size, then repaints that switch
+ * between two scenes whose markers and route differ, each with lists of its own.
+ */
+function measureRepaint(runs: number, warmUp: number, layers: SceneLayers): RepaintTimes {
+  const { timePaint } = phoneCanvas();
+  const ground = new GroundCache().hold();
+  const firstMs = timePaint(scene(layers, 7, ground));
+  const samples: number[] = [];
+  for (let run = 0; run < warmUp + runs; run++) {
+    const elapsed = timePaint(scene(layers, run % 2 === 0 ? 11 : 7, ground));
+    if (run >= warmUp) samples.push(elapsed);
+  }
+  ground.release();
+  return { firstMs, samples };
 }
 
 /**
@@ -98,4 +146,4 @@ function measureFill(runs: number, warmUp: number): number[] {
   return samples;
 }
 
-Object.assign(globalThis, { measurePaint, measureFill });
+Object.assign(globalThis, { measurePaint, measureRepaint, measureFill });

@@ -7,7 +7,7 @@ import type { Manifest } from "vite";
 import { startAppServer } from "../../../e2e/harness/app-server.ts";
 import { buildApp } from "../../../e2e/harness/build-app.ts";
 import { launchChromium, newPhone } from "../../../e2e/harness/chromium.ts";
-import type { PaintTimes, SceneLayers } from "./map-paint";
+import type { PaintTimes, RepaintTimes, SceneLayers } from "./map-paint";
 import { type StartUp, type StartUpRound, slowLink, startUpRound } from "./start-up";
 
 const KB = 1000;
@@ -15,11 +15,13 @@ const budgets = {
   firstScreen: 40 * KB,
   wholeApp: 100 * KB,
   paintMs: 4,
+  /** A repaint of moved markers and route, as a share of a paint of everything. */
+  repaintShare: 0.45,
   splashMs: 1300,
   coldFirstPaintMs: 900,
-  coldAfterSplashMs: 900,
+  coldAfterSplashMs: 100,
   coldBytes: 60 * KB,
-  warmAfterSplashMs: 300,
+  warmAfterSplashMs: 100,
 };
 
 /** Builds the production app, with the paint page as a separate entry, into a temporary folder. */
@@ -83,11 +85,16 @@ function serve(root: string): Promise<Server> {
 
 interface PaintPage {
   measurePaint(runs: number, warmUp: number, layers: SceneLayers): PaintTimes;
+  measureRepaint(runs: number, warmUp: number, layers: SceneLayers): RepaintTimes;
   measureFill(runs: number, warmUp: number): number[];
 }
 
-/** One round's paint times, with the times of a full-canvas fill on the same canvas. */
+/**
+ * One round's paint times, with the repaints through the ground cache and the times of a
+ * full-canvas fill, on the same canvas.
+ */
 interface PaintRound extends PaintTimes {
+  readonly repaint: RepaintTimes;
   readonly fills: number[];
 }
 
@@ -114,7 +121,8 @@ async function paintRounds(
         await page.evaluate((parts) => {
           const bench = globalThis as unknown as PaintPage;
           const paint = bench.measurePaint(200, 30, parts);
-          return { ...paint, fills: bench.measureFill(200, 30) };
+          const repaint = bench.measureRepaint(200, 30, parts);
+          return { ...paint, repaint, fills: bench.measureFill(200, 30) };
         }, layers),
       );
       await page.close();
@@ -154,6 +162,7 @@ async function startUpRounds(outDir: string, rounds: number): Promise<StartUpRou
 interface StartUpMedians {
   readonly firstPaintMs: number;
   readonly usableMs: number;
+  /** From the splash's end (its first paint and 1300 ms) to the first usable screen. */
   readonly afterSplashMs: number;
   readonly bytes: number;
   /** Network requests outside the API, in the round with the most of them. */
@@ -161,11 +170,13 @@ interface StartUpMedians {
 }
 
 function startUpMedians(starts: StartUp[]): StartUpMedians {
-  const usableMs = median(starts.map((start) => start.usableMs));
   return {
     firstPaintMs: median(starts.map((start) => start.firstPaintMs)),
-    usableMs,
-    afterSplashMs: usableMs - budgets.splashMs,
+    usableMs: median(starts.map((start) => start.usableMs)),
+    // The splash ends 1300 ms after its own first paint, so each run is measured from there.
+    afterSplashMs: median(
+      starts.map((start) => start.usableMs - (start.firstPaintMs + budgets.splashMs)),
+    ),
     bytes: median(starts.map((start) => start.bytes)),
     networkRequests: starts
       .map((start) => start.networkRequests)
@@ -205,6 +216,13 @@ export async function main(): Promise<boolean> {
     );
     const times = rounds[0] as PaintTimes;
     const fill = median(rounds.map((round) => median(round.fills)));
+    const repaint = median(rounds.map((round) => median(round.repaint.samples)));
+    const firstOfSize = median(rounds.map((round) => round.repaint.firstMs));
+    const firstUncached = median(rounds.map((round) => round.firstMs));
+    // Each round's repaint against the same round's full paint, so both see the same machine.
+    const repaintShare = median(
+      rounds.map((round) => median(round.repaint.samples) / median(round.samples)),
+    );
     const starts = await startUpRounds(outDir, 5);
     const cold = startUpMedians(starts.map((round) => round.cold));
     const warm = startUpMedians(starts.map((round) => round.warm));
@@ -228,8 +246,15 @@ export async function main(): Promise<boolean> {
         `p90 ${quantile(all, 0.9).toFixed(2)} ms, min ${all[0]?.toFixed(2)} ms over ${all.length} paints; ` +
         `goal under ${budgets.paintMs} ms: ${paint < budgets.paintMs ? "met" : "MISSED"}`,
       `  of which ground and streets alone: median ${streets.toFixed(2)} ms`,
+      `  repaint with only the markers and the route moved (ground from its cache): median ` +
+        `${repaint.toFixed(2)} ms, ${(100 * repaintShare).toFixed(0)} % of a full paint of the same ` +
+        `round (of ${(100 * budgets.repaintShare).toFixed(0)} %) ` +
+        `${verdict(repaintShare <= budgets.repaintShare)}; first paint of the size on a fresh ` +
+        `canvas, cache included: median ${firstOfSize.toFixed(2)} ms (without the cache: ` +
+        `${firstUncached.toFixed(2)} ms)`,
       `  as a ratio to one full-canvas fill of the same rounds (median ${fill.toFixed(3)} ms): ` +
-        `${(paint / fill).toFixed(1)}x (ground and streets ${(streets / fill).toFixed(1)}x)`,
+        `${(paint / fill).toFixed(1)}x (ground and streets ${(streets / fill).toFixed(1)}x, ` +
+        `repaint ${(repaint / fill).toFixed(1)}x)`,
       `Start-up on a ${slowLink.bytesPerSecond / KB} kB/s link, ${slowLink.latencyMs} ms round trip, ` +
         `CPU ${slowLink.cpuSlowdown}x slower, medians of ${starts.length} runs:`,
       `  cold: splash painted ${ms(cold.firstPaintMs)} (of ${ms(budgets.coldFirstPaintMs)}), ` +

@@ -11,7 +11,10 @@ export const slowLink = { latencyMs: 300, bytesPerSecond: 250_000, cpuSlowdown: 
 export interface StartUp {
   /** First contentful paint, ms after navigation: the splash. */
   readonly firstPaintMs: number;
-  /** When the first screen after the splash (the onboarding) was shown, ms after navigation. */
+  /**
+   * When the first screen after the splash (the onboarding) was shown and within reach, ms
+   * after navigation.
+   */
   readonly usableMs: number;
   /** Bytes received over the wire until then (headers and bodies as encoded on the wire). */
   readonly bytes: number;
@@ -47,11 +50,19 @@ async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession
 async function openSlowly(context: BrowserContext, origin: string): Promise<StartUp> {
   const page = await context.newPage();
   await page.addInitScript(() => {
+    // Usable: on the page, uncovered (no splash above it) and within reach (not inert). A
+    // screen made ready beneath the splash becomes usable when the splash's end uncovers it.
     new MutationObserver((_records, observer) => {
-      if (!document.querySelector(".onboarding-screen")) return;
+      const screen = document.querySelector(".onboarding-screen");
+      if (!screen || screen.closest("[inert]") || document.getElementById("boot-splash")) return;
       (window as TimedWindow).benchUsableAt = performance.now();
       observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["inert"],
+    });
   });
   const cdp = await slowDown(context, page);
   let bytes = 0;

@@ -11,6 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_QUORVI_API_BASE?: string;
   /** Public base address of shared trips; default "<origin>/t". */
   readonly VITE_QUORVI_SHARE_BASE?: string;
-  /** "1" shows one-time debug codes in a production build; development builds always do. */
+  /** "1" or "true" shows one-time debug codes in a production build; development builds always do. */
   readonly VITE_QUORVI_DEV?: string;
 }

@@ -1,28 +1,35 @@
 import { AuthController, LocaleController, QuorviDependencies, TripController } from "@quorvi/core";
 import { render } from "preact";
-import { readAppConfig } from "./app/app-config";
 import { QuorviUserApp } from "./app/quorvi-user-app";
+import { readAppConfig } from "./app-context/app-config";
 import { findBootSplash } from "./platform/boot-splash";
 import { CryptoSecretStore } from "./platform/crypto-secret-store";
+import { deviceLanguages } from "./platform/device-languages";
 import { LocalStoragePreferencesStore } from "./platform/local-storage-preferences-store";
 import { createBrowserPlatform } from "./platform/platform-services";
 
 /**
  * Start-up: open the session storage, build the container and the three controllers, restore
- * the session (one refresh of the user, whose failure is ignored), and only then show the app.
+ * the stored session, and show the app. The refresh of the user from the backend (whose failure
+ * is ignored) goes on behind the splash: the stored session already tells the gate which screen
+ * comes next, and that screen's own first calls start beside it instead of after it.
  * A store that cannot be opened stops the start: there is no session without it.
  */
 async function main(root: HTMLElement): Promise<void> {
   const config = readAppConfig(import.meta.env, location.origin);
+  // The locale controller reads the storage the container opens, so it comes second; no
+  // request is sent before it exists, and every request then says the language on screen.
+  let locale: LocaleController | null = null;
   const dependencies = await QuorviDependencies.create({
     preferences: new LocalStoragePreferencesStore(localStorage),
     secrets: await CryptoSecretStore.open(),
     baseUrl: config.apiBaseUrl,
+    language: () => locale?.language ?? null,
   });
+  locale = new LocaleController(dependencies.storage, deviceLanguages);
   const auth = new AuthController(dependencies.auth, dependencies.storage);
-  const locale = new LocaleController(dependencies.storage);
   const trips = new TripController(dependencies.trips, { pollIntervalMs: 5000 });
-  await auth.bootstrap();
+  await restoreStoredSession(auth);
   render(
     <QuorviUserApp
       dependencies={dependencies}
@@ -34,6 +41,20 @@ async function main(root: HTMLElement): Promise<void> {
     />,
     root,
   );
+}
+
+/** Starts the session's restore and settles once the stored token and user are in. */
+function restoreStoredSession(auth: AuthController): Promise<void> {
+  return new Promise((resolve) => {
+    // The restore tells its listeners as soon as the stored session is read, before the
+    // refresh; it never fails.
+    const restored = () => {
+      auth.removeListener(restored);
+      resolve();
+    };
+    auth.addListener(restored);
+    auth.bootstrap().then(restored);
+  });
 }
 
 async function start(): Promise<void> {

@@ -39,6 +39,7 @@ export { User, type UserFields } from "./models/user.js";
 export {
   ApiClient,
   type ApiClientOptions,
+  type LanguageProvider,
   type QueryParameters,
   type QueryValue,
   type TokenProvider,
@@ -53,7 +54,13 @@ export { TokenStorage } from "./storage/token-storage.js";
 
 export { AppFormatters } from "./utils/app-formatters.js";
 export { Geo } from "./utils/geo.js";
-export { type MapOffset, MapProjection, type MapSize } from "./utils/map-projection.js";
+export {
+  type MapInsets,
+  type MapOffset,
+  MapProjection,
+  type MapSize,
+  noMapInsets,
+} from "./utils/map-projection.js";
 export {
   StatusTone,
   type TripStatusIcon,
@@ -71,6 +78,7 @@ export type { AuthTexts } from "./localization/areas/auth-texts.js";
 export type { ErrorTexts } from "./localization/areas/error-texts.js";
 export type { HomeShellTexts } from "./localization/areas/home-shell-texts.js";
 export type { HomeTexts } from "./localization/areas/home-texts.js";
+export type { LocationTexts } from "./localization/areas/location-texts.js";
 export type { OnboardingTexts } from "./localization/areas/onboarding-texts.js";
 export type { RideTexts } from "./localization/areas/ride-texts.js";
 export type { TripStatusTexts } from "./localization/areas/trip-status-texts.js";
@@ -105,7 +113,7 @@ export {
   SplitResult,
   TripRequestResult,
 } from "./models/trip-actions.js";
-export { AuthService } from "./services/auth-service.js";
+export { AuthService, type RegisterInput } from "./services/auth-service.js";
 export { ChatService } from "./services/chat-service.js";
 export { FamilyService } from "./services/family-service.js";
 export { PassService } from "./services/pass-service.js";
@@ -115,8 +123,8 @@ export { PromotionService } from "./services/promotion-service.js";
 export { QuoteService } from "./services/quote-service.js";
 export { ReferralService } from "./services/referral-service.js";
 export { SafetyService } from "./services/safety-service.js";
-export { SupportService } from "./services/support-service.js";
-export { TripService } from "./services/trip-service.js";
+export { SupportService, type SupportTicketInput } from "./services/support-service.js";
+export { type TripRequestInput, TripService } from "./services/trip-service.js";
 
 // --- controllers and the dependency container ---
 
@@ -136,7 +144,18 @@ export {
   type PollScheduler,
 } from "./state/poll-scheduler.js";
 export {
+  RECENT_DESTINATION_LIMIT,
+  RecentDestinations,
+  type RecentDestinationsOptions,
+  recentDestinations,
+} from "./state/recent-destinations.js";
+export {
   TripController,
   type TripControllerOptions,
   type TripControllerService,
 } from "./state/trip-controller.js";
+export {
+  isTripStale,
+  TripFreshness,
+  type TripFreshnessState,
+} from "./state/trip-freshness.js";

@@ -11,16 +11,22 @@ import { defaultPoolSize, parseDatabaseUrl } from "./db/database-url.js";
 import { prepareDatabase } from "./db/startup.js";
 import { PlaceCatalog } from "./geo/place-catalog.js";
 import { authenticate } from "./http/authentication.js";
+import { answerClientError, answerRouterError } from "./http/client-errors.js";
 import { installApiCompression } from "./http/compression.js";
+import { installCors } from "./http/cors.js";
 import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
 import { installOpenApi, openApiRoute } from "./http/openapi.js";
+import { installAnswerLanguage } from "./http/request-language.js";
+import { defaultRequestTimeoutMs, requestTimeLimit } from "./http/request-time-limit.js";
 import { installSecurityHeaders } from "./http/security-headers.js";
 import { installAppFiles, wantsAppPage } from "./http/static-app.js";
 import { validatorCompiler } from "./http/validation.js";
 import { AttemptRepository } from "./repositories/attempt-repository.js";
 import { createRepositories } from "./repositories/repositories.js";
+import { LocalFleet } from "./rides/local-fleet.js";
+import { defaultMaxTripKm } from "./rides/trip-length.js";
 import { accountRoutes, publicAccountRoutes } from "./routes/account-routes.js";
 import { familyRoutes } from "./routes/family-routes.js";
 import { healthRoutes } from "./routes/health-routes.js";
@@ -51,6 +57,7 @@ import { SupportService } from "./services/support-service.js";
 import { TripService } from "./services/trip-service.js";
 import { TripSharingService } from "./services/trip-sharing-service.js";
 import { WalletService } from "./services/wallet-service.js";
+import { message } from "./texts/localized-text.js";
 
 export interface AppOptions {
   /**
@@ -79,6 +86,12 @@ export interface AppOptions {
   limits?: LimitSettings;
   /** Most rides one rider may have scheduled and pending at once. */
   maxScheduled?: number;
+  /** The longest ride along its route, in kilometres. */
+  maxTripKm?: number;
+  /** How long a request may take to arrive whole, in milliseconds; late ones answer 408. */
+  requestTimeoutMs?: number;
+  /** Origins whose pages may call the API from a browser (CORS); none by default. */
+  corsOrigins?: readonly string[];
 }
 
 /** Everything the route plugins share, built once per app. */
@@ -127,20 +140,25 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const db = Db.open(
     parseDatabaseUrl(options.database, process.cwd(), options.databasePoolSize ?? defaultPoolSize),
   );
-  const app = Fastify({
+  const app: FastifyInstance = Fastify({
     ...loggerOptions(options.logger),
     bodyLimit,
     genReqId: () => randomUUID(),
     // Ids from clients are not trusted; ours are random.
     requestIdHeader: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    ...requestTimeLimit(options.requestTimeoutMs ?? defaultRequestTimeoutMs),
+    clientErrorHandler: (error, socket) => answerClientError(app.log, error, socket),
+    frameworkErrors: answerRouterError,
   });
   app.decorateRequest("rider", null);
   app.setValidatorCompiler(validatorCompiler);
   installJsonBodies(app);
   installErrorHandling(app);
+  installAnswerLanguage(app);
   installSecurityHeaders(app);
   installApiCompression(app);
+  installCors(app, options.corsOrigins ?? []);
   app.addHook("onClose", async () => db.close());
   db.onIdleError((error) => {
     app.log.warn({ code: (error as { code?: unknown }).code ?? null }, "database connection lost");
@@ -150,9 +168,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const sender =
     options.codeSender ?? (dev ? new DevelopmentCodeSender() : new UnavailableCodeSender());
   const places = new PlaceCatalog(mexicoCityPlaces);
+  const maxTripKm = options.maxTripKm ?? defaultMaxTripKm;
   const repos = createRepositories(db);
+  const localFleet = new LocalFleet(db, repos.drivers, now);
   const wallet = new WalletService(db, now, repos);
-  const trips = new TripService(db, now, options.simSpeed ?? 1, repos, options.maxScheduled);
+  const trips = new TripService(
+    db,
+    now,
+    options.simSpeed ?? 1,
+    repos,
+    maxTripKm,
+    localFleet,
+    options.maxScheduled,
+  );
+
   const codes = new OneTimeCodes(options.otpKey ?? null);
   const limits = new AttemptLimits(
     db,
@@ -165,7 +194,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now,
     places,
     accounts: new AccountService(db, now, repos, codes, sender, dev, limits),
-    quotes: new QuoteService(db, now, places, repos.drivers),
+    quotes: new QuoteService(db, now, places, repos.drivers, maxTripKm, localFleet),
     trips,
     sharing: new TripSharingService(db, now, trips, repos, shareBase),
     chat: new ChatService(db, now, trips, repos),
@@ -212,7 +241,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const { sendIndex } = installAppFiles(app, options.appDir ?? null);
   app.setNotFoundHandler((request, reply) => {
     if (sendIndex && wantsAppPage(request)) return sendIndex(reply);
-    return reply.status(404).send({ message: "Not found", code: "not_found" });
+    return reply.status(404).send({ message: message("not_found"), code: "not_found" });
   });
 
   return app;

@@ -29,7 +29,10 @@ async function serve(settings: Settings): Promise<void> {
     otpKey: settings.otpKey,
     limits: settings.limits,
     maxScheduled: settings.maxScheduled,
-    logger: { level: process.env.LOG_LEVEL ?? "info", stream: process.stderr },
+    maxTripKm: settings.maxTripKm,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    corsOrigins: settings.corsOrigins,
+    logger: { level: settings.logLevel, stream: process.stderr },
   });
 
   let stopping = false;

@@ -324,10 +324,22 @@ describe.runIf(engine === "postgres")("a database that goes away", () => {
       log = "";
       const down = await call(server, "GET", "/payments/wallet", { token });
       expect(down.status).toBe(503);
-      expect(down.body).toMatchObject({ code: "database_unavailable" });
+      expect(down.body).toMatchObject({
+        code: "database_unavailable",
+        message: "The service is briefly unavailable. Please try again.",
+      });
       const lines = log.split("\n").filter((line) => line.includes("database unavailable"));
       expect(lines).toHaveLength(1);
       expect(log).not.toContain(target.password);
+      const spanish = await call(server, "GET", "/payments/wallet", {
+        token,
+        headers: { "accept-language": "es" },
+      });
+      expect(spanish.status).toBe(503);
+      expect(spanish.body).toMatchObject({
+        code: "database_unavailable",
+        message: "El servicio no está disponible por un momento. Inténtalo de nuevo.",
+      });
       const [cheap, ready] = await Promise.all([
         call(server, "GET", "/health"),
         call(server, "GET", "/health/ready"),

@@ -86,7 +86,13 @@ describe("a rider through the core library", () => {
 
   it("signs up, logs out and back in with a password", async () => {
     const { auth, deps } = await app(server);
-    const user = await auth.register("lucia@example.com", "en", "Lucía Ramos", "secreto9", null);
+    const user = await auth.register({
+      email: "lucia@example.com",
+      locale: "en",
+      name: "Lucía Ramos",
+      password: "secreto9",
+      phone: null,
+    });
     expect(auth.isAuthenticated).toBe(true);
     expect(user).toMatchObject({ name: "Lucía Ramos", email: "lucia@example.com", locale: "en" });
     await auth.logout();
@@ -104,7 +110,15 @@ describe("a rider through the core library", () => {
     await auth.refresh();
     expect(auth.user?.name).toBe("Lucía R.");
 
-    const taken = await failure(auth.register("lucia@example.com", "es", "Otra", "secreto9", null));
+    const taken = await failure(
+      auth.register({
+        email: "lucia@example.com",
+        locale: "es",
+        name: "Otra",
+        password: "secreto9",
+        phone: null,
+      }),
+    );
     expect(taken.statusCode).toBe(422);
     expect(apiErrorText(QuorviLocalizationsEs, taken)).toBe("This email is already registered.");
   });
@@ -128,7 +142,13 @@ describe("a rider through the core library", () => {
 
   it("quotes, requests, follows the ride to its end with the clock, and rates it", async () => {
     const { auth, deps, trips, scheduler } = await app(server);
-    await auth.register("viaje@example.com", "es", "Ana Viaje", "secreto9", null);
+    await auth.register({
+      email: "viaje@example.com",
+      locale: "es",
+      name: "Ana Viaje",
+      password: "secreto9",
+      phone: null,
+    });
 
     const quote = await deps.quotes.estimate(defaultLocation, museum);
     expect(quote.quotes.map((q) => q.service_type)).toEqual([
@@ -159,16 +179,16 @@ describe("a rider through the core library", () => {
     expect(place?.primary).toBe("Museo Nacional de Antropología");
     expect(await deps.quotes.reverseGeocode(19.4352, -99.1412)).toMatch(/^Palacio de Bellas Artes/);
 
-    const result = await trips.request(
-      defaultLocation,
-      "Ubicación actual",
-      new GeoPoint(place?.lat as number, place?.lng as number),
-      place?.address as string,
-      "economy",
-      "cash",
-      ["quiet"],
-      null,
-    );
+    const result = await trips.request({
+      pickup: defaultLocation,
+      pickupAddress: "Ubicación actual",
+      dropoff: new GeoPoint(place?.lat as number, place?.lng as number),
+      dropoffAddress: place?.address as string,
+      serviceType: "economy",
+      paymentMethod: "cash",
+      preferences: ["quiet"],
+      scheduledAt: null,
+    });
     const id = result.trip?.id as number;
     expect(trips.active?.status).toBe(TripStatus.searching);
     expect(trips.active?.preferences).toEqual(["quiet"]);
@@ -219,15 +239,21 @@ describe("a rider through the core library", () => {
 
   it("cancels with a reason, and acts on a ride: stop, split, share, SOS, chat", async () => {
     const { auth, deps, trips, scheduler } = await app(server);
-    await auth.register("acciones@example.com", "es", "Beto Acción", "secreto9", null);
-    const result = await trips.request(
-      defaultLocation,
-      "Ubicación actual",
-      museum,
-      "Museo",
-      "comfort",
-      "cash",
-    );
+    await auth.register({
+      email: "acciones@example.com",
+      locale: "es",
+      name: "Beto Acción",
+      password: "secreto9",
+      phone: null,
+    });
+    const result = await trips.request({
+      pickup: defaultLocation,
+      pickupAddress: "Ubicación actual",
+      dropoff: museum,
+      dropoffAddress: "Museo",
+      serviceType: "comfort",
+      paymentMethod: "cash",
+    });
     const id = result.trip?.id as number;
     server.clock.advance(10_000);
     await tick(trips, scheduler);
@@ -271,7 +297,13 @@ describe("a rider through the core library", () => {
 
   it("keeps the account's things: places, wallet, passes, groups, contacts, codes, help", async () => {
     const { auth, deps } = await app(server);
-    await auth.register("cosas@example.com", "en", "Carla Cosas", "secreto9", null);
+    await auth.register({
+      email: "cosas@example.com",
+      locale: "en",
+      name: "Carla Cosas",
+      password: "secreto9",
+      phone: null,
+    });
 
     const home = await deps.places.create(
       new SavedPlace({
@@ -339,6 +371,8 @@ describe("a rider through the core library", () => {
     expect(english.length).toBeGreaterThan(5);
     expect(spanish).toHaveLength(english.length);
     expect(spanish[0]?.question).toBe("¿Cómo pido un viaje?");
-    expect(await deps.support.create("The driver was great", "Compliment")).not.toBeNull();
+    expect(
+      await deps.support.create({ message: "The driver was great", subject: "Compliment" }),
+    ).not.toBeNull();
   });
 });

@@ -159,6 +159,15 @@ describe("the OpenAPI description", () => {
       const schema = documented(doc, method, template, answer.status);
       if (schema === null) continue;
       const validate = ajv.compile(schema);
+      // Members are allowed beyond the named ones, so each member sent is checked to be named.
+      const named = (schema as { properties?: Record<string, unknown> }).properties;
+      if (named && typeof answer.body === "object" && answer.body !== null) {
+        for (const member of Object.keys(answer.body)) {
+          expect(named, `${method} ${path} ${answer.status} sends ${member}`).toHaveProperty([
+            member,
+          ]);
+        }
+      }
       expect(
         validate(answer.body),
         `${method} ${path} ${answer.status}: ${ajv.errorsText(validate.errors)}`,

@@ -22,7 +22,7 @@ interface TripJson {
   driver: null | {
     rating: number;
     user: { name: string; phone: string | null };
-    vehicle: { plate_number: string; make: string };
+    vehicle: { plate_number: string; make: string; color: string };
   };
   payment: { method: string; status: string };
   ratings: { passenger: number | null; driver: number | null };
@@ -52,7 +52,7 @@ describe("before a ride", () => {
     const answer = await call<{
       all_types: { key: string; name: string; quote: { total: number; eta_minutes?: number } }[];
       pickup_eta_min: number;
-    }>(server, "GET", `/quote?${ends}`, { token });
+    }>(server, "GET", `/quote?${ends}`, { token, headers: { "accept-language": "es-MX" } });
     expect(answer.status).toBe(200);
     const keys = answer.body.all_types.map((t) => t.key);
     expect(keys).toEqual(["economy", "comfort", "xl", "van", "black", "moto", "pet"]);
@@ -61,7 +61,7 @@ describe("before a ride", () => {
       expect(type.quote.total % 100).toBe(0);
       expect(type.quote.eta_minutes).toBeGreaterThanOrEqual(2);
     }
-    // Riders sign up in Spanish by default, and the names follow.
+    // The names follow the language the client asks for.
     expect(answer.body.all_types[0]?.name).toBe("Económico");
     const totals = Object.fromEntries(answer.body.all_types.map((t) => [t.key, t.quote.total]));
     expect(totals.moto).toBeLessThan(totals.economy as number);
@@ -468,8 +468,22 @@ describe("a ride", () => {
     expect(page).toContain("Conductor asignado");
     expect(page).toContain("<svg");
     expect(page).not.toMatch(/<script/i);
+    // The tab shows the brand's mark, served beside the page under its own policy.
+    const iconPath = /<link rel="icon" type="image\/svg\+xml" href="([^"]+)">/.exec(page)?.[1];
+    const icon = await fetch(`${server.origin}${iconPath}`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await icon.text()).toMatch(/^<svg [^>]*viewBox="0 0 512 512">.*#ffd400/);
     const driver = (await show(token, trip.id)).body.trip.driver;
     expect(page).toContain(driver?.vehicle.plate_number);
+    // The car's colour is written in the viewer's language, as the trip answers write it.
+    const inSpanish = await call<{ trip: TripJson }>(server, "GET", `/trips/${trip.id}`, {
+      token,
+      headers: { "accept-language": "es" },
+    });
+    expect(page).toContain(` · ${inSpanish.body.trip.driver?.vehicle.color} · `);
+    const english = await fetch(link.body.share_url, { headers: { "accept-language": "en-US" } });
+    expect(await english.text()).toContain(` · ${driver?.vehicle.color} · `);
     const driverName = driver?.user.name as string;
     expect(page).toContain(`<dd>${driverName.split(" ")[0]}</dd>`);
     expect(page).not.toContain(driverName);
@@ -517,7 +531,7 @@ describe("a ride", () => {
       server,
       "POST",
       `/trips/${trip.id}/messages`,
-      { token, body: { body: "  ¿Dónde estás?  " } },
+      { token, body: { body: "  ¿Dónde estás?  " }, headers: { "accept-language": "es" } },
     );
     expect(sent.status).toBe(201);
     expect(sent.body.message).toMatchObject({ body: "¿Dónde estás?", sender_role: "passenger" });

@@ -7,14 +7,14 @@ import {
   type TripController,
 } from "@quorvi/core";
 import { useLayoutEffect, useMemo } from "preact/hooks";
+import type { AppConfig } from "../app-context/app-config";
+import { AppContext, type AppObjects } from "../app-context/app-context";
+import { L10nContext } from "../app-context/l10n";
 import type { PlatformServices } from "../platform/platform-services";
 import { RootGate } from "../screens/root-gate/root-gate-screen";
 import { useListenable } from "../toolkit/hooks/use-listenable";
 import { ToolkitTextsContext, toolkitTextsFor } from "../toolkit/localization/toolkit-texts";
 import { ToolkitRoot } from "../toolkit/toolkit-root";
-import type { AppConfig } from "./app-config";
-import { AppContext, type AppObjects } from "./app-context";
-import { L10nContext } from "./l10n";
 import { useDeviceLanguages } from "./use-device-languages";
 import "../branding/palette.css";
 import "../branding/app-theme.css";

@@ -1,5 +1,5 @@
 import { useContext } from "preact/hooks";
-import { useL10n } from "../app/l10n";
+import { useL10n } from "../app-context/l10n";
 import { TextButton } from "../toolkit/controls/text-button";
 import { GalleryLanguageContext } from "./gallery-language";
 import { BrandSection } from "./sections/brand-section";

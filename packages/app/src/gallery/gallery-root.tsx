@@ -1,6 +1,6 @@
 import { lookupQuorviLocalizations, type SupportedLanguage } from "@quorvi/core";
 import { useLayoutEffect, useState } from "preact/hooks";
-import { L10nContext } from "../app/l10n";
+import { L10nContext } from "../app-context/l10n";
 import { ToolkitTextsContext, toolkitTextsFor } from "../toolkit/localization/toolkit-texts";
 import { ToolkitRoot } from "../toolkit/toolkit-root";
 import { GalleryLanguageContext } from "./gallery-language";

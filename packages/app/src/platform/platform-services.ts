@@ -1,4 +1,5 @@
 import { BrowserClipboard, type Clipboard } from "./clipboard";
+import { BrowserGeolocation, type Geolocation } from "./geolocation";
 import { BrowserPhoneDialer, type PhoneDialer } from "./phone-dialer";
 import { BrowserShareSheet, type ShareSheet } from "./share-sheet";
 
@@ -7,6 +8,7 @@ export interface PlatformServices {
   readonly dialer: PhoneDialer;
   readonly shareSheet: ShareSheet;
   readonly clipboard: Clipboard;
+  readonly geolocation: Geolocation;
 }
 
 export function createBrowserPlatform(): PlatformServices {
@@ -15,5 +17,6 @@ export function createBrowserPlatform(): PlatformServices {
     dialer: new BrowserPhoneDialer(),
     shareSheet: new BrowserShareSheet(clipboard),
     clipboard,
+    geolocation: new BrowserGeolocation(),
   };
 }

@@ -5,7 +5,7 @@ import {
   TripStatus,
 } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
-import { L10nContext } from "../../src/app/l10n";
+import { L10nContext } from "../../src/app-context/l10n";
 import { ToolkitTextsContext, toolkitTextsFor } from "../../src/toolkit/localization/toolkit-texts";
 import { type Toolkit, ToolkitRoot } from "../../src/toolkit/toolkit-root";
 import { TripStatusPill } from "../../src/widgets/status/trip-status-pill";

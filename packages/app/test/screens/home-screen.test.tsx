@@ -2,6 +2,8 @@ import {
   ApiException,
   AppFormatters,
   AuthController,
+  defaultLocation,
+  GeoPoint,
   LocaleController,
   MemoryPreferencesStore,
   MemorySecretStore,
@@ -18,9 +20,10 @@ import {
 } from "@quorvi/core";
 import { act } from "preact/test-utils";
 import { describe, expect, it, vi } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
-import { AppContext, type AppObjects } from "../../src/app/app-context";
-import { L10nContext } from "../../src/app/l10n";
+import { readAppConfig } from "../../src/app-context/app-config";
+import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { L10nContext } from "../../src/app-context/l10n";
+import { FixedGeolocation } from "../../src/platform/fixed-geolocation";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeScreen } from "../../src/screens/home/home-screen";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";
@@ -28,6 +31,7 @@ import { pickPlace } from "../../src/screens/places/pick-place";
 import { openRideScreen } from "../../src/screens/ride/open-ride-screen";
 import { ToolkitRoot } from "../../src/toolkit/toolkit-root";
 import { interact, mount } from "../support/mount";
+import { expectRefusedConnections, unreachableApiBase } from "../support/unreachable-backend";
 
 // The picker and the ride page have screens of their own; here they only hand back a place
 // and record which trip was opened.
@@ -47,17 +51,21 @@ interface Fakes {
   methods?: () => Promise<PaymentMethod[]>;
   estimate?: () => Promise<QuoteResult>;
   request?: TripControllerService["request"];
+  geolocation?: FixedGeolocation;
+  reverseGeocode?: (lat: number, lng: number) => Promise<string | null>;
 }
 
 async function homeScreen(fakes: Fakes = {}, inShell = false) {
   const dependencies = await QuorviDependencies.create({
     preferences: new MemoryPreferencesStore(),
     secrets: new MemorySecretStore(),
-    baseUrl: "http://127.0.0.1:9/api",
+    baseUrl: unreachableApiBase,
   });
   const estimateCalls = vi.fn(fakes.estimate ?? (() => Promise.resolve(estimate("economy"))));
+  const nearbyCalls = vi.fn((_lat: number, _lng: number) => Promise.resolve([]));
   Object.assign(dependencies.quotes, {
-    nearbyDrivers: () => Promise.resolve([]),
+    nearbyDrivers: nearbyCalls,
+    reverseGeocode: fakes.reverseGeocode ?? (() => Promise.resolve(null)),
     estimate: estimateCalls,
     route: () => Promise.resolve(new RouteGeometry({ points: [] })),
   });
@@ -84,7 +92,10 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
     auth: new AuthController(dependencies.auth, dependencies.storage),
     locale: new LocaleController(dependencies.storage),
     trips,
-    platform: createBrowserPlatform(),
+    platform: {
+      ...createBrowserPlatform(),
+      ...(fakes.geolocation ? { geolocation: fakes.geolocation } : {}),
+    },
     config: readAppConfig({}, "http://localhost"),
   };
   const container = mount(
@@ -117,12 +128,28 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
   };
   const heading = () =>
     container.querySelector(".ride-request-sheet h2, .active-trip-banner h2")?.textContent;
-  return { container, trips, request, estimateCalls, button, checked, pick, heading };
+  return {
+    container,
+    trips,
+    request,
+    estimateCalls,
+    nearbyCalls,
+    button,
+    checked,
+    pick,
+    heading,
+  };
 }
+
+/** The pickup an estimate was asked for: its first argument. */
+const pickupOf = (call: unknown[] | undefined) => call?.[0];
 
 async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) await act(async () => {});
 }
+
+// The calls the fakes leave out reach no backend and fail, as offline.
+expectRefusedConnections();
 
 describe("HomeScreen", () => {
   it.each([
@@ -177,6 +204,7 @@ describe("HomeScreen", () => {
     });
     expect(pickPlace).toHaveBeenCalledTimes(1);
     await act(async () => close(undefined));
+    await settle();
     await interact(() => box.click());
     expect(pickPlace).toHaveBeenCalledTimes(2);
     vi.mocked(pickPlace).mockReset();
@@ -209,6 +237,43 @@ describe("HomeScreen", () => {
     expect(home.container.querySelectorAll(".quote-tile")).toHaveLength(1);
   });
 
+  it("moves the pickup to the phone's position once allowed, dropping what was asked from the default", async () => {
+    const coyoacan = new GeoPoint(19.35, -99.1623);
+    let giveFix: (point: GeoPoint) => void = () => {};
+    const geolocation = new FixedGeolocation(
+      "granted",
+      () => new Promise((resolve) => (giveFix = (point) => resolve({ kind: "fix", point }))),
+    );
+    const pending: ((result: QuoteResult) => void)[] = [];
+    const home = await homeScreen({
+      geolocation,
+      estimate: () => new Promise<QuoteResult>((resolve) => pending.push(resolve)),
+      reverseGeocode: async (lat) => (lat === coyoacan.lat ? "Jardín Centenario, Coyoacán" : null),
+    });
+    // Allowed before: the position is asked for at once, and the default serves meanwhile.
+    expect(geolocation.requests).toBe(1);
+    expect(home.nearbyCalls.mock.calls).toEqual([[defaultLocation.lat, defaultLocation.lng]]);
+    await home.pick(place("Bellas Artes"));
+    expect(pickupOf(home.estimateCalls.mock.calls[0])).toBe(defaultLocation);
+
+    await act(async () => giveFix(coyoacan));
+    await settle();
+    expect(home.nearbyCalls.mock.calls.at(-1)).toEqual([coyoacan.lat, coyoacan.lng]);
+    expect(pickupOf(home.estimateCalls.mock.calls[1])).toEqual(coyoacan);
+    await act(async () => pending[1]?.(estimate("moto")));
+    await act(async () => pending[0]?.(estimate("black")));
+    await settle();
+    expect(home.checked()[0]).toMatch(/^Moto/);
+    expect(home.container.querySelectorAll(".quote-tile")).toHaveLength(1);
+
+    await interact(() => home.button("Request ride").click());
+    await settle();
+    expect(home.request.mock.calls[0]?.[0]).toMatchObject({
+      pickup: coyoacan,
+      pickupAddress: "Jardín Centenario, Coyoacán",
+    });
+  });
+
   it("sends the preferences in the order switched on, opens the ride, and shows the banner", async () => {
     const home = await homeScreen();
     await home.pick(place("Bellas Artes"));
@@ -223,15 +288,16 @@ describe("HomeScreen", () => {
     await interact(() => home.button("Request ride").click());
     await settle();
     expect(home.request).toHaveBeenCalledOnce();
-    expect(home.request.mock.calls[0]?.slice(1)).toEqual([
-      "Current location",
-      expect.objectContaining({ lat: 19.4352, lng: -99.1412 }),
-      "Bellas Artes",
-      "economy",
-      "cash",
-      ["quiet", "pet"],
-      null,
-    ]);
+    expect(home.request.mock.calls[0]?.[0]).toEqual({
+      pickup: defaultLocation,
+      pickupAddress: "Current location",
+      dropoff: expect.objectContaining({ lat: 19.4352, lng: -99.1412 }),
+      dropoffAddress: "Bellas Artes",
+      serviceType: "economy",
+      paymentMethod: "cash",
+      preferences: ["quiet", "pet"],
+      scheduledAt: null,
+    });
     expect(openRideScreen).toHaveBeenLastCalledWith(expect.anything(), 7);
     expect(home.heading()).toBe("On the way to your destination");
 
@@ -262,6 +328,7 @@ describe("HomeScreen", () => {
     await interact(() => home.button("Schedule").click());
     await setInput(day);
     await interact(() => dialogButton("OK").click());
+    await settle();
     await setInput("07:45");
     await interact(() => dialogButton("OK").click());
     await settle();
@@ -276,6 +343,7 @@ describe("HomeScreen", () => {
 
     await interact(() => home.button(AppFormatters.dateTime(chosen)).click());
     await interact(() => dialogButton("OK").click());
+    await settle();
     await interact(() => dialogButton("Cancel").click());
     await settle();
     expect(home.checked()).toContain(AppFormatters.dateTime(chosen));

@@ -12,20 +12,21 @@ import {
   type TripControllerService,
 } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
-import { AppContext, type AppObjects } from "../../src/app/app-context";
-import { L10nContext } from "../../src/app/l10n";
+import { readAppConfig } from "../../src/app-context/app-config";
+import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { L10nContext } from "../../src/app-context/l10n";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";
 import { ToolkitRoot } from "../../src/toolkit/toolkit-root";
 import { interact, mount, update } from "../support/mount";
+import { expectRefusedConnections, unreachableApiBase } from "../support/unreachable-backend";
 
 /** The app objects around a trip controller whose backend only counts active-trip loads. */
 async function shellObjects(active: () => Promise<Trip | null>) {
   const dependencies = await QuorviDependencies.create({
     preferences: new MemoryPreferencesStore(),
     secrets: new MemorySecretStore(),
-    baseUrl: "http://127.0.0.1:9/api",
+    baseUrl: unreachableApiBase,
   });
   const loads = { count: 0 };
   const service = {
@@ -57,6 +58,9 @@ function shell(objects: AppObjects, l10n: QuorviLocalizations) {
 }
 
 const tabs = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>("[role=tab]")];
+
+// The calls the fakes leave out reach no backend and fail, as offline.
+expectRefusedConnections();
 
 describe("HomeShell", () => {
   it.each([

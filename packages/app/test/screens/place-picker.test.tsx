@@ -1,19 +1,25 @@
 import {
   defaultLocation,
+  GeoPoint,
   MapProjection,
   PlaceSuggestion,
   type QuorviDependencies,
   QuorviLocalizationsEn,
   SavedPlace,
+  Trip,
 } from "@quorvi/core";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppContext, type AppObjects } from "../../src/app/app-context";
-import { L10nContext } from "../../src/app/l10n";
+import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { L10nContext } from "../../src/app-context/l10n";
+import { FixedGeolocation } from "../../src/platform/fixed-geolocation";
+import type { PlatformServices } from "../../src/platform/platform-services";
 import { PlacePickerScreen } from "../../src/screens/places/place-picker-screen";
 import { savedPlaceIcon } from "../../src/screens/places/saved-place-strip";
 import { SEARCH_PAUSE_MS } from "../../src/screens/places/use-place-picker";
 import { NavigatorContext } from "../../src/toolkit/navigator/navigator-context";
+import { SnackBarContext } from "../../src/toolkit/snack-bar/snack-bar-context";
+import type { SnackBarController } from "../../src/toolkit/snack-bar/snack-bar-controller";
 import { locationOn } from "../../src/widgets/icons/symbols";
 import { interact, mount } from "../support/mount";
 
@@ -24,7 +30,7 @@ interface Pending<T> {
   reject(error: Error): void;
 }
 
-function backend() {
+function backend(history: Trip[] = []) {
   const searches: Pending<PlaceSuggestion[]>[] = [];
   const geocodes: Pending<string | null>[] = [];
   const pending =
@@ -33,20 +39,31 @@ function backend() {
       new Promise<T>((resolve, reject) => list.push({ args, resolve, reject }));
   const quotes = { search: pending(searches), reverseGeocode: pending(geocodes) };
   const places = { list: () => Promise.resolve([] as SavedPlace[]) };
-  return { quotes, places, searches, geocodes };
+  const trips = { history: () => Promise.resolve(history) };
+  return { quotes, places, trips, searches, geocodes };
 }
 
-function openPicker(api = backend()) {
+function openPicker(api = backend(), geolocation = new FixedGeolocation()) {
   const popped: unknown[] = [];
+  const snacks: string[] = [];
   const navigator = { pop: (value?: unknown) => popped.push(value) };
-  const objects = { dependencies: api as unknown as QuorviDependencies } as AppObjects;
+  const idle = { active: null, user: null, addListener() {}, removeListener() {} };
+  const objects = {
+    dependencies: api as unknown as QuorviDependencies,
+    platform: { geolocation } as unknown as PlatformServices,
+    auth: idle,
+    trips: idle,
+  } as unknown as AppObjects;
+  const snackBars = { show: (message: string) => snacks.push(message) };
   const container = mount(
     <AppContext.Provider value={objects}>
       <L10nContext.Provider value={QuorviLocalizationsEn}>
-        {/* The picker only ever pops itself. */}
-        <NavigatorContext.Provider value={navigator as never}>
-          <PlacePickerScreen />
-        </NavigatorContext.Provider>
+        <SnackBarContext.Provider value={snackBars as unknown as SnackBarController}>
+          {/* The picker only ever pops itself. */}
+          <NavigatorContext.Provider value={navigator as never}>
+            <PlacePickerScreen />
+          </NavigatorContext.Provider>
+        </SnackBarContext.Provider>
       </L10nContext.Provider>
     </AppContext.Provider>,
   );
@@ -66,8 +83,14 @@ function openPicker(api = backend()) {
     [...container.querySelectorAll<HTMLButtonElement>("button")].find(
       (element) => element.textContent === name || element.getAttribute("aria-label") === name,
     ) as HTMLButtonElement;
-  return { ...api, container, field, type, wait, rows, button, popped };
+  return { ...api, container, field, type, wait, rows, button, popped, snacks };
 }
+
+/** Lets a few rounds of settled promises run, for answers that pass through several steps. */
+const flush = () =>
+  act(async () => {
+    for (let round = 0; round < 6; round++) await Promise.resolve();
+  });
 
 const place = (name: string, lat = 19.4, lng = -99.1) =>
   new PlaceSuggestion({ address: `${name}, CDMX`, lat, lng, primary: name });
@@ -236,5 +259,91 @@ describe("PlacePickerScreen", () => {
     ]);
     expect(["other", "gym", ""].map(savedPlaceIcon)).toEqual([locationOn, locationOn, locationOn]);
     expect(savedPlaceIcon("home")).not.toBe(savedPlaceIcon("work"));
+  });
+
+  describe("recent destinations", () => {
+    const done = (id: number, address: string, lat: number, lng: number, at: string) =>
+      Trip.fromJson({
+        id,
+        status: "completed",
+        dropoff: { address, lat, lng },
+        timeline: { completed_at: at },
+      });
+    const history = [
+      done(
+        1,
+        "Museo Frida Kahlo, Londres 247, Coyoacán",
+        19.3551,
+        -99.1625,
+        "2026-12-02T10:00:00Z",
+      ),
+      done(2, "Palacio de Bellas Artes, Av. Juárez s/n", 19.4352, -99.1412, "2026-12-03T10:00:00Z"),
+    ];
+    const recentRows = (picker: ReturnType<typeof openPicker>) =>
+      [...picker.container.querySelectorAll(".recent-place-list .suggestion-list__first")].map(
+        (row) => row.textContent,
+      );
+
+    it("lists them under Recent until the rider types, and a tap picks one", async () => {
+      const picker = openPicker(backend(history));
+      await act(async () => picker.geocodes[0]?.resolve(null));
+      await flush();
+      const heading = picker.container.querySelector(".recent-place-list h2");
+      expect(heading?.textContent).toBe("Recent");
+      expect(recentRows(picker)).toEqual(["Palacio de Bellas Artes", "Museo Frida Kahlo"]);
+
+      await picker.type("Roma");
+      expect(recentRows(picker)).toEqual([]);
+      await interact(() => picker.button("Clear").click());
+      expect(recentRows(picker)).toHaveLength(2);
+
+      const row = picker.container.querySelectorAll<HTMLButtonElement>(
+        ".recent-place-list .suggestion-list__row",
+      )[1];
+      await interact(() => row?.click());
+      expect(picker.field().value).toBe("Museo Frida Kahlo, Londres 247, Coyoacán");
+      await interact(() => picker.button("Confirm").click());
+      expect(picker.popped).toEqual([
+        new PlaceSuggestion({
+          address: "Museo Frida Kahlo, Londres 247, Coyoacán",
+          lat: 19.3551,
+          lng: -99.1625,
+        }),
+      ]);
+    });
+  });
+
+  describe("the my-location button", () => {
+    const coyoacan = new GeoPoint(19.35, -99.1617);
+
+    it("asks the device and moves the point to the fix, searching near it", async () => {
+      const geolocation = new FixedGeolocation("prompt", { kind: "fix", point: coyoacan });
+      const picker = openPicker(backend(), geolocation);
+      // Not allowed yet: nothing is asked until the rider taps the button.
+      expect(geolocation.requests).toBe(0);
+      expect(picker.geocodes[0]?.args).toEqual([defaultLocation.lat, defaultLocation.lng]);
+      await interact(() => picker.button("My location").click());
+      await flush();
+      expect(geolocation.requests).toBe(1);
+      expect(picker.geocodes.at(-1)?.args).toEqual([coyoacan.lat, coyoacan.lng]);
+      await act(async () => picker.geocodes.at(-1)?.resolve("Coyoacán, CDMX"));
+      await picker.wait(SEARCH_PAUSE_MS);
+      expect(picker.searches.at(-1)?.args).toEqual(["Coyoacán, CDMX", coyoacan]);
+      await act(async () => picker.searches.at(-1)?.resolve([]));
+      await interact(() => picker.button("Confirm").click());
+      expect(picker.popped).toEqual([
+        new PlaceSuggestion({ address: "Coyoacán, CDMX", lat: coyoacan.lat, lng: coyoacan.lng }),
+      ]);
+    });
+
+    it("keeps the default point when refused, saying so once a session", async () => {
+      const picker = openPicker(backend(), new FixedGeolocation("prompt", { kind: "denied" }));
+      for (const _ of [1, 2]) {
+        await interact(() => picker.button("My location").click());
+        await flush();
+      }
+      expect(picker.snacks).toEqual(["Location unavailable, using the default pickup"]);
+      expect(picker.geocodes.every((call) => call.args[0] === defaultLocation.lat)).toBe(true);
+    });
   });
 });

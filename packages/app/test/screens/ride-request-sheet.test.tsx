@@ -7,13 +7,16 @@ import {
   TripQuote,
 } from "@quorvi/core";
 import { describe, expect, it, vi } from "vitest";
-import { L10nContext } from "../../src/app/l10n";
+import { L10nContext } from "../../src/app-context/l10n";
 import { paymentLabel } from "../../src/screens/home/payment-texts";
 import { quoteLabel, quoteWaitText } from "../../src/screens/home/quote-texts";
 import {
+  type RideInputs,
   RideRequestSheet,
-  type RideRequestSheetProps,
+  type RouteInputs,
 } from "../../src/screens/home/ride-request-sheet";
+import type { DestinationQuotes } from "../../src/screens/home/use-destination-quotes";
+import type { RideDraft } from "../../src/screens/home/use-ride-draft";
 import { interact, mount } from "../support/mount";
 
 const quote = (fields: Partial<ConstructorParameters<typeof TripQuote>[0]>) =>
@@ -119,10 +122,10 @@ const destination = new PlaceSuggestion({
   lng: -99.1412,
 });
 
-function sheet(
-  props: Partial<RideRequestSheetProps>,
-  l10n: QuorviLocalizations = QuorviLocalizationsEn,
-) {
+/** What the sheet shows, as one flat set; its actions are spies the test reads back. */
+type SheetValues = DestinationQuotes & RideDraft & { readonly requesting: boolean };
+
+function sheet(values: Partial<SheetValues>, l10n: QuorviLocalizations = QuorviLocalizationsEn) {
   const actions = {
     onSelectServiceType: vi.fn(),
     onSelectPaymentMethod: vi.fn(),
@@ -132,22 +135,32 @@ function sheet(
     onPickSchedule: vi.fn(),
     onScheduleNow: vi.fn(),
   };
-  const all: RideRequestSheetProps = {
+  const shown: SheetValues = {
     destination,
     quotes: [],
     loadingQuotes: false,
+    routePoints: [],
     serviceType: "economy",
     paymentMethod: "cash",
     paymentMethods: [],
     requesting: false,
     preferences: [],
     scheduledAt: null,
-    ...actions,
-    ...props,
+    ...values,
+  };
+  const route: RouteInputs = { ...shown, pickDestination: actions.onPickDestination };
+  const ride: RideInputs = {
+    ...shown,
+    selectServiceType: actions.onSelectServiceType,
+    selectPaymentMethod: actions.onSelectPaymentMethod,
+    togglePreference: actions.onTogglePreference,
+    pickSchedule: actions.onPickSchedule,
+    scheduleNow: actions.onScheduleNow,
+    requestRide: actions.onRequestRide,
   };
   const container = mount(
     <L10nContext.Provider value={l10n}>
-      <RideRequestSheet {...all} />
+      <RideRequestSheet route={route} ride={ride} />
     </L10nContext.Provider>,
   );
   const radios = (group: string) =>

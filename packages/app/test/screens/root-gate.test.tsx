@@ -11,10 +11,11 @@ import {
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readAppConfig } from "../../src/app/app-config";
 import { QuorviUserApp } from "../../src/app/quorvi-user-app";
+import { readAppConfig } from "../../src/app-context/app-config";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { SPLASH_MS } from "../../src/screens/root-gate/use-root-gate";
+import { expectRefusedConnections, unreachableApiBase } from "../support/unreachable-backend";
 
 // The backend as far as the gate's session goes: the refresh fails (offline), logout answers.
 const offlineAuth = {
@@ -42,7 +43,7 @@ async function startApp(stored: { token?: string; onboardingSeen?: boolean }) {
   const dependencies = await QuorviDependencies.create({
     preferences: new MemoryPreferencesStore(),
     secrets: new MemorySecretStore(),
-    baseUrl: "http://127.0.0.1:9/api",
+    baseUrl: unreachableApiBase,
   });
   if (stored.token) await dependencies.storage.saveToken(stored.token);
   if (stored.onboardingSeen) await dependencies.storage.saveOnboardingSeen();
@@ -74,20 +75,24 @@ async function shownView(): Promise<string | null> {
   }
   const gate = container.querySelector(".root-gate");
   const view = gate?.getAttribute("data-view") ?? null;
-  const screens: Record<string, string> = {
-    splash: ".splash-screen",
-    onboarding: ".onboarding-screen",
-    welcome: ".welcome-screen",
-    home: ".home-shell",
-  };
+  const screens: Record<string, string> = { splash: ".splash-screen", ...screenSelectors };
   return view !== null && gate?.querySelector(screens[view] ?? "") ? view : `${view} (not drawn)`;
 }
+
+const screenSelectors: Record<string, string> = {
+  onboarding: ".onboarding-screen",
+  welcome: ".welcome-screen",
+  home: ".home-shell",
+};
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     vi.advanceTimersByTime(ms);
   });
 }
+
+// The calls the fakes leave out reach no backend and fail, as offline.
+expectRefusedConnections();
 
 describe("RootGate", () => {
   it.each([
@@ -98,8 +103,21 @@ describe("RootGate", () => {
     await startApp(stored);
     await advance(SPLASH_MS - 1);
     expect(await shownView()).toBe("splash");
+    // Already drawn beneath the splash, out of reach of input and assistive technology.
+    const beneath = container.querySelector(".root-gate__screen");
+    const screen = beneath?.querySelector(screenSelectors[after] ?? "");
+    expect(screen).toBeTruthy();
+    expect(beneath?.hasAttribute("inert")).toBe(true);
+    expect(beneath?.getAttribute("aria-hidden")).toBe("true");
+
     await advance(1);
     expect(await shownView()).toBe(after);
+    // The splash's end uncovers that very screen rather than building it again.
+    expect(container.querySelector(screenSelectors[after] ?? "")).toBe(screen);
+    expect(beneath?.isConnected).toBe(true);
+    expect(beneath?.hasAttribute("inert")).toBe(false);
+    expect(beneath?.hasAttribute("aria-hidden")).toBe(false);
+    expect(container.querySelector(".splash-screen")).toBeNull();
   });
 
   it("shows the welcome screen in place of the home shell when the rider logs out", async () => {

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { lookupQuorviLocalizations } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
-import { L10nContext } from "../../src/app/l10n";
+import { L10nContext } from "../../src/app-context/l10n";
 import { BOOT_SPLASH_ID } from "../../src/platform/boot-splash";
 import { SplashScreen } from "../../src/screens/splash/splash-screen";
 import { mount } from "../support/mount";

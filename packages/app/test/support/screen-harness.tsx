@@ -12,9 +12,9 @@ import {
 } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
 import { act } from "preact/test-utils";
-import { readAppConfig } from "../../src/app/app-config";
-import { AppContext, type AppObjects } from "../../src/app/app-context";
-import { L10nContext } from "../../src/app/l10n";
+import { readAppConfig } from "../../src/app-context/app-config";
+import { AppContext, type AppObjects } from "../../src/app-context/app-context";
+import { L10nContext } from "../../src/app-context/l10n";
 import { createBrowserPlatform, type PlatformServices } from "../../src/platform/platform-services";
 import { ToolkitTextsContext, toolkitTextsFor } from "../../src/toolkit/localization/toolkit-texts";
 import { type Toolkit, ToolkitRoot } from "../../src/toolkit/toolkit-root";

@@ -21,8 +21,9 @@ describe("lazyComponent", () => {
   it("draws a preloaded component on its first render, fetching the code once", async () => {
     const load = vi.fn(async () => ({ Greeting }));
     const Lazy = lazyComponent(load, "Greeting");
-    Lazy.preload();
-    await settle();
+    expect(Lazy.loaded).toBe(false);
+    expect(await Lazy.preload()).toBe(true);
+    expect(Lazy.loaded).toBe(true);
     const container = mount(<Lazy name="Ana" />);
     expect(container.querySelector(".lazy-component__loading")).toBeNull();
     expect(container.querySelector(".greeting")?.textContent).toBe("Hello Ana");
@@ -35,8 +36,8 @@ describe("lazyComponent", () => {
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValue({ Greeting });
     const Lazy = lazyComponent(load, "Greeting");
-    Lazy.preload();
-    await settle();
+    expect(await Lazy.preload()).toBe(false);
+    expect(Lazy.loaded).toBe(false);
     const container = mount(<Lazy name="Ana" />);
     await settle();
     expect(container.querySelector(".greeting")?.textContent).toBe("Hello Ana");

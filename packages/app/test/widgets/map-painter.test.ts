@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { MapMarker, type MapMarkerKind } from "../../src/widgets/map/map-marker";
 import { MapPainter } from "../../src/widgets/map/map-painter";
 import { mapProjection } from "../../src/widgets/map/map-view";
-import { type Drawing, type PathPart, RecordingContext } from "../support/recording-context";
+import { RecordingContext } from "../support/recording-context";
 
 const ground = 0xffe9edf2;
 const size = { width: 390, height: 300 };
@@ -15,87 +15,20 @@ function paint(painter: MapPainter, scale = 1, paintSize = size): RecordingConte
   return context;
 }
 
-/** The straight segments of a path, as [x1, y1, x2, y2]. */
-function segments(path: PathPart[]): number[][] {
-  const lines: number[][] = [];
-  for (let i = 0; i + 1 < path.length; i += 2) {
-    const from = path[i];
-    const to = path[i + 1];
-    if (from?.op === "moveTo" && to?.op === "lineTo") lines.push([from.x, from.y, to.x, to.y]);
-  }
-  return lines;
-}
-
-function linesOf(drawings: Drawing[]): number[][] {
-  return drawings.flatMap((drawing) => segments(drawing.path));
-}
-
-describe("street pattern", () => {
-  const context = paint(new MapPainter([], [], null, null, ground));
-  const major = context.withStyle("stroke", "#ffffff");
-  const minor = context.withStyle("stroke", "rgba(255, 255, 255, 0.75)");
-
-  it("fills the ground first, over the whole canvas", () => {
-    expect(context.drawings[0]).toMatchObject({
-      kind: "fillRect",
-      fillStyle: "#e9edf2",
-      rect: { x: 0, y: 0, w: 390, h: 300 },
-    });
-  });
-
-  it("puts the major streets at 30, 108, 186, 264 on a 300-high canvas, 12 wide, round caps", () => {
-    expect(linesOf(major)).toEqual([30, 108, 186, 264].map((y) => [0, y, 390, y]));
-    expect(major.every((d) => d.lineWidth === 12 && d.lineCap === "round")).toBe(true);
-  });
-
-  it("gives every major street its minor one, 39 below, even past the bottom edge", () => {
-    const horizontal = linesOf(minor).filter(([, y1, , y2]) => y1 === y2);
-    expect(horizontal).toEqual([69, 147, 225, 303].map((y) => [0, y, 390, y]));
-    expect(minor.every((d) => d.lineWidth === 5 && d.lineCap === "round")).toBe(true);
-  });
-
-  it("runs a diagonal every 78 from -h while below w + h, 20 beyond the top and bottom", () => {
-    const diagonals = linesOf(minor).filter(([, y1, , y2]) => y1 !== y2);
-    const starts = Array.from({ length: 13 }, (_, i) => -300 + 78 * i);
-    expect(diagonals).toEqual(starts.map((b) => [b + 10, -20, b + 62, 320]));
-  });
-
-  it("lays 34 x 26 blocks of radius 4 across each major street, every 156 from -h, over the streets", () => {
-    const blocks = context.withStyle("fill", "#dce3ea");
-    expect(blocks).toHaveLength(1);
-    const rects = (blocks[0] as Drawing).path;
-    const expected = [30, 108, 186, 264].flatMap((y) =>
-      [-300, -144, 12, 168, 324].map((x) => ({
-        op: "roundRect",
-        x: x + 8,
-        y: y - 16,
-        w: 34,
-        h: 26,
-        radius: 4,
-      })),
-    );
-    expect(rects).toEqual(expected);
-    const lastStreet = context.drawings.findLastIndex((d) => d.kind === "stroke");
-    expect(context.drawings.indexOf(blocks[0] as Drawing)).toBeGreaterThan(lastStreet);
-  });
-
-  it("is still drawn with no markers and no route", () => {
-    expect(major.length).toBeGreaterThan(0);
-    expect(context.withStyle("stroke", "#111111")).toEqual([]);
-  });
-});
-
 describe("markers", () => {
   const projection = MapProjection.centered(size, center, 3);
   const at = projection.project(center);
 
-  it.each<{ kind: MapMarkerKind; disc: string; dot: string; dotRadius: number }>([
+  it.each<{ kind: MapMarkerKind; stale?: boolean; disc: string; dot: string; dotRadius: number }>([
     { kind: "pickup", disc: "#111111", dot: "#ffffff", dotRadius: 4.8 },
     { kind: "dropoff", disc: "#ff3b30", dot: "#ffffff", dotRadius: 4.8 },
     { kind: "driver", disc: "#ffd400", dot: "#111111", dotRadius: 5.04 },
     { kind: "me", disc: "#2f80ed", dot: "#ffffff", dotRadius: 5.04 },
-  ])("$kind: a $disc disc of radius 12 with a shadow, then a $dot dot", (row) => {
-    const painter = new MapPainter([new MapMarker(center, row.kind)], [], center, 3, ground);
+    // Out of date: the disc faded halfway to white, the dot grey.
+    { kind: "driver", stale: true, disc: "#ffea80", dot: "#9e9e9e", dotRadius: 5.04 },
+  ])("$kind (stale: $stale): a $disc disc of radius 12 with a shadow, then a $dot dot", (row) => {
+    const marker = new MapMarker(center, row.kind, row.stale);
+    const painter = new MapPainter([marker], [], center, 3, ground);
     const [disc, dot] = paint(painter).drawings.slice(-2);
     expect(disc).toMatchObject({
       kind: "fill",
@@ -224,6 +157,26 @@ describe("shouldRepaint", () => {
     {
       name: "another ground",
       next: new MapPainter(markers, route, center, 3, 0xffffffff),
+      repaint: true,
+    },
+    {
+      name: "equal insets",
+      next: new MapPainter(markers, route, center, 3, ground, {
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+      }),
+      repaint: false,
+    },
+    {
+      name: "a sheet grown over the map",
+      next: new MapPainter(markers, route, center, 3, ground, {
+        top: 68,
+        right: 0,
+        bottom: 300,
+        left: 0,
+      }),
       repaint: true,
     },
   ])("$name: $repaint", ({ next, repaint }) => {

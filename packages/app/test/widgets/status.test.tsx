@@ -5,7 +5,7 @@ import {
   TripStatus,
 } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
-import { L10nContext } from "../../src/app/l10n";
+import { L10nContext } from "../../src/app-context/l10n";
 import { StatusPill } from "../../src/widgets/status/status-pill";
 import { TripStatusPill } from "../../src/widgets/status/trip-status-pill";
 import { mount } from "../support/mount";

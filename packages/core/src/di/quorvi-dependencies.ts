@@ -1,4 +1,4 @@
-import { ApiClient } from "../network/api-client.js";
+import { ApiClient, type LanguageProvider } from "../network/api-client.js";
 import { AuthService } from "../services/auth-service.js";
 import { ChatService } from "../services/chat-service.js";
 import { FamilyService } from "../services/family-service.js";
@@ -18,82 +18,67 @@ import { TokenStorage } from "../storage/token-storage.js";
 export interface QuorviDependenciesOptions {
   readonly preferences: PreferencesStore;
   readonly secrets: SecretStore;
-  /** The backend API's base address. @default "/api" on the page's origin (required in Node) */
-  readonly baseUrl?: string;
+  /** The backend API's absolute base address. */
+  readonly baseUrl: string;
   /** How long a request waits for its response to begin. @default 25000 */
   readonly timeoutMs?: number;
+  /** The language on screen, sent with every request. @default none */
+  readonly language?: LanguageProvider;
 }
+
+/** The backend services of the container, by member name, in its order; each over the one client. */
+const serviceTypes = {
+  auth: AuthService,
+  quotes: QuoteService,
+  trips: TripService,
+  places: PlaceService,
+  payments: PaymentService,
+  chat: ChatService,
+  support: SupportService,
+  promotions: PromotionService,
+  referrals: ReferralService,
+  safety: SafetyService,
+  family: FamilyService,
+  passes: PassService,
+} as const;
+
+type ServiceTypes = typeof serviceTypes;
+
+/** The backend services, in the container's order, all over the one client. */
+export type QuorviServices = { readonly [K in keyof ServiceTypes]: InstanceType<ServiceTypes[K]> };
 
 /** What the container holds, in its order; also what a test passes to build one by hand. */
-export interface QuorviDependencyFields {
-  readonly storage: TokenStorage;
-  readonly auth: AuthService;
-  readonly quotes: QuoteService;
-  readonly trips: TripService;
-  readonly places: PlaceService;
-  readonly payments: PaymentService;
-  readonly chat: ChatService;
-  readonly support: SupportService;
-  readonly promotions: PromotionService;
-  readonly referrals: ReferralService;
-  readonly safety: SafetyService;
-  readonly family: FamilyService;
-  readonly passes: PassService;
-}
-
-/** The twelve backend services, in the container's order, all over the one client. */
-export type QuorviServices = Omit<QuorviDependencyFields, "storage">;
+export type QuorviDependencyFields = { readonly storage: TokenStorage } & QuorviServices;
 
 export function createServices(api: ApiClient): QuorviServices {
-  return {
-    auth: new AuthService(api),
-    quotes: new QuoteService(api),
-    trips: new TripService(api),
-    places: new PlaceService(api),
-    payments: new PaymentService(api),
-    chat: new ChatService(api),
-    support: new SupportService(api),
-    promotions: new PromotionService(api),
-    referrals: new ReferralService(api),
-    safety: new SafetyService(api),
-    family: new FamilyService(api),
-    passes: new PassService(api),
-  };
+  const services = Object.entries(serviceTypes).map(([name, Service]) => [name, new Service(api)]);
+  // Object.fromEntries cannot keep the names' types; the entries come from `serviceTypes` itself.
+  return Object.fromEntries(services) as QuorviServices;
 }
 
+const memberNames: readonly (keyof QuorviDependencyFields)[] = [
+  "storage",
+  // Object.keys widens to string; these are the keys of `serviceTypes` itself.
+  ...(Object.keys(serviceTypes) as (keyof ServiceTypes)[]),
+];
+
+// The members come from `QuorviDependencyFields`, so the class lists none of them again.
+const DependencyRecord = class {
+  constructor(fields: QuorviDependencyFields) {
+    // The members alone, in the container's order, whatever else the object carries.
+    for (const name of memberNames) Reflect.set(this, name, fields[name]);
+  }
+} as new (
+  fields: QuorviDependencyFields,
+) => QuorviDependencyFields;
+
 /**
- * The session storage and the twelve backend services, all over one API client. Built once at
+ * The session storage and the backend services, all over one API client. Built once at
  * start-up and read by screens; nothing in it is replaced afterwards.
  */
-export class QuorviDependencies implements QuorviDependencyFields {
-  readonly storage: TokenStorage;
-  readonly auth: AuthService;
-  readonly quotes: QuoteService;
-  readonly trips: TripService;
-  readonly places: PlaceService;
-  readonly payments: PaymentService;
-  readonly chat: ChatService;
-  readonly support: SupportService;
-  readonly promotions: PromotionService;
-  readonly referrals: ReferralService;
-  readonly safety: SafetyService;
-  readonly family: FamilyService;
-  readonly passes: PassService;
-
+export class QuorviDependencies extends DependencyRecord {
   constructor(fields: QuorviDependencyFields) {
-    this.storage = fields.storage;
-    this.auth = fields.auth;
-    this.quotes = fields.quotes;
-    this.trips = fields.trips;
-    this.places = fields.places;
-    this.payments = fields.payments;
-    this.chat = fields.chat;
-    this.support = fields.support;
-    this.promotions = fields.promotions;
-    this.referrals = fields.referrals;
-    this.safety = fields.safety;
-    this.family = fields.family;
-    this.passes = fields.passes;
+    super(fields);
     Object.freeze(this);
   }
 
@@ -106,8 +91,9 @@ export class QuorviDependencies implements QuorviDependencyFields {
     // Read at every request, so a login or logout counts from the very next call.
     const tokenProvider = async () => storage.readToken();
     const api = new ApiClient(tokenProvider, {
-      ...(options.baseUrl === undefined ? {} : { baseUrl: options.baseUrl }),
+      baseUrl: options.baseUrl,
       ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+      ...(options.language === undefined ? {} : { language: options.language }),
     });
     return new QuorviDependencies({ storage, ...createServices(api) });
   }

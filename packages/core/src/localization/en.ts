@@ -33,6 +33,8 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   onboardingTrackBody: "Follow your trip on the map in real time from pickup to drop-off.",
   onboardingPayTitle: "Pay your way",
   onboardingPayBody: "Cash, card or wallet. Your fare, your choice, always transparent.",
+  onboardingPagerLabel: "Welcome to Quorvi",
+  onboardingPageLabel: (page, count) => `${page} of ${count}`,
   appUpdateReady: "A new version of Quorvi is ready.",
   appUpdateReload: "Reload",
 
@@ -82,6 +84,7 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   homeShellTabHistory: "Trip history",
   homeShellTabWallet: "My wallet",
   homeShellTabProfile: "Profile",
+  homeShellNavigation: "Sections",
 
   // Home screen, ride request sheet and place picker
   homeCurrentLocation: "Current location",
@@ -205,6 +208,7 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   accountCredit: "Credit",
   accountDebit: "Debit",
   accountProfileTitle: "Profile",
+  accountMenuLabel: "Account menu",
   accountRating: (rating) => `Rating ${rating}`,
   accountEditProfile: "Edit profile",
   accountSavedAddresses: "Saved addresses",
@@ -245,17 +249,19 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   passesDiscountOff: (percent) => `${percent}% off`,
   passesDiscountBadge: (percent) => `${percent}%`,
   passesBuy: "Buy",
+  passesBuyFor: (price) => `Buy · ${price}`,
+  passesValidity: (days) => (days === 1 ? "Valid for 1 day" : `Valid for ${days} days`),
   familyTitle: "Family & business",
   familyCreateGroup: "Create group",
   familyEmpty: "My groups",
-  familyMemberCount: (count) => `${count} members`,
+  familyMemberCount: (count) => (count === 1 ? "1 member" : `${count} members`),
   familyNoContact: "—",
   familyAddMember: "Add member",
   familyRemoveMember: (member) => `Remove ${member}`,
   familyGroupName: "Group name",
   familyGroupType: "Group type",
   familyTypeFamily: "Family",
-  familyTypeBusiness: "Empresa",
+  familyTypeBusiness: "Business",
   familyMemberName: "Full name",
   familyMemberContact: "Email",
   safetyTitle: "Safety",
@@ -289,4 +295,12 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   supportMessageHint: "Write your message...",
   supportSend: "Send",
   supportReceived: "We received your message",
+
+  // The rider's position, recent destinations, the live view
+  homeMyLocation: "My location",
+  homeLocationUnavailable: "Location unavailable, using the default pickup",
+  homePickerRecent: "Recent",
+  rideReconnecting: "Reconnecting…",
+  rideUpdatedAgo: (seconds) =>
+    seconds < 60 ? `Updated ${seconds} s ago` : `Updated ${Math.floor(seconds / 60)} min ago`,
 } satisfies QuorviLocalizations);

@@ -33,6 +33,8 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   onboardingTrackBody: "Sigue tu viaje en el mapa en tiempo real, del origen al destino.",
   onboardingPayTitle: "Paga como prefieras",
   onboardingPayBody: "Efectivo, tarjeta o monedero. Tu tarifa, tu elección, siempre transparente.",
+  onboardingPagerLabel: "Bienvenido a Quorvi",
+  onboardingPageLabel: (page, count) => `${page} de ${count}`,
   appUpdateReady: "Hay una nueva versión de Quorvi.",
   appUpdateReload: "Recargar",
 
@@ -83,6 +85,7 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   homeShellTabHistory: "Historial de viajes",
   homeShellTabWallet: "Mi monedero",
   homeShellTabProfile: "Perfil",
+  homeShellNavigation: "Secciones",
 
   // Home screen, ride request sheet and place picker
   homeCurrentLocation: "Ubicación actual",
@@ -207,6 +210,7 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   accountCredit: "Credit",
   accountDebit: "Debit",
   accountProfileTitle: "Perfil",
+  accountMenuLabel: "Menú de la cuenta",
   accountRating: (rating) => `Calificación ${rating}`,
   accountEditProfile: "Editar perfil",
   accountSavedAddresses: "Direcciones guardadas",
@@ -247,10 +251,12 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   passesDiscountOff: (percent) => `${percent}% de descuento`,
   passesDiscountBadge: (percent) => `${percent}%`,
   passesBuy: "Comprar",
+  passesBuyFor: (price) => `Comprar · ${price}`,
+  passesValidity: (days) => (days === 1 ? "Válido por 1 día" : `Válido por ${days} días`),
   familyTitle: "Familia y empresa",
   familyCreateGroup: "Crear grupo",
   familyEmpty: "Mis grupos",
-  familyMemberCount: (count) => `${count} miembros`,
+  familyMemberCount: (count) => (count === 1 ? "1 miembro" : `${count} miembros`),
   familyNoContact: "—",
   familyAddMember: "Agregar miembro",
   familyRemoveMember: (member) => `Quitar a ${member}`,
@@ -291,4 +297,14 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   supportMessageHint: "Escribe tu mensaje...",
   supportSend: "Enviar",
   supportReceived: "Recibimos tu mensaje",
+
+  // The rider's position, recent destinations, the live view
+  homeMyLocation: "Mi ubicación",
+  homeLocationUnavailable: "Ubicación no disponible, usamos el punto de recogida predeterminado",
+  homePickerRecent: "Recientes",
+  rideReconnecting: "Reconectando…",
+  rideUpdatedAgo: (seconds) =>
+    seconds < 60
+      ? `Actualizado hace ${seconds} s`
+      : `Actualizado hace ${Math.floor(seconds / 60)} min`,
 } satisfies QuorviLocalizations);

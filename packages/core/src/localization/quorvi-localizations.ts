@@ -4,6 +4,7 @@ import type { AuthTexts } from "./areas/auth-texts.js";
 import type { ErrorTexts } from "./areas/error-texts.js";
 import type { HomeShellTexts } from "./areas/home-shell-texts.js";
 import type { HomeTexts } from "./areas/home-texts.js";
+import type { LocationTexts } from "./areas/location-texts.js";
 import type { OnboardingTexts } from "./areas/onboarding-texts.js";
 import type { RideTexts } from "./areas/ride-texts.js";
 import type { TripStatusTexts } from "./areas/trip-status-texts.js";
@@ -25,6 +26,7 @@ export interface QuorviLocalizations
     HomeTexts,
     RideTexts,
     AccountTexts,
-    AccountExtrasTexts {
+    AccountExtrasTexts,
+    LocationTexts {
   readonly languageCode: SupportedLanguage;
 }

@@ -4,12 +4,11 @@ import type { User } from "./user.js";
 
 /** A signed-in session: the bearer token (empty when the backend sent none) and its user. */
 export class AuthSession {
-  readonly token: string;
-  readonly user: User;
+  declare readonly token: string;
+  declare readonly user: User;
 
   constructor(fields: RecordFields<AuthSession>) {
-    this.token = fields.token;
-    this.user = fields.user;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 }
@@ -17,10 +16,10 @@ export class AuthSession {
 /** The answer to asking for a one-time code. */
 export class OtpDispatch {
   /** The code itself, only sent back by a backend running in development mode. */
-  readonly debug_code: string | null;
+  declare readonly debug_code: string | null;
 
   constructor(fields: RecordFields<OtpDispatch>) {
-    this.debug_code = fields.debug_code;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,20 +1,21 @@
-import { asBool, asInt, asMap, asString } from "./parsing.js";
+import { asBool, asDouble, asInt, asMap, asString } from "./parsing.js";
 import type { RecordFields } from "./record-fields.js";
 
 /** A ride pass on offer: a prepaid bundle of rides with a percentage off each. */
 export class PassInfo {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string | null;
-  readonly rides_included: number;
-  readonly discount_pct: number;
+  declare readonly id: number;
+  declare readonly name: string;
+  declare readonly description: string | null;
+  declare readonly rides_included: number;
+  declare readonly discount_pct: number;
+  /** What the pass costs, in `currency`; null when the backend did not say. */
+  declare readonly price: number | null;
+  declare readonly currency: string;
+  /** How many days the pass stays valid after buying; null when the backend did not say. */
+  declare readonly validity_days: number | null;
 
   constructor(fields: RecordFields<PassInfo>) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.rides_included = fields.rides_included;
-    this.discount_pct = fields.discount_pct;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -26,24 +27,23 @@ export class PassInfo {
       description: asString(m.description),
       rides_included: asInt(m.rides_included) ?? 0,
       discount_pct: asInt(m.discount_pct) ?? 0,
+      price: asDouble(m.price),
+      currency: asString(m.currency) ?? "COP",
+      validity_days: asInt(m.validity_days),
     });
   }
 }
 
 /** A pass the rider holds. */
 export class UserPassInfo {
-  readonly name: string | null;
-  readonly rides_used: number;
-  readonly rides_included: number;
-  readonly discount_pct: number;
-  readonly active: boolean;
+  declare readonly name: string | null;
+  declare readonly rides_used: number;
+  declare readonly rides_included: number;
+  declare readonly discount_pct: number;
+  declare readonly active: boolean;
 
   constructor(fields: RecordFields<UserPassInfo, "ridesLeft">) {
-    this.name = fields.name;
-    this.rides_used = fields.rides_used;
-    this.rides_included = fields.rides_included;
-    this.discount_pct = fields.discount_pct;
-    this.active = fields.active;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

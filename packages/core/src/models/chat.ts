@@ -3,23 +3,17 @@ import type { RecordFields } from "./record-fields.js";
 
 /** One message of a trip's chat between the rider and the driver. */
 export class ChatMessage {
-  readonly id: number;
-  readonly trip_id: number;
-  readonly sender_id: number | null;
-  readonly sender_role: string;
-  readonly body: string;
-  readonly created_at: Date | null;
+  declare readonly id: number;
+  declare readonly trip_id: number;
+  declare readonly sender_id: number | null;
+  declare readonly sender_role: string;
+  declare readonly body: string;
+  declare readonly created_at: Date | null;
   /** Sent by the signed-in rider; decided on the device, never read from the backend. */
-  readonly mine: boolean;
+  declare readonly mine: boolean;
 
   constructor(fields: RecordFields<ChatMessage>) {
-    this.id = fields.id;
-    this.trip_id = fields.trip_id;
-    this.sender_id = fields.sender_id;
-    this.sender_role = fields.sender_role;
-    this.body = fields.body;
-    this.created_at = fields.created_at;
-    this.mine = fields.mine;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,4 +1,4 @@
-import { asDouble, asInt, asMap, asString, firstPresent, type JsonMap } from "./parsing.js";
+import { asDouble, asInt, asMap, asString, type JsonMap } from "./parsing.js";
 import type { RecordFields } from "./record-fields.js";
 import { User } from "./user.js";
 
@@ -27,9 +27,9 @@ export class Vehicle {
       model: asString(map.model),
       year: asInt(map.year),
       color: asString(map.color),
-      plate_number: asString(firstPresent(map.plate_number, map.plate)),
-      type: asString(firstPresent(map.type, map.service_type)),
-      seats: asInt(firstPresent(map.seats, map.capacity)),
+      plate_number: asString(map.plate_number ?? map.plate),
+      type: asString(map.type ?? map.service_type),
+      seats: asInt(map.seats ?? map.capacity),
     });
   }
 
@@ -86,7 +86,7 @@ export class Driver {
       const name = asString(map.name);
       if (name !== null) {
         // A flat account: its id is "user_id", else the driver's own id.
-        const driverId = asInt(firstPresent(map.driver_id, map.id)) ?? 0;
+        const driverId = asInt(map.driver_id ?? map.id) ?? 0;
         user = new User({
           id: asInt(map.user_id) ?? driverId,
           name,
@@ -106,8 +106,8 @@ export class Driver {
 
     return new Driver({
       rating,
-      lat: asDouble(firstPresent(location?.lat, map.current_lat, map.lat)),
-      lng: asDouble(firstPresent(location?.lng, map.current_lng, map.lng)),
+      lat: asDouble(location?.lat ?? map.current_lat ?? map.lat),
+      lng: asDouble(location?.lng ?? map.current_lng ?? map.lng),
       user,
       vehicle: vehicleMap === null ? null : Vehicle.fromJson(vehicleMap),
     });

@@ -3,16 +3,13 @@ import type { RecordFields } from "./record-fields.js";
 
 /** One member of a family or business group. */
 export class FamilyMemberInfo {
-  readonly id: number;
-  readonly name: string | null;
-  readonly email: string | null;
-  readonly phone: string | null;
+  declare readonly id: number;
+  declare readonly name: string | null;
+  declare readonly email: string | null;
+  declare readonly phone: string | null;
 
   constructor(fields: RecordFields<FamilyMemberInfo>) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -29,17 +26,14 @@ export class FamilyMemberInfo {
 
 /** A group whose members ride on the group's account. */
 export class FamilyGroupInfo {
-  readonly id: number;
-  readonly name: string;
+  declare readonly id: number;
+  declare readonly name: string;
   /** "family" or "business", kept as sent. */
-  readonly type: string;
-  readonly members: readonly FamilyMemberInfo[];
+  declare readonly type: string;
+  declare readonly members: readonly FamilyMemberInfo[];
 
   constructor(fields: RecordFields<FamilyGroupInfo, "isBusiness">) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.type = fields.type;
-    this.members = fields.members;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

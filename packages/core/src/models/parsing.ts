@@ -13,17 +13,6 @@ export function isNothing(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/**
- * The first value that is neither null nor missing, else null. Records read a field from several
- * keys through this, so a later key is consulted only when every earlier one gives nothing.
- */
-export function firstPresent(...values: unknown[]): unknown {
-  for (const value of values) {
-    if (!isNothing(value)) return value;
-  }
-  return null;
-}
-
 function isMap(value: unknown): value is JsonMap {
   // Also true for objects without a prototype; false for arrays, dates and boxed values.
   return Object.prototype.toString.call(value) === "[object Object]";

@@ -3,16 +3,13 @@ import type { RecordFields } from "./record-fields.js";
 
 /** One way to pay a ride ("cash", "card", "stripe", "wallet", or whatever the backend offers). */
 export class PaymentMethod {
-  readonly code: string;
-  readonly name: string;
-  readonly icon: string | null;
-  readonly is_default: boolean;
+  declare readonly code: string;
+  declare readonly name: string;
+  declare readonly icon: string | null;
+  declare readonly is_default: boolean;
 
   constructor(fields: RecordFields<PaymentMethod>) {
-    this.code = fields.code;
-    this.name = fields.name;
-    this.icon = fields.icon;
-    this.is_default = fields.is_default;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -29,16 +26,13 @@ export class PaymentMethod {
 
 /** One movement of the wallet; `amount` is as sent, the direction comes from `type`. */
 export class WalletTransaction {
-  readonly type: string;
-  readonly amount: number;
-  readonly description: string | null;
-  readonly created_at: Date | null;
+  declare readonly type: string;
+  declare readonly amount: number;
+  declare readonly description: string | null;
+  declare readonly created_at: Date | null;
 
   constructor(fields: RecordFields<WalletTransaction, "isCredit">) {
-    this.type = fields.type;
-    this.amount = fields.amount;
-    this.description = fields.description;
-    this.created_at = fields.created_at;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -60,14 +54,12 @@ export class WalletTransaction {
 
 /** The rider's stored balance with its movements, in the backend's order. */
 export class Wallet {
-  readonly balance: number;
-  readonly currency: string;
-  readonly transactions: readonly WalletTransaction[];
+  declare readonly balance: number;
+  declare readonly currency: string;
+  declare readonly transactions: readonly WalletTransaction[];
 
   constructor(fields: RecordFields<Wallet>) {
-    this.balance = fields.balance;
-    this.currency = fields.currency;
-    this.transactions = fields.transactions;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -83,12 +75,11 @@ export class Wallet {
 
 /** The backend's answer to a top-up request. */
 export class TopUpResult {
-  readonly reference: string | null;
-  readonly requires_confirmation: boolean;
+  declare readonly reference: string | null;
+  declare readonly requires_confirmation: boolean;
 
   constructor(fields: RecordFields<TopUpResult>) {
-    this.reference = fields.reference;
-    this.requires_confirmation = fields.requires_confirmation;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,4 +1,4 @@
-import { asDouble, asInt, asMap, asString, firstPresent, type JsonMap } from "./parsing.js";
+import { asDouble, asInt, asMap, asString, type JsonMap } from "./parsing.js";
 import type { RecordFields } from "./record-fields.js";
 
 /** A latitude and longitude, in degrees. Points are equal when both numbers are. */
@@ -24,22 +24,9 @@ export class GeoPoint {
     return other instanceof GeoPoint && other.lat === this.lat && other.lng === this.lng;
   }
 
-  /** Equal points give the same hash, so points can key a hash table through it. */
-  get hashCode(): number {
-    return (Math.imul(hashDouble(this.lat), 31) + hashDouble(this.lng)) | 0;
-  }
-
   toString(): string {
     return `GeoPoint(${this.lat}, ${this.lng})`;
   }
-}
-
-const hashBuffer = new DataView(new ArrayBuffer(8));
-
-function hashDouble(value: number): number {
-  // 0 and -0 are equal, so they must hash alike: adding 0 turns -0 into 0.
-  hashBuffer.setFloat64(0, value + 0);
-  return (hashBuffer.getInt32(0) ^ hashBuffer.getInt32(4)) | 0;
 }
 
 /**
@@ -71,11 +58,11 @@ export class SavedPlace {
     const map = asMap(json) ?? {};
     return new SavedPlace({
       id: asInt(map.id),
-      label: asString(firstPresent(map.label, map.name)) ?? "",
+      label: asString(map.label ?? map.name) ?? "",
       address: asString(map.address) ?? "",
       lat: asDouble(map.lat) ?? 0,
       lng: asDouble(map.lng) ?? 0,
-      kind: asString(firstPresent(map.kind, map.type)) ?? "other",
+      kind: asString(map.kind ?? map.type) ?? "other",
     });
   }
 
@@ -100,13 +87,13 @@ export type PlaceSuggestionFields = RecordFields<PlaceSuggestion>;
 /** One result of an address search; also what the place picker hands back. */
 export class PlaceSuggestion {
   /** The full address. */
-  readonly address: string;
-  readonly lat: number;
-  readonly lng: number;
+  declare readonly address: string;
+  declare readonly lat: number;
+  declare readonly lng: number;
   /** The main line to show. */
-  readonly primary: string | null;
+  declare readonly primary: string | null;
   /** The second line to show. */
-  readonly secondary: string | null;
+  declare readonly secondary: string | null;
 
   /** A suggestion made from an address and a position alone has no primary or secondary line. */
   constructor(
@@ -115,21 +102,20 @@ export class PlaceSuggestion {
       readonly secondary?: string | null;
     },
   ) {
-    this.address = fields.address;
-    this.lat = fields.lat;
-    this.lng = fields.lng;
-    this.primary = fields.primary ?? null;
-    this.secondary = fields.secondary ?? null;
+    Object.assign(this, fields, {
+      primary: fields.primary ?? null,
+      secondary: fields.secondary ?? null,
+    });
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): PlaceSuggestion {
     const map = asMap(json) ?? {};
     return new PlaceSuggestion({
-      address: asString(firstPresent(map.address, map.formatted_address)) ?? "",
+      address: asString(map.address ?? map.formatted_address) ?? "",
       lat: asDouble(map.lat) ?? 0,
       lng: asDouble(map.lng) ?? 0,
-      primary: asString(firstPresent(map.primary, map.name)),
+      primary: asString(map.primary ?? map.name),
       secondary: asString(map.secondary),
     });
   }

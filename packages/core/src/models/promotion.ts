@@ -3,17 +3,14 @@ import type { RecordFields } from "./record-fields.js";
 
 /** The rider's referral code and what inviting friends has earned. */
 export class ReferralStats {
-  readonly code: string;
-  readonly invited: number;
+  declare readonly code: string;
+  declare readonly invited: number;
   /** Amount earned per invited friend, in `currency`. */
-  readonly reward: number;
-  readonly currency: string;
+  declare readonly reward: number;
+  declare readonly currency: string;
 
   constructor(fields: RecordFields<ReferralStats>) {
-    this.code = fields.code;
-    this.invited = fields.invited;
-    this.reward = fields.reward;
-    this.currency = fields.currency;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -30,17 +27,14 @@ export class ReferralStats {
 
 /** One promo code available to the rider. */
 export class Promotion {
-  readonly code: string;
-  readonly title: string;
-  readonly description: string | null;
+  declare readonly code: string;
+  declare readonly title: string;
+  declare readonly description: string | null;
   /** "percent" for a percentage discount; anything else is a fixed amount. */
-  readonly type: string;
+  declare readonly type: string;
 
   constructor(fields: RecordFields<Promotion, "isPercent">) {
-    this.code = fields.code;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.type = fields.type;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

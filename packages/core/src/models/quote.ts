@@ -5,20 +5,16 @@ import type { RecordFields } from "./record-fields.js";
 /** The price of one service type for the ride asked about. */
 export class TripQuote {
   /** The service type code: "economy", "comfort", "xl", "black", "moto", "pet" ... */
-  readonly service_type: string;
+  declare readonly service_type: string;
   /** The backend's display name; empty when it sent none. */
-  readonly name: string;
-  readonly total: number;
-  readonly duration_min: number;
+  declare readonly name: string;
+  declare readonly total: number;
+  declare readonly duration_min: number;
   /** Minutes until a car reaches the pickup. */
-  readonly eta_minutes: number | null;
+  declare readonly eta_minutes: number | null;
 
   constructor(fields: RecordFields<TripQuote>) {
-    this.service_type = fields.service_type;
-    this.name = fields.name;
-    this.total = fields.total;
-    this.duration_min = fields.duration_min;
-    this.eta_minutes = fields.eta_minutes;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -40,10 +36,10 @@ const defaultPickupEtaMin = 15;
 /** The answer to one estimate: the quotes worth showing, in the order of the answer. */
 export class QuoteResult {
   /** Only quotes with a positive total; a free or unpriced quote cannot be requested. */
-  readonly quotes: readonly TripQuote[];
+  declare readonly quotes: readonly TripQuote[];
 
   constructor(fields: RecordFields<QuoteResult>) {
-    this.quotes = fields.quotes;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -77,10 +73,10 @@ export class QuoteResult {
 
 /** The path of a route, pickup to destination; may be empty. */
 export class RouteGeometry {
-  readonly points: readonly GeoPoint[];
+  declare readonly points: readonly GeoPoint[];
 
   constructor(fields: RecordFields<RouteGeometry>) {
-    this.points = fields.points;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

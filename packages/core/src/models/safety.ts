@@ -3,16 +3,13 @@ import type { RecordFields } from "./record-fields.js";
 
 /** A person the rider wants alerted in an emergency. */
 export class EmergencyContact {
-  readonly id: number;
-  readonly name: string;
-  readonly phone: string;
-  readonly relationship: string | null;
+  declare readonly id: number;
+  declare readonly name: string;
+  declare readonly phone: string;
+  declare readonly relationship: string | null;
 
   constructor(fields: RecordFields<EmergencyContact>) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.relationship = fields.relationship;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -29,12 +26,11 @@ export class EmergencyContact {
 
 /** What the backend answers to an SOS: the number to call and, maybe, a link to follow the trip. */
 export class SosResult {
-  readonly emergency_number: string;
-  readonly share_url: string | null;
+  declare readonly emergency_number: string;
+  declare readonly share_url: string | null;
 
   constructor(fields: RecordFields<SosResult>) {
-    this.emergency_number = fields.emergency_number;
-    this.share_url = fields.share_url;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -3,12 +3,11 @@ import type { RecordFields } from "./record-fields.js";
 
 /** One frequently asked question with its answer. */
 export class Faq {
-  readonly question: string;
-  readonly answer: string;
+  declare readonly question: string;
+  declare readonly answer: string;
 
   constructor(fields: RecordFields<Faq>) {
-    this.question = fields.question;
-    this.answer = fields.answer;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): Faq {

@@ -5,10 +5,10 @@ import { Trip } from "./trip.js";
 /** The answer to a ride request. */
 export class TripRequestResult {
   /** The trip that was created; null when the answer carried no trip object. */
-  readonly trip: Trip | null;
+  declare readonly trip: Trip | null;
 
   constructor(fields: RecordFields<TripRequestResult>) {
-    this.trip = fields.trip;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -20,13 +20,12 @@ export class TripRequestResult {
 
 /** A person asked to pay a share of the fare. */
 export class SplitInvitee {
-  readonly phone: string;
+  declare readonly phone: string;
   /** May be empty. */
-  readonly name: string;
+  declare readonly name: string;
 
   constructor(fields: RecordFields<SplitInvitee>) {
-    this.phone = fields.phone;
-    this.name = fields.name;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -44,10 +43,10 @@ export class SplitInvitee {
 /** The answer to a fare split. */
 export class SplitResult {
   /** What each participant pays. */
-  readonly share_amount: number;
+  declare readonly share_amount: number;
 
   constructor(fields: RecordFields<SplitResult>) {
-    this.share_amount = fields.share_amount;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -58,12 +57,11 @@ export class SplitResult {
 
 /** The live-trip link. Without `share_url` the caller builds the address from the token. */
 export class ShareLink {
-  readonly token: string;
-  readonly share_url: string | null;
+  declare readonly token: string;
+  declare readonly share_url: string | null;
 
   constructor(fields: RecordFields<ShareLink>) {
-    this.token = fields.token;
-    this.share_url = fields.share_url;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

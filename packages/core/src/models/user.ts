@@ -1,4 +1,4 @@
-import { asDouble, asInt, asMap, asString, firstPresent, type JsonMap } from "./parsing.js";
+import { asDouble, asInt, asMap, asString, type JsonMap } from "./parsing.js";
 import type { RecordFields } from "./record-fields.js";
 
 export type UserFields = RecordFields<User>;
@@ -38,13 +38,13 @@ export class User {
       email: asString(map.email),
       phone: asString(map.phone),
       role: asString(map.role) ?? "passenger",
-      avatar_url: asString(firstPresent(map.avatar_url, map.avatar)),
+      avatar_url: asString(map.avatar_url ?? map.avatar),
       rating: asDouble(map.rating) ?? 5,
       wallet_balance: asDouble(map.wallet_balance) ?? 0,
       currency: asString(map.currency) ?? "COP",
       locale: asString(map.locale) ?? "es",
-      last_lat: asDouble(firstPresent(map.last_lat, map.lat)),
-      last_lng: asDouble(firstPresent(map.last_lng, map.lng)),
+      last_lat: asDouble(map.last_lat ?? map.lat),
+      last_lng: asDouble(map.last_lng ?? map.lng),
     });
   }
 

@@ -10,21 +10,26 @@ export type QueryValue = string | number | boolean | null | undefined;
 
 export type QueryParameters = Readonly<Record<string, QueryValue>>;
 
+/** Gives the language on screen at the moment of the call ("en", "es"), or null for none. */
+export type LanguageProvider = () => string | null;
+
 export interface ApiClientOptions {
-  /**
-   * The base address of the backend API; trailing slashes are removed.
-   * @default "/api" on the page's origin; outside a browser an absolute address is required.
-   */
-  readonly baseUrl?: string;
+  /** The absolute base address of the backend API; trailing slashes are removed. */
+  readonly baseUrl: string;
   /**
    * How long to wait for the response to begin (status line and headers), in milliseconds.
    * The body is then read whole, however long it takes.
    * @default 25000
    */
   readonly timeoutMs?: number;
+  /**
+   * Read before every request and sent as `Accept-Language`, so the backend answers in the
+   * language the rider is reading.
+   * @default none: the header is left to the platform
+   */
+  readonly language?: LanguageProvider;
 }
 
-const defaultBasePath = "/api";
 const defaultTimeoutMs = 25_000;
 
 /**
@@ -35,13 +40,15 @@ const defaultTimeoutMs = 25_000;
 export class ApiClient {
   readonly baseUrl: string;
   readonly timeoutMs: number;
+  private readonly language: LanguageProvider | null;
 
   constructor(
     private readonly tokenProvider: TokenProvider,
-    options: ApiClientOptions = {},
+    options: ApiClientOptions,
   ) {
-    this.baseUrl = resolveBaseUrl(options.baseUrl ?? defaultBasePath).replace(/\/+$/, "");
+    this.baseUrl = absoluteBaseUrl(options.baseUrl).replace(/\/+$/, "");
     this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.language = options.language ?? null;
     if (!(this.timeoutMs > 0 && Number.isFinite(this.timeoutMs))) {
       throw new RangeError(`ApiClient timeoutMs must be a positive number, not ${this.timeoutMs}`);
     }
@@ -82,6 +89,8 @@ export class ApiClient {
       // A JSON body always goes out as UTF-8, and says so.
       "Content-Type": hasBody ? "application/json; charset=utf-8" : "application/json",
     };
+    const language = this.language?.();
+    if (language) headers["Accept-Language"] = language;
     const token = await this.tokenProvider();
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
@@ -136,24 +145,15 @@ export class ApiClient {
   }
 }
 
-function resolveBaseUrl(baseUrl: string): string {
+function absoluteBaseUrl(baseUrl: string | undefined): string {
+  // The client never guesses an origin: a relative address would follow whatever page or
+  // process it happens to run in.
   try {
-    new URL(baseUrl);
-    return baseUrl;
+    if (typeof baseUrl === "string" && new URL(baseUrl)) return baseUrl;
   } catch {
-    // Not absolute: resolve it against the page's origin when there is a page.
-    const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
-    if (typeof origin === "string") {
-      try {
-        return new URL(baseUrl, origin).href;
-      } catch {
-        // Falls through to the error below.
-      }
-    }
-    throw new Error(
-      `ApiClient needs an absolute baseUrl outside a browser page (got "${baseUrl}")`,
-    );
+    // Falls through to the error below.
   }
+  throw new Error(`ApiClient needs an absolute baseUrl (got "${baseUrl}")`);
 }
 
 /**

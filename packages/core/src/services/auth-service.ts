@@ -9,6 +9,15 @@ import { objectOf } from "./answers.js";
 const role = "passenger";
 const otpPurpose = "login";
 
+/** A new rider account; an empty password signs up an account that relies on one-time codes. */
+export interface RegisterInput {
+  readonly email: string | null;
+  readonly locale: string;
+  readonly name: string;
+  readonly password: string;
+  readonly phone?: string | null;
+}
+
 /** Accounts and sessions: password login, sign-up, one-time codes, the profile, logout. */
 export class AuthService {
   constructor(private readonly api: ApiClient) {}
@@ -25,14 +34,8 @@ export class AuthService {
     return readSession(await this.api.post("/auth/login", body));
   }
 
-  /** An empty password signs up an account that relies on one-time codes. */
-  async register(
-    email: string | null,
-    locale: string,
-    name: string,
-    password: string,
-    phone: string | null = null,
-  ): Promise<AuthSession> {
+  async register(input: RegisterInput): Promise<AuthSession> {
+    const { email, locale, name, password, phone } = input;
     const body: JsonMap = { name };
     if (email) body.email = email;
     if (phone) body.phone = phone;

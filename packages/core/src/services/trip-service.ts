@@ -10,20 +10,27 @@ import {
 import type { ApiClient } from "../network/api-client.js";
 import { objectOf, unwrapList } from "./answers.js";
 
+/** A ride to ask for: where from and to, the service type and payment, and the extras. */
+export interface TripRequestInput {
+  readonly pickup: GeoPoint;
+  readonly pickupAddress: string;
+  readonly dropoff: GeoPoint;
+  readonly dropoffAddress: string;
+  readonly serviceType: string;
+  readonly paymentMethod: string;
+  /** Ride preferences ("quiet", "pet" ...); none by default. */
+  readonly preferences?: readonly string[];
+  /** A later start; now by default. */
+  readonly scheduledAt?: Date | null;
+}
+
 /** Every backend call about trips: requesting, following, the history, and acting on a ride. */
 export class TripService {
   constructor(private readonly api: ApiClient) {}
 
-  async request(
-    pickup: GeoPoint,
-    pickupAddress: string,
-    dropoff: GeoPoint,
-    dropoffAddress: string,
-    serviceType: string,
-    paymentMethod: string,
-    preferences: readonly string[] = [],
-    scheduledAt: Date | null = null,
-  ): Promise<TripRequestResult> {
+  async request(input: TripRequestInput): Promise<TripRequestResult> {
+    const { pickup, pickupAddress, dropoff, dropoffAddress, serviceType, paymentMethod } = input;
+    const { preferences = [], scheduledAt = null } = input;
     const body: JsonMap = {
       pickup_address: pickupAddress,
       pickup_lat: pickup.lat,

@@ -1,6 +1,6 @@
 import type { AuthSession, OtpDispatch } from "../models/auth.js";
 import { User } from "../models/user.js";
-import type { AuthService } from "../services/auth-service.js";
+import type { AuthService, RegisterInput } from "../services/auth-service.js";
 import type { TokenStorage } from "../storage/token-storage.js";
 import { ChangeNotifier } from "./change-notifier.js";
 
@@ -65,15 +65,9 @@ export class AuthController extends ChangeNotifier {
     });
   }
 
-  async register(
-    email: string | null,
-    locale: string,
-    name: string,
-    password: string,
-    phone: string | null = null,
-  ): Promise<User> {
+  async register(input: RegisterInput): Promise<User> {
     return this.guard(async () => {
-      const session = await this.auth.register(email, locale, name, password, phone);
+      const session = await this.auth.register(input);
       await this.persist(session);
       return session.user;
     });

@@ -1,4 +1,4 @@
-import { supportedLanguages } from "../localization/lookup.js";
+import { matchSupportedLanguage, supportedLanguages } from "../localization/lookup.js";
 import type { SupportedLanguage } from "../localization/quorvi-localizations.js";
 import type { TokenStorage } from "../storage/token-storage.js";
 import { ChangeNotifier } from "./change-notifier.js";
@@ -7,14 +7,25 @@ import { ChangeNotifier } from "./change-notifier.js";
 export class LocaleController extends ChangeNotifier {
   private _locale: SupportedLanguage | null;
 
-  /** Reads the stored choice at once, so the very first screen is already in that language. */
-  constructor(private readonly storage: TokenStorage) {
+  /**
+   * Reads the stored choice at once, so the very first screen is already in that language.
+   * `deviceLanguages` gives the device's preferred locales, followed when nothing is chosen.
+   */
+  constructor(
+    private readonly storage: TokenStorage,
+    private readonly deviceLanguages: () => readonly string[] = () => [],
+  ) {
     super();
     this._locale = storedLanguage(storage.readLocale());
   }
 
   get locale(): SupportedLanguage | null {
     return this._locale;
+  }
+
+  /** The language on screen: the chosen one, else the device's first supported, else English. */
+  get language(): SupportedLanguage {
+    return this._locale ?? matchSupportedLanguage(this.deviceLanguages());
   }
 
   /**

@@ -1,9 +1,9 @@
-import type { GeoPoint } from "../models/place.js";
 import { isActive, type Trip } from "../models/trip.js";
 import type { ShareLink, TripRequestResult } from "../models/trip-actions.js";
-import type { TripService } from "../services/trip-service.js";
+import type { TripRequestInput, TripService } from "../services/trip-service.js";
 import { ChangeNotifier } from "./change-notifier.js";
 import { type CancelPolling, intervalScheduler, type PollScheduler } from "./poll-scheduler.js";
+import { TripFreshness } from "./trip-freshness.js";
 
 /** The trip calls the controller makes; the `TripService` is the one used in the app. */
 export type TripControllerService = Pick<
@@ -16,6 +16,8 @@ export interface TripControllerOptions {
   readonly pollIntervalMs?: number;
   /** @default the real setInterval clock */
   readonly scheduler?: PollScheduler;
+  /** The time now, in ms since the epoch, for `freshness`. @default Date.now */
+  readonly now?: () => number;
 }
 
 /**
@@ -26,13 +28,22 @@ export interface TripControllerOptions {
  * nothing changed the active trip while they were on their way. Otherwise they are dropped
  * without a notification: a slow answer must not put an older state of the trip back, nor
  * restart polling after a cancel. Every change bumps `revision` to make that check.
+ *
+ * `freshness` records when the trip was last read and whether the latest poll failed, so a
+ * screen can tell a stuck connection from a stuck car; the controller itself still notifies only
+ * when the trip changes.
  */
 export class TripController extends ChangeNotifier {
   private readonly pollIntervalMs: number;
   private readonly scheduler: PollScheduler;
+  private readonly now: () => number;
+  /** How fresh the active trip is; notifies when a poll starts or stops failing. */
+  readonly freshness = new TripFreshness();
   private _active: Trip | null = null;
   private cancelPolling: CancelPolling | null = null;
   private revision = 0;
+  /** Numbers each read of the trip, so that `freshness` can drop outcomes older than the last. */
+  private readSerial = 0;
 
   constructor(
     private readonly trips: TripControllerService,
@@ -41,6 +52,12 @@ export class TripController extends ChangeNotifier {
     super();
     this.pollIntervalMs = options.pollIntervalMs ?? 5000;
     this.scheduler = options.scheduler ?? intervalScheduler;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** How often an active trip is fetched again, in milliseconds. */
+  get pollInterval(): number {
+    return this.pollIntervalMs;
   }
 
   /** The trip the rider is following, or null. */
@@ -74,26 +91,8 @@ export class TripController extends ChangeNotifier {
   }
 
   /** Requests a ride and follows it; an answer without a trip clears the active trip. */
-  async request(
-    pickup: GeoPoint,
-    pickupAddress: string,
-    dropoff: GeoPoint,
-    dropoffAddress: string,
-    serviceType: string,
-    paymentMethod: string,
-    preferences: readonly string[] = [],
-    scheduledAt: Date | null = null,
-  ): Promise<TripRequestResult> {
-    const result = await this.trips.request(
-      pickup,
-      pickupAddress,
-      dropoff,
-      dropoffAddress,
-      serviceType,
-      paymentMethod,
-      preferences,
-      scheduledAt,
-    );
+  async request(input: TripRequestInput): Promise<TripRequestResult> {
+    const result = await this.trips.request(input);
     this.replaceActive(result.trip);
     return result;
   }
@@ -106,6 +105,7 @@ export class TripController extends ChangeNotifier {
     const current = this._active;
     if (current === null) return;
     const trip = await this.trips.cancel(current.id, reason);
+    this.freshness.recordRead(++this.readSerial, this.now());
     this.setTrip(trip ?? this._active);
     this.stopPolling();
     this.notifyListeners();
@@ -145,6 +145,7 @@ export class TripController extends ChangeNotifier {
     this.stopPolling();
     // Answers still on their way find a newer revision and are dropped.
     this.revision++;
+    this.freshness.dispose();
     super.dispose();
   }
 
@@ -153,7 +154,12 @@ export class TripController extends ChangeNotifier {
     this.revision++;
   }
 
-  private replaceActive(trip: Trip | null): void {
+  /** `serial`: the number of the read that brought `trip`; a new one for reads not numbered. */
+  private replaceActive(trip: Trip | null, serial = ++this.readSerial): void {
+    const before = this._active;
+    if (trip === null) this.freshness.reset(serial, null);
+    else if (before === null || before.id !== trip.id) this.freshness.reset(serial, this.now());
+    else this.freshness.recordRead(serial, this.now());
     this.setTrip(trip);
     this.syncPolling();
     this.notifyListeners();
@@ -176,14 +182,20 @@ export class TripController extends ChangeNotifier {
       return;
     }
     const sentAt = this.revision;
+    const serial = ++this.readSerial;
     let trip: Trip;
     try {
       trip = await this.trips.show(current.id);
     } catch {
       // The next tick tries again; a dropped connection must not end the ride on screen.
+      if (this._active?.id === current.id) this.freshness.recordFailure(serial);
       return;
     }
-    if (sentAt !== this.revision) return;
-    this.replaceActive(trip);
+    if (sentAt !== this.revision) {
+      // The answer is dropped, but it shows the connection works.
+      if (this._active?.id === current.id) this.freshness.recordRead(serial, this.now());
+      return;
+    }
+    this.replaceActive(trip, serial);
   }
 }

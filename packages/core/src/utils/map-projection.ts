@@ -16,6 +16,26 @@ export interface MapOffset {
   readonly y: number;
 }
 
+/**
+ * How far in from each edge of the canvas something lies over the map (a sheet, a row of
+ * buttons), in logical pixels.
+ */
+export interface MapInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** Nothing covers the map. */
+export const noMapInsets: MapInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+
+/**
+ * The least room, in logical pixels, that insets must leave on each axis to be honoured; below
+ * it (a sheet pulled up over nearly all of the map) the points are fitted to the whole canvas.
+ */
+const MIN_UNCOVERED_PIXELS = 48;
+
 /** Margin added on each side when fitting, as a fraction of the span of the points. */
 const FIT_MARGIN_FRACTION = 0.25;
 
@@ -58,8 +78,16 @@ export class MapProjection {
   /**
    * The box holding every point with a quarter of the span as margin on each side (at least
    * 0.002 degrees). No points give latitude 0 and longitude 0 to 1, with those margins.
+   *
+   * With `insets`, that box lands in the part of the canvas the insets leave uncovered, and the
+   * projection's box grows past it at the same scale to reach every edge, so the ground still
+   * fills the canvas while what matters stays in view.
    */
-  static fit(size: MapSize, points: Iterable<GeoPoint>): MapProjection {
+  static fit(
+    size: MapSize,
+    points: Iterable<GeoPoint>,
+    insets: MapInsets = noMapInsets,
+  ): MapProjection {
     let minLat = Number.POSITIVE_INFINITY;
     let maxLat = Number.NEGATIVE_INFINITY;
     let minLng = Number.POSITIVE_INFINITY;
@@ -80,12 +108,44 @@ export class MapProjection {
     }
     const latMargin = Math.max((maxLat - minLat) * FIT_MARGIN_FRACTION, MIN_FIT_MARGIN_DEGREES);
     const lngMargin = Math.max((maxLng - minLng) * FIT_MARGIN_FRACTION, MIN_FIT_MARGIN_DEGREES);
+    return MapProjection.placed(
+      size,
+      {
+        minLat: minLat - latMargin,
+        maxLat: maxLat + latMargin,
+        minLng: minLng - lngMargin,
+        maxLng: maxLng + lngMargin,
+      },
+      insets,
+    );
+  }
+
+  /** The projection that shows `box` exactly inside the canvas less `insets`. */
+  private static placed(
+    size: MapSize,
+    box: { minLat: number; maxLat: number; minLng: number; maxLng: number },
+    insets: MapInsets,
+  ): MapProjection {
+    // A cover reaching past the canvas edge covers nothing more than the edge.
+    const top = Math.max(0, insets.top);
+    const right = Math.max(0, insets.right);
+    const bottom = Math.max(0, insets.bottom);
+    const left = Math.max(0, insets.left);
+    const innerWidth = size.width - left - right;
+    const innerHeight = size.height - top - bottom;
+    const covered = top + right + bottom + left > 0;
+    const roomy =
+      innerWidth >= Math.min(MIN_UNCOVERED_PIXELS, size.width) &&
+      innerHeight >= Math.min(MIN_UNCOVERED_PIXELS, size.height);
+    if (!covered || !roomy) return new MapProjection({ size, ...box });
+    const lngPerPixel = (box.maxLng - box.minLng) / innerWidth;
+    const latPerPixel = (box.maxLat - box.minLat) / innerHeight;
     return new MapProjection({
       size,
-      minLat: minLat - latMargin,
-      maxLat: maxLat + latMargin,
-      minLng: minLng - lngMargin,
-      maxLng: maxLng + lngMargin,
+      minLat: box.minLat - bottom * latPerPixel,
+      maxLat: box.maxLat + top * latPerPixel,
+      minLng: box.minLng - left * lngPerPixel,
+      maxLng: box.maxLng + right * lngPerPixel,
     });
   }
 

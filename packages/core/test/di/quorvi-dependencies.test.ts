@@ -1,19 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { QuorviDependencies } from "../../src/di/quorvi-dependencies.js";
-import { AuthService } from "../../src/services/auth-service.js";
-import { ChatService } from "../../src/services/chat-service.js";
-import { FamilyService } from "../../src/services/family-service.js";
-import { PassService } from "../../src/services/pass-service.js";
-import { PaymentService } from "../../src/services/payment-service.js";
-import { PlaceService } from "../../src/services/place-service.js";
-import { PromotionService } from "../../src/services/promotion-service.js";
-import { QuoteService } from "../../src/services/quote-service.js";
-import { ReferralService } from "../../src/services/referral-service.js";
-import { SafetyService } from "../../src/services/safety-service.js";
-import { SupportService } from "../../src/services/support-service.js";
-import { TripService } from "../../src/services/trip-service.js";
+import { QuorviDependencies, type QuorviServices } from "../../src/di/quorvi-dependencies.js";
+import { GeoPoint } from "../../src/models/place.js";
 import { MemoryPreferencesStore, MemorySecretStore } from "../../src/storage/memory-stores.js";
-import { TokenStorage } from "../../src/storage/token-storage.js";
 import { CannedServer } from "../services/canned-server.js";
 
 describe("QuorviDependencies.create", () => {
@@ -29,25 +17,34 @@ describe("QuorviDependencies.create", () => {
     return QuorviDependencies.create({ preferences, secrets, baseUrl: server.baseUrl });
   }
 
-  it("holds the storage and the twelve services, in order", async () => {
+  // One call of every service; `satisfies` makes a service added to the container without a
+  // call here fail to compile.
+  const oneCallOf = {
+    auth: (d) => d.auth.me(),
+    quotes: (d) => d.quotes.estimate(new GeoPoint(19.43, -99.13), new GeoPoint(19.44, -99.14)),
+    trips: (d) => d.trips.history(),
+    places: (d) => d.places.list(),
+    payments: (d) => d.payments.methods(),
+    chat: (d) => d.chat.messages(7),
+    support: (d) => d.support.faqs(),
+    promotions: (d) => d.promotions.mine(),
+    referrals: (d) => d.referrals.mine(),
+    safety: (d) => d.safety.contacts(),
+    family: (d) => d.family.list(),
+    passes: (d) => d.passes.list(),
+  } satisfies Record<keyof QuorviServices, (deps: QuorviDependencies) => Promise<unknown>>;
+
+  it("reaches the backend through every service with the stored token, and is frozen", async () => {
     const deps = await create();
-    const expected = [
-      ["storage", TokenStorage],
-      ["auth", AuthService],
-      ["quotes", QuoteService],
-      ["trips", TripService],
-      ["places", PlaceService],
-      ["payments", PaymentService],
-      ["chat", ChatService],
-      ["support", SupportService],
-      ["promotions", PromotionService],
-      ["referrals", ReferralService],
-      ["safety", SafetyService],
-      ["family", FamilyService],
-      ["passes", PassService],
-    ] as const;
-    expect(Object.keys(deps)).toEqual(expected.map(([name]) => name));
-    for (const [name, type] of expected) expect(deps[name]).toBeInstanceOf(type);
+    await deps.storage.saveToken("session");
+    for (const [name, call] of Object.entries(oneCallOf)) {
+      server.reset();
+      await call(deps).catch(() => {});
+      expect(server.requests.length, name).toBe(1);
+      expect(server.soleRequest.headers.authorization, name).toBe("Bearer session");
+    }
+    expect(Object.isFrozen(deps)).toBe(true);
+    expect(Object.keys(deps).sort()).toEqual(["storage", ...Object.keys(oneCallOf)].sort());
   });
 
   it("moves a token left in the preferences and sends it with the first request", async () => {
@@ -85,8 +82,9 @@ describe("QuorviDependencies.create", () => {
     await expect(deps.referrals.mine()).rejects.toMatchObject({ code: "timeout" });
   });
 
-  it("needs an absolute base address outside a browser", async () => {
+  it("needs an absolute base address", async () => {
     await expect(
+      // @ts-expect-error: a caller without types can still leave the address out
       QuorviDependencies.create({
         preferences: new MemoryPreferencesStore(),
         secrets: new MemorySecretStore(),

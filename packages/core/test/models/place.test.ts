@@ -15,12 +15,10 @@ describe("GeoPoint", () => {
     expect([read.lat, read.lng]).toEqual(point);
   });
 
-  it("is equal, with the same hash, to a point of the same numbers, and to nothing else", () => {
+  it("is equal to a point of the same numbers, and to nothing else", () => {
     const a = new GeoPoint(4.61, -74.08);
     const b = GeoPoint.fromJson({ lat: 4.61, lng: -74.08 });
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode).toBe(b.hashCode);
-    expect(new GeoPoint(0, 0).hashCode).toBe(new GeoPoint(-0, 0).hashCode);
     expect(a.equals({ lat: 4.61, lng: -74.08 })).toBe(false);
     expect(a.equals(new GeoPoint(4.61, -74.0800001))).toBe(false);
     expect(a.equals(new GeoPoint(-74.08, 4.61))).toBe(false);

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ApiClient } from "../../src/network/api-client.js";
 import { ApiException } from "../../src/network/api-exception.js";
 
@@ -139,6 +139,20 @@ describe("requests", () => {
       undefined,
       "Bearer second",
     ]);
+  });
+
+  it("sends the language on screen with every request, read at each call", async () => {
+    let language: string | null = "es";
+    const api = new ApiClient(async () => null, { baseUrl: origin, language: () => language });
+    await api.get("/a");
+    language = "en";
+    await api.post("/b", { x: 1 });
+    language = null;
+    await api.delete("/c");
+    const sent = received.map((request) => request.headers["accept-language"]);
+    expect(sent.slice(0, 2)).toEqual(["es", "en"]);
+    // Without a language the client adds none of its own (the platform may send its default).
+    expect(sent[2]).not.toMatch(/^(en|es)$/);
   });
 
   it("joins a base address with trailing slashes and a path without a leading one", async () => {
@@ -338,20 +352,9 @@ describe("transport failures", () => {
 });
 
 describe("construction", () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it("needs an absolute base address outside a browser page", () => {
-    expect(() => new ApiClient(async () => null)).toThrow(/absolute baseUrl/);
+  it("needs an absolute base address", () => {
+    // @ts-expect-error: a caller without types can still leave the address out
+    expect(() => new ApiClient(async () => null, {})).toThrow(/absolute baseUrl/);
     expect(() => new ApiClient(async () => null, { baseUrl: "/api" })).toThrow(/absolute baseUrl/);
-  });
-
-  it("defaults to /api on the page's origin in a browser", () => {
-    vi.stubGlobal("location", { origin: "https://ride.example.com" });
-    expect(new ApiClient(async () => null).baseUrl).toBe("https://ride.example.com/api");
-    expect(new ApiClient(async () => null, { baseUrl: "/v2/" }).baseUrl).toBe(
-      "https://ride.example.com/v2",
-    );
   });
 });

@@ -27,7 +27,9 @@ describe("AuthService", () => {
 
   it("reads a session without a token as an empty token", async () => {
     server.answerJson({ user: { id: 4 } });
-    await expect(auth.register("a@b.co", "es", "Ana", "")).resolves.toMatchObject({ token: "" });
+    await expect(
+      auth.register({ email: "a@b.co", locale: "es", name: "Ana", password: "" }),
+    ).resolves.toMatchObject({ token: "" });
   });
 
   it.each([

@@ -28,4 +28,25 @@ describe("pass records", () => {
   ])("reads rides_included $rides_included as $expected", ({ rides_included, expected }) => {
     expect(PassInfo.fromJson({ id: 1, rides_included }).rides_included).toBe(expected);
   });
+
+  it.each([
+    {
+      name: "the backend's offer",
+      json: { price: 45000, currency: "COP", validity_days: 30 },
+      read: { price: 45000, currency: "COP", validity_days: 30 },
+    },
+    {
+      name: "numbers sent as text",
+      json: { price: "45000.5", validity_days: "15" },
+      read: { price: 45000.5, currency: "COP", validity_days: 15 },
+    },
+    {
+      name: "an offer that says neither",
+      json: {},
+      read: { price: null, currency: "COP", validity_days: null },
+    },
+  ])("reads the price and validity of $name", ({ json, read }) => {
+    const { price, currency, validity_days } = PassInfo.fromJson({ id: 1, ...json });
+    expect({ price, currency, validity_days }).toEqual(read);
+  });
 });

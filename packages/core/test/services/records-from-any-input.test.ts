@@ -126,8 +126,17 @@ const rows: RecordRow[] = [
   {
     name: "PassInfo",
     read: PassInfo.fromJson,
-    shape: objectWith(["id", "name", "description", "rides_included", "discount_pct"]),
-    integers: ["id", "rides_included", "discount_pct"],
+    shape: objectWith([
+      "id",
+      "name",
+      "description",
+      "rides_included",
+      "discount_pct",
+      "price",
+      "currency",
+      "validity_days",
+    ]),
+    integers: ["id", "rides_included", "discount_pct", "validity_days"],
   },
   {
     name: "UserPassInfo",

@@ -44,7 +44,14 @@ const rows: RequestRow[] = [
   },
   {
     name: "register with every detail",
-    call: (s) => s.auth.register("ana@example.com", "en", "Ana", "secret", "+5730012"),
+    call: (s) =>
+      s.auth.register({
+        email: "ana@example.com",
+        locale: "en",
+        name: "Ana",
+        password: "secret",
+        phone: "+5730012",
+      }),
     method: "POST",
     path: "/auth/register",
     body: {
@@ -58,7 +65,14 @@ const rows: RequestRow[] = [
   },
   {
     name: "register with an empty password and no phone",
-    call: (s) => s.auth.register("ana@example.com", "es", "Ana", "", null),
+    call: (s) =>
+      s.auth.register({
+        email: "ana@example.com",
+        locale: "es",
+        name: "Ana",
+        password: "",
+        phone: null,
+      }),
     method: "POST",
     path: "/auth/register",
     body: { name: "Ana", email: "ana@example.com", role: "passenger", locale: "es" },
@@ -136,7 +150,15 @@ const rows: RequestRow[] = [
   },
   {
     name: "request a ride without preferences or a time: eight members",
-    call: (s) => s.trips.request(pickup, "Zócalo", dropoff, "Roma Norte", "comfort", "cash"),
+    call: (s) =>
+      s.trips.request({
+        pickup,
+        pickupAddress: "Zócalo",
+        dropoff,
+        dropoffAddress: "Roma Norte",
+        serviceType: "comfort",
+        paymentMethod: "cash",
+      }),
     method: "POST",
     path: "/trips",
     body: {
@@ -153,16 +175,16 @@ const rows: RequestRow[] = [
   {
     name: "request a scheduled ride with preferences: ten members, local time without zone",
     call: (s) =>
-      s.trips.request(
+      s.trips.request({
         pickup,
-        "Zócalo",
+        pickupAddress: "Zócalo",
         dropoff,
-        "Roma Norte",
-        "economy",
-        "card",
-        ["quiet", "pet"],
-        new Date(2025, 2, 14, 14, 30),
-      ),
+        dropoffAddress: "Roma Norte",
+        serviceType: "economy",
+        paymentMethod: "card",
+        preferences: ["quiet", "pet"],
+        scheduledAt: new Date(2025, 2, 14, 14, 30),
+      }),
     method: "POST",
     path: "/trips",
     body: {
@@ -369,7 +391,7 @@ const rows: RequestRow[] = [
   },
   {
     name: "open a ticket: subject first",
-    call: (s) => s.support.create("La app no carga", "Problema"),
+    call: (s) => s.support.create({ message: "La app no carga", subject: "Problema" }),
     method: "POST",
     path: "/support/tickets",
     body: { subject: "Problema", message: "La app no carga" },
@@ -412,7 +434,16 @@ describe("service requests", () => {
   it("refuses to schedule a ride at an invalid date rather than send it", async () => {
     const invalid = new Date(Number.NaN);
     await expect(
-      services.trips.request(pickup, "A", dropoff, "B", "economy", "cash", [], invalid),
+      services.trips.request({
+        pickup,
+        pickupAddress: "A",
+        dropoff,
+        dropoffAddress: "B",
+        serviceType: "economy",
+        paymentMethod: "cash",
+        preferences: [],
+        scheduledAt: invalid,
+      }),
     ).rejects.toThrow(RangeError);
     expect(server.requests).toHaveLength(0);
   });

@@ -27,7 +27,7 @@ describe("SupportService", () => {
     { name: "an empty body", answer: { status: 201 }, ticket: false },
   ])("create answered with $name", async ({ answer, ticket }) => {
     server.answerWith(answer);
-    const created = await support.create("La app no carga", "Problema");
+    const created = await support.create({ message: "La app no carga", subject: "Problema" });
     expect(created instanceof SupportTicket).toBe(ticket);
     if (!ticket) expect(created).toBeNull();
   });

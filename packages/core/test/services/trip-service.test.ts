@@ -5,6 +5,14 @@ import { CannedServer } from "./canned-server.js";
 
 const here = new GeoPoint(19.43, -99.13);
 const there = new GeoPoint(19.4, -99.17);
+const rideToB = {
+  pickup: here,
+  pickupAddress: "A",
+  dropoff: there,
+  dropoffAddress: "B",
+  serviceType: "economy",
+  paymentMethod: "cash",
+};
 const searching = { id: 12, status: "searching", dropoff: { address: "Roma Norte" } };
 
 describe("TripService", () => {
@@ -20,7 +28,7 @@ describe("TripService", () => {
 
   it("reads the trip of a request answer and ignores the rest", async () => {
     server.answerJson({ trip: searching, matched: false });
-    const result = await trips.request(here, "A", there, "B", "economy", "cash");
+    const result = await trips.request(rideToB);
     expect([result.trip?.id, result.trip?.status, result.trip?.dropoff_address]).toEqual([
       12,
       "searching",
@@ -34,7 +42,7 @@ describe("TripService", () => {
     { name: "as the bare trip object", answer: searching },
   ])("reads a request answer $name as no trip, not a failure", async ({ answer }) => {
     server.answerJson(answer);
-    const result = await trips.request(here, "A", there, "B", "economy", "cash");
+    const result = await trips.request(rideToB);
     expect(result.trip).toBeNull();
   });
 

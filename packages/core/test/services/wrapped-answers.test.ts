@@ -205,7 +205,7 @@ const rows: WrapRow[] = [
   ),
   row(
     "support.create",
-    (s) => s.support.create("m", "s"),
+    (s) => s.support.create({ message: "m", subject: "s" }),
     "ticket",
     { id: 11 },
     (t) => t !== null,

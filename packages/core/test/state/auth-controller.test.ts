@@ -144,7 +144,12 @@ describe("AuthController", () => {
     it("a session without a token keeps the user but counts as signed out", async () => {
       server.answerJson({ user: ana });
       const { controller } = await open({ token: "older" });
-      await controller.register("ana@example.com", "es", "Ana", "");
+      await controller.register({
+        email: "ana@example.com",
+        locale: "es",
+        name: "Ana",
+        password: "",
+      });
       expect(controller.user?.name).toBe("Ana");
       expect(controller.isAuthenticated).toBe(false);
       expect(storage.readToken()).toBeNull();

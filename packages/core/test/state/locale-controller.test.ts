@@ -43,6 +43,36 @@ describe("LocaleController", () => {
     expect(controller.locale).toBe(locale);
   });
 
+  it.each([
+    {
+      name: "the chosen language over the device's",
+      stored: "es",
+      device: ["en-US"],
+      language: "es",
+    },
+    {
+      name: "the device's first supported language",
+      stored: undefined,
+      device: ["fr-FR", "es-MX", "en"],
+      language: "es",
+    },
+    {
+      name: "English when the device's are all unsupported",
+      stored: undefined,
+      device: ["fr", "de"],
+      language: "en",
+    },
+  ])("says the language on screen: $name", async ({ stored, device, language }) => {
+    const storage = await TokenStorage.create(
+      new MemoryPreferencesStore(stored === undefined ? {} : { "quorvi.locale": stored }),
+      new MemorySecretStore(),
+    );
+    const controller = new LocaleController(storage, () => device);
+    expect(controller.language).toBe(language);
+    await controller.setLocale(language === "es" ? "en" : "es");
+    expect(controller.language).toBe(language === "es" ? "en" : "es");
+  });
+
   it("choosing Spanish twice writes and notifies once", async () => {
     const { controller, preferences, storage, notified } = await open();
     await controller.setLocale("es");

@@ -6,6 +6,14 @@ import { FakeScheduler, FakeTripService, settle, trip } from "./fake-trip-servic
 
 const here = new GeoPoint(19.43, -99.13);
 const there = new GeoPoint(19.4, -99.17);
+const rideToB = {
+  pickup: here,
+  pickupAddress: "A",
+  dropoff: there,
+  dropoffAddress: "B",
+  serviceType: "economy",
+  paymentMethod: "cash",
+};
 
 describe("TripController", () => {
   let service: FakeTripService;
@@ -99,16 +107,13 @@ describe("TripController", () => {
 
   describe("operations", () => {
     it("request follows the new trip and starts polling", async () => {
-      const pending = controller.request(here, "A", there, "B", "comfort", "cash", ["quiet"]);
+      const pending = controller.request({
+        ...rideToB,
+        serviceType: "comfort",
+        preferences: ["quiet"],
+      });
       expect(service.last("request").args).toEqual([
-        here,
-        "A",
-        there,
-        "B",
-        "comfort",
-        "cash",
-        ["quiet"],
-        null,
+        { ...rideToB, serviceType: "comfort", preferences: ["quiet"] },
       ]);
       const result = new TripRequestResult({ trip: trip(7, "searching") });
       service.last("request").resolve(result);
@@ -120,7 +125,7 @@ describe("TripController", () => {
 
     it("request answered without a trip clears the active trip and polls nothing", async () => {
       controller.setActive(trip(3, "completed"));
-      const pending = controller.request(here, "A", there, "B", "economy", "cash");
+      const pending = controller.request(rideToB);
       const result = TripRequestResult.fromJson({ trip: null });
       service.last("request").resolve(result);
       await expect(pending).resolves.toBe(result);
@@ -130,7 +135,7 @@ describe("TripController", () => {
 
     it("request that fails changes nothing, tells no one and re-raises the failure", async () => {
       const failure = new Error("422");
-      const pending = controller.request(here, "A", there, "B", "economy", "cash");
+      const pending = controller.request(rideToB);
       service.last("request").reject(failure);
       await expect(pending).rejects.toBe(failure);
       expect(controller.active).toBeNull();
@@ -306,7 +311,7 @@ describe("TripController", () => {
       controller.setActive(trip(5, "assigned", { stops: [{ address: "Parque" }] }));
       clock.fire();
       const slowBeforeRequest = service.last("show");
-      const requesting = controller.request(here, "A", there, "B", "economy", "cash");
+      const requesting = controller.request(rideToB);
       service.last("request").resolve(new TripRequestResult({ trip: trip(6, "searching") }));
       await requesting;
       const seen = notifications;
@@ -345,7 +350,7 @@ describe("TripController", () => {
 
     it("a slow loadActive does not undo a ride requested meanwhile", async () => {
       const loading = controller.loadActive();
-      const requesting = controller.request(here, "A", there, "B", "economy", "cash");
+      const requesting = controller.request(rideToB);
       service.last("request").resolve(new TripRequestResult({ trip: trip(8, "searching") }));
       await requesting;
       const seen = notifications;

@@ -55,6 +55,64 @@ describe("MapProjection.fit", () => {
   });
 });
 
+describe("MapProjection.fit into the uncovered part of the canvas", () => {
+  const points = [p(19.4, -99.15), p(19.44, -99.12), p(19.42, -99.13)];
+  const plain = MapProjection.fit(size, points);
+  const fittedBox = (projection: MapProjection) => {
+    const xs = points.map((point) => projection.project(point).x);
+    const ys = points.map((point) => projection.project(point).y);
+    return {
+      left: Math.min(...xs),
+      right: Math.max(...xs),
+      top: Math.min(...ys),
+      bottom: Math.max(...ys),
+    };
+  };
+
+  it.each([
+    { name: "a sheet over the lower half", insets: { top: 0, right: 0, bottom: 150, left: 0 } },
+    { name: "a button row and a sheet", insets: { top: 60, right: 0, bottom: 120, left: 0 } },
+    { name: "covers on every side", insets: { top: 20, right: 30, bottom: 40, left: 50 } },
+  ])(
+    "lays the points out in the uncovered box as the plain fit does in the canvas: $name",
+    ({ insets }) => {
+      const inner = {
+        width: size.width - insets.left - insets.right,
+        height: size.height - insets.top - insets.bottom,
+      };
+      const expected = fittedBox(MapProjection.fit(inner, points));
+      const actual = fittedBox(MapProjection.fit(size, points, insets));
+      expect(actual.left).toBeCloseTo(expected.left + insets.left, 9);
+      expect(actual.right).toBeCloseTo(expected.right + insets.left, 9);
+      expect(actual.top).toBeCloseTo(expected.top + insets.top, 9);
+      expect(actual.bottom).toBeCloseTo(expected.bottom + insets.top, 9);
+      // The box still spans the whole canvas: its corners unproject to the box's corners.
+      const projection = MapProjection.fit(size, points, insets);
+      expect(projection.size).toEqual(size);
+      const corner = projection.unproject({ x: size.width, y: size.height });
+      expect(corner.lat).toBeCloseTo(projection.minLat, 12);
+      expect(corner.lng).toBeCloseTo(projection.maxLng, 12);
+    },
+  );
+
+  it.each([
+    { name: "no insets", insets: { top: 0, right: 0, bottom: 0, left: 0 } },
+    {
+      name: "covers leaving under 48 px of height",
+      insets: { top: 200, right: 0, bottom: 60, left: 0 },
+    },
+    { name: "covers leaving no width", insets: { top: 0, right: 250, bottom: 0, left: 250 } },
+  ])("fits to the whole canvas with $name", ({ insets }) => {
+    expect(boxOf(MapProjection.fit(size, points, insets))).toEqual(boxOf(plain));
+  });
+
+  it("treats a cover reaching past the edge as reaching the edge", () => {
+    expect(
+      boxOf(MapProjection.fit(size, points, { top: -30, right: 0, bottom: 100, left: -5 })),
+    ).toEqual(boxOf(MapProjection.fit(size, points, { top: 0, right: 0, bottom: 100, left: 0 })));
+  });
+});
+
 describe("MapProjection.centered", () => {
   it("gives equal half-spans of 3 / 111 degrees at the equator", () => {
     const projection = MapProjection.centered(size, p(0, 0), 3);

@@ -1,6 +1,8 @@
 import { resolve } from "node:path";
 import { DatabaseUrlError, defaultPoolSize, parseDatabaseUrl } from "../db/database-url.js";
+import { defaultRequestTimeoutMs } from "../http/request-time-limit.js";
 import { defaultMaxScheduled } from "../rides/scheduled-cap.js";
+import { defaultMaxTripKm } from "../rides/trip-length.js";
 import type { LimitSettings } from "../security/attempt-limits.js";
 import { readLimits, readMaxScheduled, readWorkers, ScaleSettingError } from "./scale-settings.js";
 
@@ -20,14 +22,73 @@ export interface Settings {
   workers: number;
   limits: LimitSettings;
   maxScheduled: number;
+  /** The longest ride along its route, in kilometres. */
+  maxTripKm: number;
+  /** How long a request may take to arrive whole, headers and body, in milliseconds. */
+  requestTimeoutMs: number;
+  logLevel: LogLevel;
+  /** Origins whose pages may call the API from a browser; empty: none but our own. */
+  corsOrigins: string[];
 }
 
 export class SettingsError extends Error {
   override name = "SettingsError";
 }
 
-function flag(value: string | undefined): boolean {
-  return ["1", "true", "yes", "on"].includes((value ?? "").trim().toLowerCase());
+/** An on/off setting: 1 or true, 0 or false (any case); unset or blank is `fallback`. */
+export function readFlag(name: string, value: string | undefined, fallback: boolean): boolean {
+  const text = (value ?? "").trim().toLowerCase();
+  if (text === "") return fallback;
+  if (text === "1" || text === "true") return true;
+  if (text === "0" || text === "false") return false;
+  throw new SettingsError(`${name} must be 1, 0, true or false, not "${value}"`);
+}
+
+const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+function readLogLevel(value: string | undefined): LogLevel {
+  const text = (value ?? "").trim().toLowerCase();
+  if (text === "") return "info";
+  const level = logLevels.find((known) => known === text);
+  if (!level) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(", ")}, not "${value}"`);
+  }
+  return level;
+}
+
+/** One origin, such as "https://app.example.com"; null when the text is anything else. */
+function parseOrigin(text: string): string | null {
+  if (text.includes("*")) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  const bare = url.pathname === "/" && !url.search && !url.hash && !url.username && !url.password;
+  const web = url.protocol === "http:" || url.protocol === "https:";
+  // "https://a.example/" parses to the same origin, but "https://a.example/app" does not.
+  return web && bare && /^[a-z]+:\/\/[^/]+\/?$/i.test(text) ? url.origin : null;
+}
+
+/**
+ * A comma-separated list of origins. Each must be exactly an origin (no path, no wildcard):
+ * an answer names the caller's origin only when it is one of these, never any origin at all.
+ */
+function readCorsOrigins(value: string | undefined): string[] {
+  const origins = new Set<string>();
+  for (const entry of (value ?? "").split(",").map((part) => part.trim())) {
+    if (entry === "") continue;
+    const origin = parseOrigin(entry);
+    if (!origin) {
+      throw new SettingsError(
+        `QUORVI_CORS_ORIGINS must list origins such as https://app.example.com, separated by commas, not "${entry}"`,
+      );
+    }
+    origins.add(origin);
+  }
+  return [...origins];
 }
 
 function readPort(value: string | undefined): number {
@@ -48,6 +109,26 @@ function readSpeed(value: string | undefined): number {
     );
   }
   return speed;
+}
+
+function readMaxTripKm(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return defaultMaxTripKm;
+  const km = Number(value);
+  if (!Number.isFinite(km) || km < 1 || km > 20_000) {
+    throw new SettingsError(`QUORVI_MAX_TRIP_KM must be a number from 1 to 20000, not "${value}"`);
+  }
+  return km;
+}
+
+function readRequestTimeout(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return defaultRequestTimeoutMs;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 100 || ms > 600_000) {
+    throw new SettingsError(
+      `QUORVI_REQUEST_TIMEOUT_MS must be a whole number from 100 to 600000, not "${value}"`,
+    );
+  }
+  return ms;
 }
 
 /** A SQLite file (relative to the repository) or ":memory:", or a PostgreSQL address. */
@@ -128,7 +209,7 @@ function readEach(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
     database: readDatabase(env.DATABASE_URL, repoRoot),
     databasePoolSize: readPoolSize(env.DATABASE_POOL_SIZE),
     // Development mode hands one-time codes back to the client; never in production.
-    dev: !production && flag(env.QUORVI_DEV),
+    dev: !production && readFlag("QUORVI_DEV", env.QUORVI_DEV, false),
     simSpeed: readSpeed(env.QUORVI_SIM_SPEED),
     shareBase: readShareBase(env.SHARE_BASE_URL),
     appDir: env.QUORVI_APP_DIR?.trim()
@@ -138,5 +219,9 @@ function readEach(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
     workers: readWorkers(env.QUORVI_WORKERS),
     limits: readLimits(env),
     maxScheduled: readMaxScheduled(env.QUORVI_MAX_SCHEDULED, defaultMaxScheduled),
+    maxTripKm: readMaxTripKm(env.QUORVI_MAX_TRIP_KM),
+    requestTimeoutMs: readRequestTimeout(env.QUORVI_REQUEST_TIMEOUT_MS),
+    logLevel: readLogLevel(env.LOG_LEVEL),
+    corsOrigins: readCorsOrigins(env.QUORVI_CORS_ORIGINS),
   };
 }

@@ -7,10 +7,29 @@ function radians(degrees: number): number {
   return (degrees * Math.PI) / 180;
 }
 
+// Longitudes wrap at the 180° meridian: 179.9 and -179.9 are 0.2° apart, not 359.8°. Every
+// step from one point to the next goes the short way round, through these helpers.
+
+/** The same meridian as `lng`, written in [-180, 180). */
+export function wrapLongitude(lng: number): number {
+  if (lng >= -180 && lng < 180) return lng;
+  return ((((lng + 180) % 360) + 360) % 360) - 180;
+}
+
+/** Degrees east from `from` to `to` the short way, in [-180, 180). */
+export function longitudeDelta(from: number, to: number): number {
+  return wrapLongitude(to - from);
+}
+
+/** The same meridian as `lng`, written within 180° of `reference` (it may leave ±180). */
+export function unwrapLongitude(lng: number, reference: number): number {
+  return reference + longitudeDelta(reference, lng);
+}
+
 /** Great-circle distance in kilometres. */
 export function haversineKm(a: LatLng, b: LatLng): number {
   const dLat = radians(b[0] - a[0]);
-  const dLng = radians(b[1] - a[1]);
+  const dLng = radians(longitudeDelta(a[1], b[1]));
   const h =
     Math.sin(dLat / 2) ** 2 +
     Math.cos(radians(a[0])) * Math.cos(radians(b[0])) * Math.sin(dLng / 2) ** 2;
@@ -48,7 +67,8 @@ export function measurePath(points: readonly LatLng[]): MeasuredPath {
 
 /**
  * The point at `fraction` (0..1) of the way along a path, measured by distance. Segments are
- * short enough (city blocks) that interpolating degrees linearly inside one is exact enough.
+ * short enough (city blocks) that interpolating degrees linearly inside one is exact enough;
+ * the longitude moves the short way, so a segment over the 180° meridian stays short.
  */
 export function pointAlong(path: MeasuredPath, fraction: number): LatLng {
   const { points, cumulative } = path;
@@ -65,7 +85,10 @@ export function pointAlong(path: MeasuredPath, fraction: number): LatLng {
       const from = points[i - 1] as LatLng;
       const to = points[i] as LatLng;
       const t = reached > start ? (target - start) / (reached - start) : 1;
-      return [from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t];
+      return [
+        from[0] + (to[0] - from[0]) * t,
+        wrapLongitude(from[1] + longitudeDelta(from[1], to[1]) * t),
+      ];
     }
   }
   return last;

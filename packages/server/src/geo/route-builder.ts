@@ -1,8 +1,15 @@
-import { type LatLng, pathLengthKm, roundCoordinate } from "./geo.js";
+import {
+  type LatLng,
+  longitudeDelta,
+  pathLengthKm,
+  roundCoordinate,
+  wrapLongitude,
+} from "./geo.js";
 
 // Routes follow a city grid: alternating runs north-south and east-west, a few blocks each,
 // like a car working its way through the streets. The shape is a pure function of the end
-// points, so the quote, the trip and the map always agree on the same path.
+// points, so the quote, the trip and the map always agree on the same path. East-west runs go
+// the short way round, so a leg over the 180° meridian crosses it instead of circling the globe.
 
 export interface Route {
   points: LatLng[];
@@ -52,7 +59,7 @@ function streetLeg(from: LatLng, to: LatLng): LatLng[] {
   // About one turn per kilometre and a half, never fewer than one corner, never a maze.
   const runs = Math.max(1, Math.min(6, Math.ceil(distance / 1.5)));
   const latParts = unevenParts(to[0] - from[0], runs, random);
-  const lngParts = unevenParts(to[1] - from[1], runs, random);
+  const lngParts = unevenParts(longitudeDelta(from[1], to[1]), runs, random);
   const latFirst = random() < 0.5;
   const points: LatLng[] = [from];
   let lat = from[0];
@@ -60,14 +67,14 @@ function streetLeg(from: LatLng, to: LatLng): LatLng[] {
   for (let i = 0; i < runs; i++) {
     if (latFirst) {
       lat += latParts[i] ?? 0;
-      points.push([lat, lng]);
+      points.push([lat, wrapLongitude(lng)]);
       lng += lngParts[i] ?? 0;
-      points.push([lat, lng]);
+      points.push([lat, wrapLongitude(lng)]);
     } else {
       lng += lngParts[i] ?? 0;
-      points.push([lat, lng]);
+      points.push([lat, wrapLongitude(lng)]);
       lat += latParts[i] ?? 0;
-      points.push([lat, lng]);
+      points.push([lat, wrapLongitude(lng)]);
     }
   }
   // Floating sums drift by a hair; end exactly where the leg ends.

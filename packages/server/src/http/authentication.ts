@@ -2,6 +2,7 @@ import type { FastifyRequest } from "fastify";
 import type { Clock } from "../clock.js";
 import type { SessionRepository, SessionRider } from "../repositories/session-repository.js";
 import { sha256Hex } from "../security/tokens.js";
+import { message } from "../texts/localized-text.js";
 import { HttpError, unauthorized } from "./errors.js";
 
 export interface Rider extends SessionRider {
@@ -35,7 +36,7 @@ export function authenticate(sessions: SessionRepository, now: Clock) {
     const rider = tokenHash ? await sessions.findRider(tokenHash, now()) : undefined;
     if (!tokenHash || !rider) throw unauthorized();
     if (rider.blocked_at !== null) {
-      throw new HttpError(403, "This account is blocked.", "account_blocked");
+      throw new HttpError(403, message("account_blocked"), "account_blocked");
     }
     request.rider = { ...rider, tokenHash };
   };

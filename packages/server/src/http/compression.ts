@@ -1,5 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
+import { addVary } from "./vary.js";
 
 /**
  * API answers at least this long go compressed. A shorter one fits one TCP segment anyway,
@@ -47,7 +48,7 @@ export function installApiCompression(app: FastifyInstance): void {
     if (Buffer.byteLength(payload) < COMPRESS_MIN_BYTES || reply.hasHeader("content-encoding")) {
       return done(null, payload);
     }
-    reply.header("vary", "accept-encoding");
+    addVary(reply, "accept-encoding");
     const encoding = chooseEncoding(request.headers["accept-encoding"]);
     if (!encoding) return done(null, payload);
     reply.header("content-encoding", encoding);

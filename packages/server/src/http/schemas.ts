@@ -1,3 +1,5 @@
+import type { PlainFieldCode } from "../texts/server-texts.js";
+
 // Building blocks of the route schemas. Every route declares what it accepts; these keep the
 // common shapes (identifiers, coordinates, non-blank text) written once.
 
@@ -5,7 +7,7 @@ export const latitude = { type: "number", minimum: -90, maximum: 90 } as const;
 export const longitude = { type: "number", minimum: -180, maximum: 180 } as const;
 
 /** Text that must hold something besides spaces, up to `max` characters. */
-export function text(max: number, message?: string) {
+export function text(max: number, message?: PlainFieldCode) {
   return {
     type: "string",
     minLength: 1,
@@ -47,7 +49,7 @@ export const phone = {
   type: "string",
   maxLength: 24,
   pattern: phonePattern,
-  message: "Must be a valid phone number.",
+  message: "invalid_phone" satisfies PlainFieldCode,
 } as const;
 
 export const emailPattern = "^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$";
@@ -55,5 +57,5 @@ export const email = {
   type: "string",
   maxLength: 254,
   pattern: emailPattern,
-  message: "Must be a valid email address.",
+  message: "invalid_email" satisfies PlainFieldCode,
 } as const;

@@ -20,11 +20,16 @@ export const appContentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join("; ");
 
+/** Headers every answer carries, including the ones written before a route is found. */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  "x-content-type-options": "nosniff",
+  "referrer-policy": "no-referrer",
+};
+
 /** Headers every answer carries; API answers are never cached anywhere. */
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook("onSend", (request, reply, payload, done) => {
-    reply.header("x-content-type-options", "nosniff");
-    reply.header("referrer-policy", "no-referrer");
+    reply.headers(securityHeaders);
     reply.header("x-request-id", request.id);
     if (request.url.startsWith("/api/") || request.url === "/api") {
       reply.header("cache-control", "no-store");

@@ -12,6 +12,8 @@ export const errorAnswer = object({
   message: text,
   code: text,
   errors: { type: "object", additionalProperties: list(text) },
+  /** Per field in `errors`, the stable code of each message, the same in every language. */
+  error_codes: { type: "object", additionalProperties: list(text) },
   request_id: text,
 });
 

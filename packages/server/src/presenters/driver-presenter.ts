@@ -1,5 +1,7 @@
 import { type LatLng, roundCoordinate } from "../geo/geo.js";
 import type { DriverRecord } from "../repositories/driver-repository.js";
+import { localized } from "../texts/localized-text.js";
+import { colourName } from "../texts/vehicle-colours.js";
 
 export function vehicleJson(driver: DriverRecord) {
   return {
@@ -7,7 +9,7 @@ export function vehicleJson(driver: DriverRecord) {
     make: driver.make,
     model: driver.model,
     year: driver.year,
-    color: driver.color,
+    color: localized((texts) => colourName(texts, driver.color)),
     plate_number: driver.plate_number,
     type: driver.vehicle_type,
     seats: driver.seats,

@@ -1,6 +1,27 @@
 import { type Executor, onSettled } from "../db/database.js";
 import type { Booking } from "../rides/dispatch.js";
 
+/** A driver to add beside the seeded fleet, with the user and the car it comes with. */
+export interface NewDriver {
+  name: string;
+  rating: number;
+  ratingCount: number;
+  referralCode: string;
+  /** Taken only when no user has the number yet. */
+  phone: (userId: number) => string;
+  serviceType: string;
+  home: readonly [number, number];
+  totalTrips: number;
+  vehicle: {
+    make: string;
+    model: string;
+    year: number;
+    color: string;
+    plate: string;
+    seats: number;
+  };
+}
+
 export interface DriverRecord {
   id: number;
   user_id: number;
@@ -131,6 +152,80 @@ export class DriverRepository {
       .updateTable("drivers")
       .set((eb) => ({ total_trips: eb(eb.ref("total_trips"), "+", 1) }))
       .where("id", "=", id)
+      .execute();
+    this.changed(tx);
+  }
+
+  /** True when a user, rider or driver, holds `code`. */
+  async referralCodeTaken(ex: Executor, code: string): Promise<boolean> {
+    const row = await ex
+      .selectFrom("users")
+      .select("id")
+      .where("referral_code", "=", code)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** How many drivers' referral codes match a LIKE `pattern`. */
+  async countByReferralPattern(ex: Executor, pattern: string): Promise<number> {
+    const row = await ex
+      .selectFrom("users")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("role", "=", "driver")
+      .where("referral_code", "like", pattern)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
+  /** Adds a driver with its user and car; the copy in memory is dropped once `tx` ends. */
+  async add(tx: Executor, driver: NewDriver, now: number): Promise<void> {
+    const user = await tx
+      .insertInto("users")
+      .values({
+        name: driver.name,
+        phone: null,
+        role: "driver",
+        locale: "es",
+        rating: driver.rating,
+        rating_count: driver.ratingCount,
+        referral_code: driver.referralCode,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const phone = driver.phone(user.id);
+    const taken = await tx
+      .selectFrom("users")
+      .select("id")
+      .where("phone", "=", phone)
+      .executeTakeFirst();
+    if (!taken) {
+      await tx.updateTable("users").set({ phone }).where("id", "=", user.id).execute();
+    }
+    const added = await tx
+      .insertInto("drivers")
+      .values({
+        user_id: user.id,
+        service_type: driver.serviceType,
+        home_lat: driver.home[0],
+        home_lng: driver.home[1],
+        total_trips: driver.totalTrips,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await tx
+      .insertInto("vehicles")
+      .values({
+        driver_id: added.id,
+        make: driver.vehicle.make,
+        model: driver.vehicle.model,
+        year: driver.vehicle.year,
+        color: driver.vehicle.color,
+        plate_number: driver.vehicle.plate,
+        type: driver.serviceType,
+        seats: driver.vehicle.seats,
+      })
       .execute();
     this.changed(tx);
   }

@@ -1,52 +1,38 @@
 import { foldText } from "../geo/place-catalog.js";
+import { textsFor } from "../texts/catalogues.js";
+import { languageOf } from "../texts/language.js";
+import type { ServerTexts } from "../texts/server-texts.js";
+
+type Replies = ServerTexts["driverReplies"];
 
 interface Reply {
   /** Folded words, any of which makes this reply fit. */
   words: readonly string[];
-  en: (etaMin: number | null) => string;
-  es: (etaMin: number | null) => string;
+  write: (texts: Replies, eta: string) => string;
 }
-
-const eta = (minutes: number | null, en: boolean) =>
-  minutes === null || minutes <= 0
-    ? en
-      ? "I'm here."
-      : "Ya estoy aquí."
-    : en
-      ? `About ${minutes} min away.`
-      : `Llego en unos ${minutes} min.`;
 
 const replies: readonly Reply[] = [
   {
     words: ["where", "donde", "cuanto", "how long", "eta", "tardas", "llegas"],
-    en: (m) => `On my way! ${eta(m, true)}`,
-    es: (m) => `¡Voy en camino! ${eta(m, false)}`,
+    write: (texts, eta) => texts.onMyWay({ eta }),
   },
   {
     words: ["here", "aqui", "llegue", "outside", "afuera", "esperando", "waiting"],
-    en: () => "Great, I'll look for you. See you in a moment.",
-    es: () => "Perfecto, te busco. Nos vemos en un momento.",
+    write: (texts) => texts.seeYou,
   },
-  {
-    words: ["thanks", "thank", "gracias"],
-    en: () => "You're welcome!",
-    es: () => "¡Con gusto!",
-  },
-  {
-    words: ["hello", "hi", "hola", "buenas", "buenos"],
-    en: () => "Hi! I'm your driver.",
-    es: () => "¡Hola! Soy tu conductor.",
-  },
+  { words: ["thanks", "thank", "gracias"], write: (texts) => texts.welcome },
+  { words: ["hello", "hi", "hola", "buenas", "buenos"], write: (texts) => texts.hello },
 ];
 
 /** What the simulated driver answers to a rider's message, in the rider's language. */
 export function driverReply(message: string, locale: string, etaMin: number | null): string {
+  const texts = textsFor(languageOf(locale) ?? "en").driverReplies;
   const folded = ` ${foldText(message)} `;
-  const english = locale === "en";
+  const eta = etaMin === null || etaMin <= 0 ? texts.here : texts.minutesAway({ minutes: etaMin });
   for (const reply of replies) {
     if (reply.words.some((w) => folded.includes(` ${w} `) || folded.includes(` ${w}`))) {
-      return english ? reply.en(etaMin) : reply.es(etaMin);
+      return reply.write(texts, eta);
     }
   }
-  return english ? "Got it, thanks!" : "¡Entendido, gracias!";
+  return texts.gotIt;
 }

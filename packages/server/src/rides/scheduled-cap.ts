@@ -2,6 +2,7 @@ import { minute } from "../clock.js";
 import type { Executor } from "../db/database.js";
 import { conflict } from "../http/errors.js";
 import type { ScheduledTripRepository } from "../repositories/scheduled-trip-repository.js";
+import { message } from "../texts/localized-text.js";
 
 export const defaultMaxScheduled = 3;
 /** Two booked rides of one rider must start at least this far apart. */
@@ -21,12 +22,9 @@ export async function checkScheduledCap(
 ): Promise<void> {
   const pending = await scheduled.pending(tx, riderId, now);
   if (pending.length >= max) {
-    throw conflict(`You can have up to ${max} scheduled rides.`, "scheduled_limit_reached");
+    throw conflict(message("scheduled_limit_reached", { max }), "scheduled_limit_reached");
   }
   if (pending.some((other) => Math.abs(other - at) < scheduleSpacing)) {
-    throw conflict(
-      "You already have a ride scheduled within 15 minutes of this time.",
-      "scheduled_too_close",
-    );
+    throw conflict(message("scheduled_too_close"), "scheduled_too_close");
   }
 }

@@ -1,10 +1,11 @@
 // The ride products on offer and their tariffs, in Colombian pesos. Amounts are cents so the
 // arithmetic stays exact; a fare is rounded to whole hundreds of pesos at the end.
 
+export type ServiceTypeCode = "economy" | "comfort" | "xl" | "van" | "black" | "moto" | "pet";
+
+/** A ride product; its name is in the text catalogues, by code. */
 export interface ServiceType {
-  code: string;
-  nameEn: string;
-  nameEs: string;
+  code: ServiceTypeCode;
   baseCents: number;
   perKmCents: number;
   perMinuteCents: number;
@@ -19,8 +20,6 @@ const pesos = (amount: number) => amount * 100;
 export const serviceTypes: readonly ServiceType[] = [
   {
     code: "economy",
-    nameEn: "Economy",
-    nameEs: "Económico",
     baseCents: pesos(4000),
     perKmCents: pesos(1100),
     perMinuteCents: pesos(200),
@@ -30,8 +29,6 @@ export const serviceTypes: readonly ServiceType[] = [
   },
   {
     code: "comfort",
-    nameEn: "Comfort",
-    nameEs: "Confort",
     baseCents: pesos(5000),
     perKmCents: pesos(1400),
     perMinuteCents: pesos(250),
@@ -41,8 +38,6 @@ export const serviceTypes: readonly ServiceType[] = [
   },
   {
     code: "xl",
-    nameEn: "XL",
-    nameEs: "XL",
     baseCents: pesos(6500),
     perKmCents: pesos(1800),
     perMinuteCents: pesos(300),
@@ -52,8 +47,6 @@ export const serviceTypes: readonly ServiceType[] = [
   },
   {
     code: "van",
-    nameEn: "Van",
-    nameEs: "Van",
     baseCents: pesos(8000),
     perKmCents: pesos(2200),
     perMinuteCents: pesos(350),
@@ -63,8 +56,6 @@ export const serviceTypes: readonly ServiceType[] = [
   },
   {
     code: "black",
-    nameEn: "Black",
-    nameEs: "Black",
     baseCents: pesos(9000),
     perKmCents: pesos(2800),
     perMinuteCents: pesos(450),
@@ -74,8 +65,6 @@ export const serviceTypes: readonly ServiceType[] = [
   },
   {
     code: "moto",
-    nameEn: "Moto",
-    nameEs: "Moto",
     baseCents: pesos(2500),
     perKmCents: pesos(700),
     perMinuteCents: pesos(120),
@@ -85,8 +74,6 @@ export const serviceTypes: readonly ServiceType[] = [
   },
   {
     code: "pet",
-    nameEn: "Pet",
-    nameEs: "Mascota",
     baseCents: pesos(5500),
     perKmCents: pesos(1500),
     perMinuteCents: pesos(260),
@@ -96,14 +83,10 @@ export const serviceTypes: readonly ServiceType[] = [
   },
 ];
 
-export const serviceTypeCodes: readonly string[] = serviceTypes.map((s) => s.code);
+export const serviceTypeCodes: readonly ServiceTypeCode[] = serviceTypes.map((s) => s.code);
 
-const byCode = new Map(serviceTypes.map((s) => [s.code, s]));
+const byCode = new Map<string, ServiceType>(serviceTypes.map((s) => [s.code, s]));
 
 export function findServiceType(code: string): ServiceType | undefined {
   return byCode.get(code);
-}
-
-export function serviceTypeName(type: ServiceType, locale: string): string {
-  return locale === "en" ? type.nameEn : type.nameEs;
 }

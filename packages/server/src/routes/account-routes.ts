@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
+import { requestLanguage } from "../http/request-language.js";
 import { objectBody, optionalText, text } from "../http/schemas.js";
 import {
   answers,
@@ -11,6 +12,7 @@ import {
   session,
   user,
 } from "../presenters/answer-schemas.js";
+import type { PlainFieldCode } from "../texts/server-texts.js";
 
 const role = { type: "string", enum: ["passenger"], default: "passenger" } as const;
 const purpose = { type: "string", enum: ["login"], default: "login" } as const;
@@ -19,7 +21,7 @@ const destination = text(254);
 const code = {
   type: "string",
   pattern: "^[0-9]{4,8}$",
-  message: "Enter the code we sent you.",
+  message: "code_format" satisfies PlainFieldCode,
 } as const;
 
 /** Sign-in and sign-up: reachable without a token. */
@@ -59,7 +61,15 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const session = await ctx.accounts.register(request.body, request.ip);
+        const body = request.body;
+        // Without a chosen language, the account takes the one the app is showing.
+        const session = await ctx.accounts.register(
+          {
+            ...body,
+            locale: body.locale || requestLanguage(request),
+          },
+          request.ip,
+        );
         return reply.status(201).send(session);
       },
     );
@@ -96,6 +106,7 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
           body.code,
           body.purpose,
           body.name,
+          requestLanguage(request),
         );
         return reply.status(result.created ? 201 : 200).send(result.session);
       },

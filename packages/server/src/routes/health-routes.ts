@@ -4,6 +4,7 @@ import type { Db } from "../db/database.js";
 import { HttpError } from "../http/errors.js";
 import { answers, object } from "../presenters/answer-schemas.js";
 import { text } from "../presenters/trip-schema.js";
+import { message } from "../texts/localized-text.js";
 
 /**
  * `/health` says the process answers and costs nothing; `/health/ready` also asks the
@@ -18,11 +19,7 @@ export function healthRoutes(db: Db): FastifyPluginAsync {
         await sql`select 1`.execute(db.kysely);
       } catch (error) {
         request.log.warn({ code: (error as { code?: unknown }).code ?? null }, "not ready");
-        throw new HttpError(
-          503,
-          "The service is briefly unavailable. Please try again.",
-          "database_unavailable",
-        );
+        throw new HttpError(503, message("database_unavailable"), "database_unavailable");
       }
       return { status: "ok" };
     });

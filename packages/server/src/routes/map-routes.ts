@@ -1,7 +1,6 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
-import { riderOf } from "../http/authentication.js";
 import { latitude, longitude } from "../http/schemas.js";
 import {
   answers,
@@ -42,11 +41,7 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsync {
       { schema: { querystring: tripEnds, response: answers({ 200: quote }) } },
       async (request) => {
         const q = request.query;
-        return ctx.quotes.quote(
-          [q.pickup_lat, q.pickup_lng],
-          [q.dropoff_lat, q.dropoff_lng],
-          riderOf(request).locale,
-        );
+        return ctx.quotes.quote([q.pickup_lat, q.pickup_lng], [q.dropoff_lat, q.dropoff_lng]);
       },
     );
 

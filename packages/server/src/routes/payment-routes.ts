@@ -25,9 +25,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get(
       "/methods",
       { schema: { response: answers({ 200: object({ methods: list(paymentMethod) }) }) } },
-      async (request) => {
-        return { methods: await ctx.wallet.methods(riderOf(request).locale) };
-      },
+      async () => ({ methods: await ctx.wallet.methods() }),
     );
 
     app.get(
@@ -58,7 +56,7 @@ export function paymentRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request, reply) => {
         const body = request.body;
         const cents = toCents(body.amount);
-        if (cents <= 0) throw invalidField("amount", "Must be at least 0.01.");
+        if (cents <= 0) throw invalidField("amount", "minimum", { limit: 0.01 });
         return reply
           .status(201)
           .send(await ctx.wallet.startTopUp(riderOf(request).user_id, cents, body.method));

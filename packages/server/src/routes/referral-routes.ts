@@ -13,9 +13,7 @@ export function referralRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get(
       "/promotions",
       { schema: { response: answers({ 200: object({ promotions: list(promotion) }) }) } },
-      async (request) => ({
-        promotions: await ctx.referrals.promotions(riderOf(request).locale),
-      }),
+      async () => ({ promotions: await ctx.referrals.promotions() }),
     );
   };
 }

@@ -7,9 +7,12 @@ import {
   notSharedPage,
   pageLanguage,
   sharedTripPage,
+  shareFavicon,
   sharePagePolicy,
   shareStylesheet,
 } from "../share/share-page.js";
+import { textsFor } from "../texts/catalogues.js";
+import { colourName } from "../texts/vehicle-colours.js";
 
 const tokenShape = /^[A-Za-z0-9_-]{20,64}$/;
 
@@ -36,6 +39,13 @@ export function sharePageRoutes(ctx: AppContext): FastifyPluginAsync {
         .send(shareStylesheet),
     );
 
+    app.get("/favicon.svg", async (_request, reply) =>
+      reply
+        .type("image/svg+xml")
+        .header("cache-control", "public, max-age=86400")
+        .send(shareFavicon),
+    );
+
     app.get("/:token", async (request, reply) => {
       const language = pageLanguage(request.headers["accept-language"]);
       const token = (request.params as { token: string }).token;
@@ -56,7 +66,7 @@ export function sharePageRoutes(ctx: AppContext): FastifyPluginAsync {
           vehicle: driver
             ? {
                 name: `${driver.make} ${driver.model}`,
-                color: driver.color,
+                color: colourName(textsFor(language), driver.color),
                 plate: driver.plate_number,
               }
             : null,

@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
+import { requestLanguage } from "../http/request-language.js";
 import { objectBody, text } from "../http/schemas.js";
 import { answers, faq, list, object, ticket } from "../presenters/answer-schemas.js";
 
@@ -20,9 +21,11 @@ export function publicSupportRoutes(ctx: AppContext): FastifyPluginAsync {
           response: answers({ 200: object({ faqs: list(faq) }) }),
         },
       },
-      async (request) => ({
-        faqs: await ctx.support.faqs(request.query.locale),
-      }),
+      async (request) => {
+        // An explicit `locale` asks for that language's questions; otherwise the request's.
+        const asked = request.query.locale;
+        return { faqs: await ctx.support.faqs(asked ? asked : requestLanguage(request)) };
+      },
     );
   };
 }

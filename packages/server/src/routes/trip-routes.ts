@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
+import { requestLanguage } from "../http/request-language.js";
 import { idParams, latitude, longitude, objectBody, optionalText, text } from "../http/schemas.js";
 import {
   answers,
@@ -215,7 +216,7 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
           rider.user_id,
           request.params.id,
           request.body.body,
-          rider.locale,
+          requestLanguage(request),
         );
         return reply.status(201).send({ message });
       },

@@ -1,17 +1,26 @@
+import { englishTexts } from "../texts/en.js";
+import { spanishTexts } from "../texts/es.js";
+import { promotionDescription } from "../texts/promotion-texts.js";
+
 // What every rider is offered: the ways to pay, the ride passes and the promo codes.
-// Prices are in Colombian pesos.
+// Prices are in Colombian pesos. Their names live in the text catalogues; the stored copies
+// are what an answer falls back on for anything added outside them.
+
+export type PaymentMethodCode = "cash" | "card" | "wallet";
+
+const paymentMethod = (code: PaymentMethodCode, icon: string, isDefault: boolean) => ({
+  code,
+  name_en: englishTexts.paymentMethods[code],
+  name_es: spanishTexts.paymentMethods[code],
+  icon,
+  is_default: isDefault ? 1 : 0,
+});
 
 export const seedPaymentMethods = [
-  { code: "cash", name_en: "Cash", name_es: "Efectivo", icon: "payments", is_default: 1 },
-  { code: "card", name_en: "Card", name_es: "Tarjeta", icon: "credit_card", is_default: 0 },
-  {
-    code: "wallet",
-    name_en: "Wallet",
-    name_es: "Billetera",
-    icon: "account_balance_wallet",
-    is_default: 0,
-  },
-] as const;
+  paymentMethod("cash", "payments", true),
+  paymentMethod("card", "credit_card", false),
+  paymentMethod("wallet", "account_balance_wallet", false),
+];
 
 export const seedPasses = [
   {
@@ -40,12 +49,11 @@ export const seedPasses = [
   },
 ] as const;
 
-export interface SeedPromotion {
+/** The passes seeded here, by their stored name; the catalogues give each its name per language. */
+export type SeedPassName = (typeof seedPasses)[number]["name"];
+
+export interface SeedPromotionTerms {
   code: string;
-  title_en: string;
-  title_es: string;
-  description_en: string;
-  description_es: string;
   type: "percent" | "fixed";
   /** Percent for "percent", pesos for "fixed". */
   value: number;
@@ -56,13 +64,16 @@ export interface SeedPromotion {
   active: boolean;
 }
 
-export const seedPromotions: readonly SeedPromotion[] = [
+export interface SeedPromotion extends SeedPromotionTerms {
+  title_en: string;
+  title_es: string;
+  description_en: string;
+  description_es: string;
+}
+
+const seededPromotions = [
   {
     code: "BIENVENIDA",
-    title_en: "Welcome ride",
-    title_es: "Viaje de bienvenida",
-    description_en: "30% off your next ride, up to $10,000",
-    description_es: "30% de descuento en tu próximo viaje, hasta $10.000",
     type: "percent",
     value: 30,
     min_fare: 0,
@@ -72,10 +83,6 @@ export const seedPromotions: readonly SeedPromotion[] = [
   },
   {
     code: "CDMX5000",
-    title_en: "$5,000 off in the city",
-    title_es: "$5.000 menos en la ciudad",
-    description_en: "$5,000 off rides of $15,000 or more",
-    description_es: "$5.000 de descuento en viajes desde $15.000",
     type: "fixed",
     value: 5000,
     min_fare: 15000,
@@ -85,10 +92,6 @@ export const seedPromotions: readonly SeedPromotion[] = [
   },
   {
     code: "NOCHE15",
-    title_en: "Night owl",
-    title_es: "Noctámbulo",
-    description_en: "15% off, up to $8,000",
-    description_es: "15% de descuento, hasta $8.000",
     type: "percent",
     value: 15,
     min_fare: 0,
@@ -98,10 +101,6 @@ export const seedPromotions: readonly SeedPromotion[] = [
   },
   {
     code: "VERANO2023",
-    title_en: "Summer 2023",
-    title_es: "Verano 2023",
-    description_en: "An offer that has ended",
-    description_es: "Una oferta que ya terminó",
     type: "percent",
     value: 20,
     min_fare: 0,
@@ -109,4 +108,15 @@ export const seedPromotions: readonly SeedPromotion[] = [
     expires_in_days: -30,
     active: true,
   },
-];
+] as const satisfies readonly SeedPromotionTerms[];
+
+/** The promo codes seeded here; the catalogues give each its title per language. */
+export type SeedPromotionCode = (typeof seededPromotions)[number]["code"];
+
+export const seedPromotions: readonly SeedPromotion[] = seededPromotions.map((promotion) => ({
+  ...promotion,
+  title_en: englishTexts.promotions.titles[promotion.code],
+  title_es: spanishTexts.promotions.titles[promotion.code],
+  description_en: promotionDescription(englishTexts, promotion),
+  description_es: promotionDescription(spanishTexts, promotion),
+}));

@@ -2,6 +2,7 @@ import { type Clock, day, minute } from "../clock.js";
 import { type Db, isUniqueViolation } from "../db/database.js";
 import { lockFor } from "../db/locks.js";
 import {
+  type FieldErrors,
   HttpError,
   invalidField,
   invalidFields,
@@ -16,6 +17,8 @@ import type { CodeSender } from "../security/code-sender.js";
 import type { OneTimeCodes } from "../security/one-time-codes.js";
 import { hashPassword, minimumPasswordLength, verifyPassword } from "../security/passwords.js";
 import { newSessionToken, randomReadable, sha256Hex } from "../security/tokens.js";
+import type { Language } from "../texts/language.js";
+import { fieldProblem, message } from "../texts/localized-text.js";
 import {
   type Destination,
   parseDestination,
@@ -51,11 +54,11 @@ export interface RegisterInput {
 }
 
 function blocked(): HttpError {
-  return new HttpError(403, "This account is blocked.", "account_blocked");
+  return new HttpError(403, message("account_blocked"), "account_blocked");
 }
 
 function invalidCode(): HttpError {
-  return new HttpError(422, "Invalid or expired code", "otp_invalid_or_expired");
+  return new HttpError(422, message("invalid_code"), "otp_invalid_or_expired");
 }
 
 /** Sign-in by password or one-time code, sign-up, the profile and logout. */
@@ -98,7 +101,7 @@ export class AccountService {
       : input.phone?.trim()
         ? { kind: "phone" as const, value: parsePhone(input.phone) }
         : null;
-    if (!identifier) throw invalidField("email", "Enter your email or phone number.");
+    if (!identifier) throw invalidField("email", "email_or_phone_required");
     const user =
       identifier.kind === "email"
         ? await this.users.findByEmail(this.ex, identifier.value)
@@ -122,7 +125,7 @@ export class AccountService {
     const ok = await verifyPassword(rider?.password_hash ?? null, input.password);
     if (!rider || !ok) {
       await this.limits.record([fromHere, `login:${account}`, `login:@${address}`]);
-      throw new HttpError(401, "Invalid email, phone or password.", "invalid_credentials");
+      throw new HttpError(401, message("invalid_credentials"), "invalid_credentials");
     }
     if (rider.blocked_at !== null) throw blocked();
     await this.limits.clear(fromHere);
@@ -144,20 +147,23 @@ export class AccountService {
     const wait = await this.limits.waitMs(keys);
     if (wait > 0) throw tooManyAttempts(wait / 1000);
     await this.limits.record(keys.map(([key]) => key));
-    const errors: Record<string, string[]> = {};
-    if (!email && !phone) errors.email = ["Enter your email or phone number."];
-    if (email && (await this.users.findByEmail(this.ex, email)))
-      errors.email = ["This email is already registered."];
-    if (phone && (await this.users.findByPhone(this.ex, phone)))
-      errors.phone = ["This phone is already registered."];
+    const errors: FieldErrors = {};
+    if (!email && !phone) errors.email = [fieldProblem("email_or_phone_required")];
+    if (email && (await this.users.findByEmail(this.ex, email))) {
+      errors.email = [fieldProblem("email_registered")];
+    }
+    if (phone && (await this.users.findByPhone(this.ex, phone))) {
+      errors.phone = [fieldProblem("phone_registered")];
+    }
     const password = input.password ?? "";
     if (password.length > 0 && password.length < minimumPasswordLength) {
-      errors.password = [`The password must be at least ${minimumPasswordLength} characters.`];
+      errors.password = [fieldProblem("password_too_short", { min: minimumPasswordLength })];
     }
     const referrer = input.referral_code?.trim()
       ? await this.users.findByReferralCode(this.ex, input.referral_code.trim().toUpperCase())
       : undefined;
-    if (input.referral_code?.trim() && !referrer) errors.referral_code = ["Unknown referral code."];
+    if (input.referral_code?.trim() && !referrer)
+      errors.referral_code = [fieldProblem("unknown_referral_code")];
     if (Object.keys(errors).length > 0) throw invalidFields(errors);
 
     const passwordHash = password.length > 0 ? await hashPassword(password) : null;
@@ -175,7 +181,7 @@ export class AccountService {
     } catch (error) {
       // Two sign-ups for the same address at once: the second loses at the unique index.
       if (isUniqueViolation(error)) {
-        throw invalidField(email ? "email" : "phone", "This account is already registered.");
+        throw invalidField(email ? "email" : "phone", "account_registered");
       }
       throw error;
     }
@@ -203,14 +209,14 @@ export class AccountService {
       if (latest && now - latest.created_at < resendPause) {
         throw tooManyAttempts(
           (latest.created_at + resendPause - now) / 1000,
-          "Please wait before asking for another code.",
+          message("wait_before_new_code"),
         );
       }
       if (recent.length >= codesPerHour) {
         const oldest = recent[recent.length - 1];
         throw tooManyAttempts(
           ((oldest?.created_at ?? now) + 60 * minute - now) / 1000,
-          "Too many codes requested. Please try again later.",
+          message("too_many_codes"),
         );
       }
       const sealed = this.codes.seal(destination.value, purpose, code);
@@ -226,11 +232,7 @@ export class AccountService {
     } catch {
       // An undelivered code must not block the next try or be usable.
       await this.otps.remove(this.ex, id);
-      throw new HttpError(
-        503,
-        "We could not send the code. Please try again later.",
-        "otp_send_failed",
-      );
+      throw new HttpError(503, message("code_not_sent"), "otp_send_failed");
     }
     return {
       sent: true,
@@ -250,6 +252,8 @@ export class AccountService {
     code: string,
     purpose: string,
     name: string | undefined,
+    /** The language of an account this creates. */
+    language: Language,
   ): Promise<{ created: boolean; session: SessionAnswer }> {
     const destination = parseDestination(rawDestination);
     const now = this.now();
@@ -260,12 +264,12 @@ export class AccountService {
       [checkKey, this.limits.settings.codeChecksPerDestination],
     ]);
     if (checkWait > 0) {
-      throw tooManyAttempts(checkWait / 1000, "Too many wrong codes. Please ask for a new code.");
+      throw tooManyAttempts(checkWait / 1000, message("too_many_wrong_codes"));
     }
     const live = await this.otps.live(this.ex, destination.value, purpose);
     if (!live || live.expires_at <= now) throw invalidCode();
     if (live.attempts >= wrongTriesPerCode) {
-      throw tooManyAttempts(resendPause / 1000, "Too many wrong codes. Please ask for a new code.");
+      throw tooManyAttempts(resendPause / 1000, message("too_many_wrong_codes"));
     }
     if (!this.codes.matches(live.code_hmac, destination.value, purpose, code)) {
       await this.otps.countWrongTry(this.ex, live.id, wrongTriesPerCode);
@@ -277,7 +281,7 @@ export class AccountService {
     if (existing?.blocked_at) throw blocked();
     const trimmedName = name?.trim() ?? "";
     if (!existing && trimmedName.length === 0) {
-      throw new HttpError(409, "Tell us your name to create your account.", "name_required");
+      throw new HttpError(409, message("name_required"), "name_required");
     }
     const referralCode = existing ? null : await this.newReferralCode(trimmedName);
     const user = await this.db.transaction(async (tx) => {
@@ -290,7 +294,7 @@ export class AccountService {
           email: destination.channel === "email" ? destination.value : null,
           phone: destination.channel === "sms" ? destination.value : null,
           password_hash: null,
-          locale: "es",
+          locale: language,
           referral_code: referralCode as string,
           referred_by: null,
         },
@@ -307,15 +311,14 @@ export class AccountService {
     if (phone) {
       const holder = await this.users.findByPhone(this.ex, phone);
       if (holder && holder.id !== userId) {
-        throw invalidField("phone", "This phone is already registered.");
+        throw invalidField("phone", "phone_registered");
       }
     }
     try {
       await this.users.updateProfile(this.ex, userId, name.trim(), phone, this.now());
       this.repos.sessions.forgetAll();
     } catch (error) {
-      if (isUniqueViolation(error))
-        throw invalidField("phone", "This phone is already registered.");
+      if (isUniqueViolation(error)) throw invalidField("phone", "phone_registered");
       throw error;
     }
     return await this.me(userId);

@@ -6,6 +6,7 @@ import type { Repositories } from "../repositories/repositories.js";
 import { driverReply } from "../rides/driver-replies.js";
 import { isActiveStatus, statusAt } from "../rides/trip-progress.js";
 import { driverFix } from "../rides/trip-tracking.js";
+import { message } from "../texts/localized-text.js";
 import type { TripService } from "./trip-service.js";
 
 /** The simulated driver takes a moment to type. */
@@ -45,11 +46,11 @@ export class ChatService {
     const stored = await this.db.transaction(async (tx) => {
       const row = await this.trips.loadLocked(tx, riderId, tripId);
       const status = statusAt(row, now);
-      if (!isActiveStatus(status)) throw conflict("This ride has ended.", "trip_not_active");
+      if (!isActiveStatus(status)) throw conflict(message("chat_trip_ended"), "trip_not_active");
       const driver = await this.trips.acceptedDriver(row, now);
-      if (!driver) throw conflict("There is no driver to write to yet.", "no_driver");
+      if (!driver) throw conflict(message("no_driver_yet"), "no_driver");
       const text = body.trim();
-      const message = await this.repos.messages.add(tx, {
+      const sent = await this.repos.messages.add(tx, {
         trip_id: row.id,
         sender_id: riderId,
         sender_role: "passenger",
@@ -64,7 +65,7 @@ export class ChatService {
         body: driverReply(text, locale, eta),
         created_at: now + replyDelay,
       });
-      return message;
+      return sent;
     });
     return messageJson(stored);
   }

@@ -3,6 +3,7 @@ import type { Db, Executor } from "../db/database.js";
 import { invalidField, notFound, tooManyAttempts, unprocessable } from "../http/errors.js";
 import type { Repositories } from "../repositories/repositories.js";
 import type { AttemptLimits } from "../security/attempt-limits.js";
+import { message } from "../texts/localized-text.js";
 import { parseEmail, parsePhone } from "./identifiers.js";
 
 const maxGroups = 10;
@@ -42,7 +43,7 @@ export class FamilyService {
     const id = await this.db.transaction(async (tx) => {
       await this.repos.users.lock(tx, ownerId);
       if ((await this.repos.family.groupsOf(tx, ownerId)).length >= maxGroups) {
-        throw unprocessable(`You can have up to ${maxGroups} groups.`, "limit_reached");
+        throw unprocessable(message("group_limit", { max: maxGroups }), "limit_reached");
       }
       return this.repos.family.createGroup(tx, ownerId, name.trim(), type, this.now());
     });
@@ -52,18 +53,18 @@ export class FamilyService {
   async addMember(ownerId: number, groupId: number, input: MemberInput) {
     const email = input.email?.trim() ? parseEmail(input.email) : null;
     const phone = input.phone?.trim() ? parsePhone(input.phone) : null;
-    if (!email && !phone) throw invalidField("phone", "Enter a phone number or an email.");
+    if (!email && !phone) throw invalidField("phone", "contact_required");
     // An added member shows whether the address has an account, so additions are counted
     // per rider, taken or not, beyond the group's own size.
     const key = `family-add:${ownerId}`;
     const wait = await this.limits.waitMs([[key, this.limits.settings.familyAdditionsPerRider]]);
-    if (wait > 0) throw tooManyAttempts(wait / 1000);
+    if (wait > 0) throw tooManyAttempts(wait / 1000, message("too_many_family_additions"));
     await this.limits.record([key]);
     return this.db.transaction(async (tx) => {
       // The group's row is locked: members added at once are counted in turn.
       if (!(await this.repos.family.groupOf(tx, ownerId, groupId, true))) throw notFound();
       if ((await this.repos.family.membersOf(tx, [groupId])).length >= maxMembers) {
-        throw unprocessable(`A group can have up to ${maxMembers} members.`, "limit_reached");
+        throw unprocessable(message("member_limit", { max: maxMembers }), "limit_reached");
       }
       // A member who already rides with us is linked to the account.
       const account =

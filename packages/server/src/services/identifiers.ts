@@ -26,23 +26,23 @@ export interface Destination {
 export function parseDestination(raw: string, field = "destination"): Destination {
   if (raw.includes("@")) {
     const value = canonicalEmail(raw);
-    if (!emailShape.test(value)) throw invalidField(field, "Must be a valid email address.");
+    if (!emailShape.test(value)) throw invalidField(field, "invalid_email");
     return { value, channel: "email" };
   }
   const value = canonicalPhone(raw);
-  if (!phoneShape.test(value)) throw invalidField(field, "Must be a valid phone number.");
+  if (!phoneShape.test(value)) throw invalidField(field, "invalid_phone");
   return { value, channel: "sms" };
 }
 
 export function parsePhone(raw: string, field = "phone"): string {
   const value = canonicalPhone(raw);
-  if (!phoneShape.test(value)) throw invalidField(field, "Must be a valid phone number.");
+  if (!phoneShape.test(value)) throw invalidField(field, "invalid_phone");
   return value;
 }
 
 export function parseEmail(raw: string, field = "email"): string {
   const value = canonicalEmail(raw);
-  if (!emailShape.test(value)) throw invalidField(field, "Must be a valid email address.");
+  if (!emailShape.test(value)) throw invalidField(field, "invalid_email");
   return value;
 }
 

@@ -4,6 +4,9 @@ import type { Db } from "../db/database.js";
 import { notFound, unprocessable } from "../http/errors.js";
 import { currency, toAmount } from "../money.js";
 import type { Repositories } from "../repositories/repositories.js";
+import { localized, message } from "../texts/localized-text.js";
+import { passMovement } from "../texts/movement-texts.js";
+import { passName } from "../texts/pass-texts.js";
 import type { WalletService } from "./wallet-service.js";
 
 /** Ride passes: the offers, the rider's passes, and buying one with the wallet. */
@@ -19,8 +22,14 @@ export class PassService {
     const rows = await this.repos.passes.activeOffers(this.db.kysely);
     return rows.map((offer) => ({
       id: offer.id,
-      name: offer.name,
-      description: offer.description,
+      name: localized((texts) => passName(texts, offer.name)),
+      description: localized((texts) =>
+        texts.passes.description({
+          rides: offer.rides_included,
+          discountPct: offer.discount_pct,
+          days: offer.validity_days,
+        }),
+      ),
       rides_included: offer.rides_included,
       discount_pct: offer.discount_pct,
       price: toAmount(offer.price_cents),
@@ -35,7 +44,7 @@ export class PassService {
     return rows.map((held) => ({
       id: held.id,
       pass_id: held.pass_id,
-      name: held.name,
+      name: localized((texts) => passName(texts, held.name)),
       rides_used: held.rides_used,
       rides_included: held.rides_included,
       discount_pct: held.discount_pct,
@@ -59,14 +68,11 @@ export class PassService {
         cents: offer.price_cents,
         kind: "pass_purchase",
         reference: randomUUID(),
-        description: `Pass: ${offer.name}`,
+        description: passMovement(offer.name),
         now,
       });
       if (outcome !== "debited") {
-        throw unprocessable(
-          "Your wallet balance is not enough to buy this pass. Top up your wallet and try again.",
-          "insufficient_balance",
-        );
+        throw unprocessable(message("pass_balance_short"), "insufficient_balance");
       }
       return this.repos.passes.grant(tx, {
         user_id: userId,

@@ -3,6 +3,7 @@ import type { Db } from "../db/database.js";
 import { notFound, unprocessable } from "../http/errors.js";
 import type { Repositories } from "../repositories/repositories.js";
 import type { NewSavedPlace } from "../repositories/saved-place-repository.js";
+import { message } from "../texts/localized-text.js";
 
 const maxPlaces = 20;
 
@@ -23,7 +24,7 @@ export class PlaceService {
     return this.db.transaction(async (tx) => {
       await this.repos.users.lock(tx, userId);
       if ((await this.repos.places.count(tx, userId)) >= maxPlaces) {
-        throw unprocessable(`You can save up to ${maxPlaces} places.`, "limit_reached");
+        throw unprocessable(message("place_limit", { max: maxPlaces }), "limit_reached");
       }
       return this.repos.places.create(
         tx,

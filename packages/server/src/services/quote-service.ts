@@ -8,20 +8,19 @@ import { currency, toAmount } from "../money.js";
 import { driverJson } from "../presenters/driver-presenter.js";
 import type { DriverRepository } from "../repositories/driver-repository.js";
 import { idlePosition, roadKm } from "../rides/dispatch.js";
+import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
-import { findServiceType, serviceTypeName, serviceTypes } from "../rides/service-types.js";
+import { findServiceType, serviceTypes } from "../rides/service-types.js";
+import { checkTripLength, defaultMaxTripKm } from "../rides/trip-length.js";
+import { localized } from "../texts/localized-text.js";
 
-/** Trips longer than this, as the crow flies, are outside the service area. */
-export const maxTripKm = 80;
 const nearbyRadiusKm = 6;
 const nearbyLimit = 15;
 
-/** Refuses a ride that goes nowhere or leaves the metropolitan area. */
+/** Refuses a ride that goes nowhere; how far a ride may go is `checkTripLength`'s rule. */
 export function checkTripEnds(pickup: LatLng, dropoff: LatLng): void {
   const km = haversineKm(pickup, dropoff);
-  if (km < 0.03) throw invalidField("dropoff_lat", "The destination must differ from the pickup.");
-  if (km > maxTripKm)
-    throw invalidField("dropoff_lat", "The destination is outside our service area.");
+  if (km < 0.03) throw invalidField("dropoff_lat", "same_place");
 }
 
 /** What comes before a ride: prices, the route, cars nearby, addresses. */
@@ -31,6 +30,9 @@ export class QuoteService {
     private readonly now: Clock,
     private readonly places: PlaceCatalog,
     private readonly drivers: DriverRepository,
+    private readonly maxTripKm = defaultMaxTripKm,
+    /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
+    private readonly localFleet: LocalFleet | null = null,
   ) {}
 
   /** Minutes until the nearest free driver of each service type could reach `pickup`. */
@@ -52,9 +54,11 @@ export class QuoteService {
     return waits;
   }
 
-  async quote(pickup: LatLng, dropoff: LatLng, locale: string) {
+  async quote(pickup: LatLng, dropoff: LatLng) {
     checkTripEnds(pickup, dropoff);
     const route = buildRoute([pickup, dropoff]);
+    checkTripLength(route.distanceKm, this.maxTripKm);
+    await this.localFleet?.ensureNear(pickup);
     const waits = await this.pickupWaits(pickup);
     const allTypes = serviceTypes.map((type) => {
       const minutes = rideMinutes(type, route.distanceKm);
@@ -62,7 +66,7 @@ export class QuoteService {
       const wait = waits.get(type.code);
       return {
         key: type.code,
-        name: serviceTypeName(type, locale),
+        name: localized((texts) => texts.serviceTypes[type.code]),
         quote: {
           service_type: type.code,
           total: toAmount(fare.totalCents),
@@ -102,6 +106,7 @@ export class QuoteService {
   }
 
   async nearbyDrivers(point: LatLng) {
+    await this.localFleet?.ensureNear(point);
     const now = this.now();
     const [busy, fleet] = await Promise.all([
       this.drivers.busyAt(this.db.kysely, now),

@@ -1,8 +1,10 @@
 import { type Clock, isoTime } from "../clock.js";
 import type { Db } from "../db/database.js";
 import { unauthorized } from "../http/errors.js";
-import { currency } from "../money.js";
+import { currency, toAmount } from "../money.js";
 import type { Repositories } from "../repositories/repositories.js";
+import { localized } from "../texts/localized-text.js";
+import { promotionDescription, promotionTitle } from "../texts/promotion-texts.js";
 
 /** What a rider earns for each friend who signs up with the rider's code, in pesos. */
 const rewardPerFriend = 5000;
@@ -26,14 +28,21 @@ export class ReferralService {
     };
   }
 
-  async promotions(locale: string) {
-    const english = locale === "en";
+  async promotions() {
     const rows = await this.repos.promotions.live(this.db.kysely, this.now());
     return rows.map((p) => ({
       id: p.id,
       code: p.code,
-      title: english ? p.title_en : p.title_es,
-      description: english ? p.description_en : p.description_es,
+      title: localized((texts) => promotionTitle(texts, p.code, p)),
+      description: localized((texts) =>
+        promotionDescription(texts, {
+          code: p.code,
+          type: p.type,
+          value: p.value,
+          min_fare: toAmount(p.min_fare_cents),
+          max_discount: p.max_discount_cents === null ? null : toAmount(p.max_discount_cents),
+        }),
+      ),
       type: p.type,
       value: p.value,
       min_fare: p.min_fare_cents / 100,

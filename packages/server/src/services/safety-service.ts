@@ -2,6 +2,7 @@ import type { Clock } from "../clock.js";
 import type { Db } from "../db/database.js";
 import { notFound, unprocessable } from "../http/errors.js";
 import type { Repositories } from "../repositories/repositories.js";
+import { message } from "../texts/localized-text.js";
 import { parsePhone } from "./identifiers.js";
 
 const maxContacts = 5;
@@ -23,10 +24,7 @@ export class SafetyService {
     return this.db.transaction(async (tx) => {
       await this.repos.users.lock(tx, userId);
       if ((await this.repos.contacts.list(tx, userId)).length >= maxContacts) {
-        throw unprocessable(
-          `You can keep up to ${maxContacts} emergency contacts.`,
-          "limit_reached",
-        );
+        throw unprocessable(message("contact_limit", { max: maxContacts }), "limit_reached");
       }
       return this.repos.contacts.create(
         tx,

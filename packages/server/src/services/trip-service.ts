@@ -11,9 +11,11 @@ import type { Repositories } from "../repositories/repositories.js";
 import { ScheduledTripRepository } from "../repositories/scheduled-trip-repository.js";
 import type { StopRow, TripRow } from "../repositories/trip-repository.js";
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
+import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
 import { checkScheduledCap, defaultMaxScheduled } from "../rides/scheduled-cap.js";
 import { findServiceType, type ServiceType } from "../rides/service-types.js";
+import { checkTripLength, defaultMaxTripKm } from "../rides/trip-length.js";
 import {
   acceptPauseSeconds,
   boardingSeconds,
@@ -27,6 +29,7 @@ import {
 } from "../rides/trip-progress.js";
 import { driverFix } from "../rides/trip-tracking.js";
 import { randomDigits, randomReadable } from "../security/tokens.js";
+import { message } from "../texts/localized-text.js";
 import { checkTripEnds } from "./quote-service.js";
 import { isDue, TripSettlement } from "./trip-settlement.js";
 
@@ -54,7 +57,7 @@ export interface RideRequest {
 function parseScheduledAt(text: string): number {
   const shape = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?$/;
   const instant = shape.test(text) ? Date.parse(text) : Number.NaN;
-  if (Number.isNaN(instant)) throw invalidField("scheduled_at", "Must be a date and time.");
+  if (Number.isNaN(instant)) throw invalidField("scheduled_at", "not_a_date_time");
   return instant;
 }
 
@@ -67,7 +70,10 @@ export class TripService {
     private readonly now: Clock,
     private readonly simSpeed: number,
     private readonly repos: Repositories,
-    private readonly maxScheduled = defaultMaxScheduled,
+    private readonly maxTripKm = defaultMaxTripKm,
+    /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
+    private readonly localFleet: LocalFleet | null = null,
+    private readonly maxScheduled: number = defaultMaxScheduled,
   ) {
     this.settlement = new TripSettlement(now, repos);
   }
@@ -80,9 +86,9 @@ export class TripService {
     const now = this.now();
     const { trips, users, paymentMethods, wallets } = this.repos;
     const type = findServiceType(input.service_type);
-    if (!type) throw invalidField("service_type", "Unknown service type.");
+    if (!type) throw invalidField("service_type", "unknown_service_type");
     if (!(await paymentMethods.exists(this.db.kysely, input.payment_method))) {
-      throw invalidField("payment_method", "Unknown payment method.");
+      throw invalidField("payment_method", "unknown_payment_method");
     }
     const pickup: LatLng = [input.pickup_lat, input.pickup_lng];
     const dropoff: LatLng = [input.dropoff_lat, input.dropoff_lng];
@@ -92,29 +98,28 @@ export class TripService {
     if (input.scheduled_at) {
       const instant = parseScheduledAt(input.scheduled_at);
       if (instant < now - scheduleSlack) {
-        throw invalidField("scheduled_at", "The chosen time has already passed.");
+        throw invalidField("scheduled_at", "time_passed");
       }
       if (instant > now + maxScheduleAhead) {
-        throw invalidField("scheduled_at", "Rides can be scheduled up to 30 days ahead.");
+        throw invalidField("scheduled_at", "too_far_ahead", { days: maxScheduleAhead / day });
       }
       scheduledAt = instant > now ? instant : null;
     }
 
     const route = buildRoute([pickup, dropoff]);
+    checkTripLength(route.distanceKm, this.maxTripKm);
+    await this.localFleet?.ensureNear(pickup);
     const minutes = rideMinutes(type, route.distanceKm);
     const fare = priceRide(type, route.distanceKm, minutes);
     const promotion = input.promo_code ? await this.findPromotion(input.promo_code, now) : null;
     if (promotion && fare.totalCents < promotion.min_fare_cents) {
-      throw unprocessable("This promo code does not apply to a ride this short.", "promo_invalid");
+      throw unprocessable(message("promo_too_short"), "promo_invalid");
     }
     if (
       input.payment_method === "wallet" &&
       (await wallets.balanceCents(this.db.kysely, riderId)) < fare.totalCents
     ) {
-      throw unprocessable(
-        "Your wallet balance does not cover this ride. Top up or choose another payment method.",
-        "insufficient_balance",
-      );
+      throw unprocessable(message("ride_balance_short"), "insufficient_balance");
     }
 
     const id = await this.db.transaction(async (tx) => {
@@ -122,7 +127,7 @@ export class TripService {
         // The rider's row is the turnstile: a second request waits here, then sees the first.
         await users.lock(tx, riderId);
         if ((await this.activeRows(riderId, now, tx)).length > 0) {
-          throw conflict("You already have a ride under way.", "trip_already_active");
+          throw conflict(message("trip_already_active"), "trip_already_active");
         }
       } else {
         await users.lock(tx, riderId);
@@ -165,10 +170,10 @@ export class TripService {
   private async findPromotion(code: string, now: number) {
     const promotion = await this.repos.promotions.byCode(this.db.kysely, code.trim().toUpperCase());
     if (!promotion?.active) {
-      throw unprocessable("This promo code is not valid.", "promo_invalid");
+      throw unprocessable(message("promo_invalid"), "promo_invalid");
     }
     if (promotion.expires_at !== null && promotion.expires_at <= now) {
-      throw unprocessable("This promo code has expired.", "promo_expired");
+      throw unprocessable(message("promo_expired"), "promo_expired");
     }
     return promotion;
   }
@@ -338,10 +343,9 @@ export class TripService {
     await this.db.transaction(async (tx) => {
       const row = await this.loadLocked(tx, riderId, id);
       const status = statusAt(row, now);
-      if (!isActiveStatus(status))
-        throw conflict("This ride has already ended.", "trip_not_active");
+      if (!isActiveStatus(status)) throw conflict(message("trip_ended"), "trip_not_active");
       if (status === "in_progress") {
-        throw conflict("The ride is under way and can no longer be cancelled.", "trip_in_progress");
+        throw conflict(message("trip_in_progress"), "trip_in_progress");
       }
       await this.repos.trips.update(tx, row, {
         cancelled_at: now,
@@ -358,10 +362,7 @@ export class TripService {
     await this.db.transaction(async (tx) => {
       const row = await this.loadLocked(tx, riderId, id);
       if (statusAt(row, this.now()) !== "completed") {
-        throw unprocessable(
-          "You can rate a ride once it has been completed.",
-          "trip_not_completed",
-        );
+        throw unprocessable(message("trip_not_completed"), "trip_not_completed");
       }
       const rated = await this.repos.trips.update(
         tx,
@@ -369,7 +370,7 @@ export class TripService {
         { passenger_rating: score, passenger_comment: comment?.trim() || null },
         "unrated",
       );
-      if (!rated) throw conflict("You have already rated this ride.", "already_rated");
+      if (!rated) throw conflict(message("already_rated"), "already_rated");
       const driver =
         row.driver_id !== null ? await this.repos.drivers.byId(tx, row.driver_id) : undefined;
       if (driver) {
@@ -389,11 +390,11 @@ export class TripService {
     await this.db.transaction(async (tx) => {
       const row = await this.loadLocked(tx, riderId, id);
       if (!isActiveStatus(statusAt(row, now))) {
-        throw conflict("This ride has already ended.", "trip_not_active");
+        throw conflict(message("trip_ended"), "trip_not_active");
       }
       const stops = await this.repos.trips.stopsOf(row.id, tx);
       if (stops.length >= maxStops) {
-        throw unprocessable(`A ride can have at most ${maxStops} stops.`, "too_many_stops");
+        throw unprocessable(message("too_many_stops", { max: maxStops }), "too_many_stops");
       }
       const pickup: LatLng = [row.pickup_lat, row.pickup_lng];
       checkTripEnds(pickup, [lat, lng]);
@@ -405,6 +406,7 @@ export class TripService {
       ];
       const type = findServiceType(row.service_type) as ServiceType;
       const route = buildRoute(waypoints);
+      checkTripLength(route.distanceKm, this.maxTripKm, "lat");
       const minutes = rideMinutes(type, route.distanceKm);
       const fare = priceRide(type, route.distanceKm, minutes);
       const completeAt =

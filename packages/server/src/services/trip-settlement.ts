@@ -5,6 +5,7 @@ import type { TripRow } from "../repositories/trip-repository.js";
 import { passDiscount, priceRide, promotionDiscount } from "../rides/pricing.js";
 import { findServiceType } from "../rides/service-types.js";
 import { statusAt } from "../rides/trip-progress.js";
+import { rideMovement } from "../texts/movement-texts.js";
 
 /** Whether a ride has ended and still waits for its fare. */
 export function isDue(row: TripRow, now: number): boolean {
@@ -73,7 +74,7 @@ export class TripSettlement {
         cents: finalCents,
         kind: "trip_payment",
         reference: String(row.id),
-        description: `Ride ${row.public_id}`,
+        description: rideMovement(row.public_id),
         now,
       });
       // A balance spent elsewhere meanwhile leaves the ride owed, never the wallet negative.

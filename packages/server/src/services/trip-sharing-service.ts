@@ -6,6 +6,7 @@ import { firstName } from "../presenters/driver-presenter.js";
 import type { Repositories } from "../repositories/repositories.js";
 import { isActiveStatus, statusAt } from "../rides/trip-progress.js";
 import { driverFix } from "../rides/trip-tracking.js";
+import { message } from "../texts/localized-text.js";
 import { parsePhone } from "./identifiers.js";
 import type { TripService } from "./trip-service.js";
 
@@ -38,7 +39,7 @@ export class TripSharingService {
       // The trip's row is locked: two splits at once replace one another, never mix.
       const row = await this.trips.loadLocked(tx, riderId, tripId);
       if (statusAt(row, now) === "cancelled") {
-        throw conflict("A cancelled ride has no fare to split.", "trip_not_active");
+        throw conflict(message("split_cancelled"), "trip_not_active");
       }
       const totalCents = row.final_fare_cents ?? row.estimated_fare_cents;
       const shareCents = Math.ceil(totalCents / (parts.length + 1) / 100) * 100;
@@ -94,7 +95,7 @@ export class TripSharingService {
     return {
       emergency_number: emergencyNumber,
       share_url: this.shareUrl(row.share_token as string),
-      message: "Your alert was recorded. Call the emergency number if you are in danger.",
+      message: message("sos_recorded"),
       contacts,
       driver: driver ? { name: firstName(driver.name), phone: driver.phone } : null,
     };

@@ -5,6 +5,10 @@ import { currency, toAmount } from "../money.js";
 import type { Repositories } from "../repositories/repositories.js";
 import type { LedgerRow } from "../repositories/wallet-repository.js";
 import { newReference } from "../security/tokens.js";
+import { englishTexts } from "../texts/en.js";
+import { localized } from "../texts/localized-text.js";
+import { movementDescription } from "../texts/movement-texts.js";
+import { paymentMethodName } from "../texts/payment-method-texts.js";
 
 const movementsShown = 50;
 
@@ -14,7 +18,7 @@ function movementJson(row: LedgerRow) {
     type: row.direction,
     amount: toAmount(row.amount_cents),
     balance_after: toAmount(row.balance_after_cents),
-    description: row.description,
+    description: localized((texts) => movementDescription(texts, row.kind, row.description)),
     created_at: isoTime(row.created_at),
   };
 }
@@ -27,12 +31,12 @@ export class WalletService {
     private readonly repos: Pick<Repositories, "wallets" | "topUps" | "paymentMethods">,
   ) {}
 
-  async methods(locale: string) {
+  async methods() {
     const rows = await this.repos.paymentMethods.all(this.db.kysely);
     return rows.map((m) => ({
       code: m.code,
       id: m.code,
-      name: locale === "en" ? m.name_en : m.name_es,
+      name: localized((texts) => paymentMethodName(texts, m)),
       icon: m.icon,
       is_default: m.is_default,
       enabled: true,
@@ -52,7 +56,7 @@ export class WalletService {
    * top-up is confirmed with its reference, exactly once.
    */
   async startTopUp(userId: number, amountCents: number, method: string) {
-    if (amountCents <= 0) throw invalidField("amount", "Must be greater than 0.");
+    if (amountCents <= 0) throw invalidField("amount", "exclusive_minimum", { limit: 0 });
     const reference = newReference("topup");
     await this.repos.topUps.create(this.db.kysely, {
       userId,
@@ -83,7 +87,7 @@ export class WalletService {
         cents: topUp.amount_cents,
         kind: "top_up",
         reference: topUp.reference,
-        description: "Wallet top-up",
+        description: englishTexts.wallet.topUp,
         now,
       });
     });

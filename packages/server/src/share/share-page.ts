@@ -1,4 +1,4 @@
-import type { LatLng } from "../geo/geo.js";
+import { type LatLng, unwrapLongitude } from "../geo/geo.js";
 import type { TripStatusCode } from "../rides/trip-progress.js";
 
 // The public page of a shared trip. It is plain HTML with an inline SVG map and a stylesheet
@@ -58,6 +58,17 @@ const texts = {
 } as const;
 
 /** The page's own policy: nothing runs, nothing is fetched but its stylesheet. */
+/**
+ * The brand mark as the page's icon: the yellow rounded hexagon with the taxi. It lives here
+ * rather than in the app's build, so the page keeps its icon where the app is not served.
+ */
+export const shareFavicon = [
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">',
+  '<path fill="#ffd400" d="M199.7 56.5Q256 24 312.3 56.5L400.7 107.5Q456.9 140 456.9 205L456.9 307Q456.9 372 400.7 404.5L312.3 455.5Q256 488 199.7 455.5L111.3 404.5Q55.1 372 55.1 307L55.1 205Q55.1 140 111.3 107.5Z"/>',
+  '<path fill="#111" transform="translate(149.3 362.7) scale(0.2223)" d="M200-204v44q0 16.67-11.74 28.33Q176.53-120 159.76-120q-16.76 0-28.26-11.67Q120-143.33 120-160v-304q0-4.67.5-9.33.5-4.67 2.5-9.67l78-236q6-19 21.75-30T258-760h117v-45q0-12.75 8.63-21.38Q392.25-835 405-835h152q12.75 0 21.38 8.62Q587-817.75 587-805v45h115q19.5 0 35.25 11T759-719l78 236q2 5 2.5 9.67.5 4.66.5 9.33v304q0 16.67-11.74 28.33Q816.53-120 799.76-120 783-120 771-131.96T759-161v-43H200Zm3-330h554l-55-166H258l-55 166Zm82.76 220q23.24 0 38.74-15.75Q340-345.5 340-368q0-23.33-15.75-39.67Q308.5-424 286-424q-23.33 0-39.67 16.26Q230-391.47 230-368.24q0 23.24 16.26 38.74 16.27 15.5 39.5 15.5ZM675-314q23.33 0 39.67-15.75Q731-345.5 731-368q0-23.33-16.26-39.67Q698.47-424 675.24-424q-23.24 0-38.74 16.26-15.5 16.27-15.5 39.5 0 23.24 15.75 38.74Q652.5-314 675-314Z"/>',
+  "</svg>",
+].join("");
+
 export const sharePagePolicy = [
   "default-src 'none'",
   "style-src 'self'",
@@ -94,10 +105,15 @@ export function pageLanguage(acceptLanguage: string | undefined): PageLanguage {
 const size = 320;
 const margin = 24;
 
-/** Fits every point into the square map, keeping north up and distances in proportion. */
+/**
+ * Fits every point into the square map, keeping north up and distances in proportion.
+ * Longitudes are read around the first point's, so a trip over the 180° meridian is drawn
+ * as the short line it is.
+ */
 function projector(points: readonly LatLng[]) {
+  const reference = points[0]?.[1] ?? 0;
   const lats = points.map((p) => p[0]);
-  const lngs = points.map((p) => p[1]);
+  const lngs = points.map((p) => unwrapLongitude(p[1], reference));
   const minLat = Math.min(...lats);
   const maxLat = Math.max(...lats);
   const minLng = Math.min(...lngs);
@@ -109,7 +125,7 @@ function projector(points: readonly LatLng[]) {
   const cx = (minLng + maxLng) / 2;
   const cy = midLat;
   return (p: LatLng): [number, number] => [
-    Math.round((size / 2 + (p[1] - cx) * lngScale * scale) * 10) / 10,
+    Math.round((size / 2 + (unwrapLongitude(p[1], reference) - cx) * lngScale * scale) * 10) / 10,
     Math.round((size / 2 - (p[0] - cy) * scale) * 10) / 10,
   ];
 }
@@ -151,6 +167,7 @@ function page(language: PageLanguage, body: string, refresh: boolean): string {
     refresh ? '<meta http-equiv="refresh" content="15">' : "",
     `<title>Quorvi · ${escapeHtml(t.title)}</title>`,
     '<link rel="stylesheet" href="/t/share.css">',
+    '<link rel="icon" type="image/svg+xml" href="/t/favicon.svg">',
     "</head>",
     `<body><main><div class="brand">QUORVI</div>${body}</main></body>`,
     "</html>",

@@ -1,9 +1,9 @@
 import { HexBadge } from "../../branding/hex-badge";
 import { Palette } from "../../branding/palette";
 import type { PaletteRole } from "../../branding/palette-role";
-import { QuorviMark } from "../../branding/quorvi-mark";
-import { QuorviWordmark } from "../../branding/quorvi-wordmark";
 import { FallbackImage } from "../../toolkit/image/fallback-image";
+import { QuorviMark } from "../../widgets/brand-marks/quorvi-mark";
+import { QuorviWordmark } from "../../widgets/brand-marks/quorvi-wordmark";
 import { Icon } from "../../widgets/icons/icon";
 import { accountBalanceWallet, localTaxi, map } from "../../widgets/icons/symbols";
 import { GallerySection, Specimen } from "../gallery-section";

@@ -40,6 +40,16 @@ export function MapSection() {
           />
         </div>
       </Specimen>
+      <Specimen name="a driver out of date, faded, beside a live one">
+        <div class="gallery-map gallery-map--short">
+          <MapCanvas
+            markers={[
+              new MapMarker(drivers[0] as GeoPoint, "driver", true),
+              new MapMarker(drivers[1] as GeoPoint, "driver"),
+            ]}
+          />
+        </div>
+      </Specimen>
       <Specimen name="route, pickup and dropoff, radius 18">
         <div class="gallery-map gallery-map--short">
           <MapCanvas

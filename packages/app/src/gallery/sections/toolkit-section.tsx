@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useFeedback } from "../../app/feedback";
+import { useFeedback } from "../../app-context/feedback";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";

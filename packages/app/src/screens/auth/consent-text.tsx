@@ -1,4 +1,4 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 
 /** "I agree to the Terms of Service and Privacy Policy", the two titles in bold; not a link. */
 export function ConsentText({ class: extra, id }: { class?: string; id?: string }) {

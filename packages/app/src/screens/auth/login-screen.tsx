@@ -1,6 +1,6 @@
 import { Validators } from "@quorvi/core";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { FormScope } from "../../toolkit/forms/form-scope";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
@@ -12,12 +12,16 @@ import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { alternateEmail, key, lock } from "./auth-symbols";
 import { isEmailIdentifier } from "./login-credentials";
 import { OtpScreen } from "./otp-screen";
-import { SignupScreen } from "./signup-screen";
 import { useLoginForm } from "./use-login-form";
 import "./auth-form.css";
 
+export interface LoginScreenProps {
+  /** Puts the sign-up form in this page's place. */
+  onSwitchToSignup: () => void;
+}
+
 /** Password login with an e-mail address or a phone number in the same field. */
-export function LoginScreen() {
+export function LoginScreen({ onSwitchToSignup }: LoginScreenProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const { showSnack } = useFeedback();
@@ -75,11 +79,7 @@ export function LoginScreen() {
             onPressed={openCodeSignIn}
           />
           <div class="auth-form__gap-24" />
-          <TextButton
-            label={l10n.authCreateAccount}
-            centred
-            onPressed={() => navigator.replace(() => <SignupScreen />)}
-          />
+          <TextButton label={l10n.authCreateAccount} centred onPressed={onSwitchToSignup} />
         </form>
       </FormScope>
     </PageScaffold>

@@ -1,5 +1,5 @@
-import { useAppConfig } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
+import { useAppConfig } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { digitsOnly, maxLength } from "../../toolkit/forms/input-filter";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";

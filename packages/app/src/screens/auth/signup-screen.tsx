@@ -1,24 +1,26 @@
 import { Validators } from "@quorvi/core";
 import { useId } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { FormScope } from "../../toolkit/forms/form-scope";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
-import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { alternateEmail, call, lock, person } from "./auth-symbols";
 import { ConsentText } from "./consent-text";
-import { LoginScreen } from "./login-screen";
 import { passwordTooShort, useSignupForm } from "./use-signup-form";
 import "./auth-form.css";
 import "./signup-screen.css";
 
+export interface SignupScreenProps {
+  /** Puts the login form in this page's place. */
+  onSwitchToLogin: () => void;
+}
+
 /** Creates a passenger account, once the rider accepts the terms. */
-export function SignupScreen() {
+export function SignupScreen({ onSwitchToLogin }: SignupScreenProps) {
   const l10n = useL10n();
-  const navigator = useNavigator();
   const signup = useSignupForm();
   const { fields } = signup;
   const consentId = useId();
@@ -102,11 +104,7 @@ export function SignupScreen() {
           <div class="auth-form__gap-20" />
           <AppButton label={l10n.authCreateAccount} busy={signup.busy} onPressed={signup.submit} />
           <div class="auth-form__gap-12" />
-          <TextButton
-            label={l10n.authHaveAccount}
-            centred
-            onPressed={() => navigator.replace(() => <LoginScreen />)}
-          />
+          <TextButton label={l10n.authHaveAccount} centred onPressed={onSwitchToLogin} />
         </form>
       </FormScope>
     </PageScaffold>

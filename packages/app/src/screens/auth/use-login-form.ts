@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import { useAuthController } from "../../app/app-context";
-import { useBusyAction } from "../../app/use-busy-action";
+import { useAuthController } from "../../app-context/app-context";
+import { useBusyAction } from "../../hooks/use-busy-action";
 import { useFormController } from "../../toolkit/forms/form-scope";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { loginCredentials } from "./login-credentials";

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "preact/hooks";
-import { useAuthController } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useEffect, useState } from "preact/hooks";
+import { useAuthController } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
+import { useAction } from "../../hooks/use-action";
+import { useLatest } from "../../toolkit/hooks/use-latest";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { NameDialog } from "./name-dialog";
@@ -24,33 +25,20 @@ export function useOtpSignIn(initialDestination: string) {
   const navigator = useNavigator();
   const overlays = useOverlays();
   const l10n = useL10n();
-  const { showSnack, showError } = useFeedback();
-  const mounted = useMounted();
+  const { showSnack } = useFeedback();
   const countdown = useCountdown(RESEND_SECONDS);
 
   const [destination, setDestination] = useState(initialDestination);
   const [code, setCode] = useState("");
-  const [sending, setSending] = useState(false);
-  const [verifying, setVerifying] = useState(false);
   const [debugCode, setDebugCode] = useState<string | null>(null);
   // The latest field values for the async steps, which outlive the render they started in.
-  const latest = useRef({ destination, code });
-  latest.current = { destination, code };
-  const verifyRunning = useRef(false);
+  const latest = useLatest({ destination, code });
 
-  const sendCode = async () => {
-    setSending(true);
-    try {
-      const dispatch = await auth.requestOtp(latest.current.destination.trim());
-      if (!mounted()) return;
-      setDebugCode(dispatch.debug_code);
-      countdown.start();
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      if (mounted()) setSending(false);
-    }
-  };
+  const sending = useAction(async (whileShown) => {
+    const dispatch = await whileShown(auth.requestOtp(latest.current.destination.trim()));
+    setDebugCode(dispatch.debug_code);
+    countdown.start();
+  });
 
   const askName = () =>
     overlays.show<string>("dialog", (close) => <NameDialog close={close} />, {
@@ -58,42 +46,27 @@ export function useOtpSignIn(initialDestination: string) {
       dismissible: false,
     });
 
-  const verify = async (name: string | null): Promise<void> => {
+  /** The verify button's action; a second press while one runs does nothing. */
+  const verifying = useAction(async (whileShown) => {
     const typed = latest.current.code.trim();
     if (typed.length < MIN_CODE_LENGTH) {
       showSnack(l10n.errorInvalidCode, true);
       return;
     }
-    setVerifying(true);
-    try {
-      const signedIn = await auth.verifyOtp(typed, latest.current.destination.trim(), name);
-      if (!mounted()) return;
+    let name: string | null = null;
+    for (;;) {
+      const destination = latest.current.destination.trim();
+      const signedIn = await whileShown(auth.verifyOtp(typed, destination, name));
       if (signedIn) {
         navigator.popToFirst();
         return;
       }
-      // The backend needs a name to create the account.
-      const answer = await askName();
-      if (!mounted()) return;
-      const trimmed = answer?.trim() ?? "";
-      if (trimmed !== "") await verify(trimmed);
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      if (mounted()) setVerifying(false);
+      // The backend needs a name to create the account; the code goes again with it.
+      name = (await whileShown(askName()))?.trim() ?? "";
+      if (name === "") return;
     }
-  };
-
-  /** The verify button's action; a second press while one runs does nothing. */
-  const submit = async () => {
-    if (verifyRunning.current) return;
-    verifyRunning.current = true;
-    try {
-      await verify(null);
-    } finally {
-      verifyRunning.current = false;
-    }
-  };
+  });
+  const sendCode = sending.run;
 
   // Opening the screen asks for a code and starts the countdown, without waiting for either.
   useEffect(() => {
@@ -101,16 +74,16 @@ export function useOtpSignIn(initialDestination: string) {
     countdown.start();
   }, []);
 
-  const canResend = countdown.secondsLeft === 0 && !sending;
+  const canResend = countdown.secondsLeft === 0 && !sending.busy;
   return {
     destination,
     setDestination,
     code,
     setCode,
-    verifying,
+    verifying: verifying.busy,
     debugCode,
     secondsLeft: countdown.secondsLeft,
     resend: canResend ? sendCode : null,
-    submit,
+    submit: verifying.run,
   };
 }

@@ -1,8 +1,8 @@
 import { useState } from "preact/hooks";
-import { useAuthController, useLocaleController } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { useBusyAction } from "../../app/use-busy-action";
+import { useAuthController, useLocaleController } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
+import { useBusyAction } from "../../hooks/use-busy-action";
 import { useFormController } from "../../toolkit/forms/form-scope";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 
@@ -54,13 +54,13 @@ export function useSignupForm() {
       return acceptedTerms;
     },
     call: () =>
-      auth.register(
-        fields.email.trim(),
-        locale.locale ?? DEFAULT_SIGN_UP_LANGUAGE,
-        fields.name.trim(),
-        fields.password,
-        fields.phone.trim(),
-      ),
+      auth.register({
+        email: fields.email.trim(),
+        locale: locale.locale ?? DEFAULT_SIGN_UP_LANGUAGE,
+        name: fields.name.trim(),
+        password: fields.password,
+        phone: fields.phone.trim(),
+      }),
     done: () => navigator.popToFirst(),
   });
 

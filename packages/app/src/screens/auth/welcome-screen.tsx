@@ -1,7 +1,7 @@
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { QuorviWordmark } from "../../branding/quorvi-wordmark";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
+import { QuorviWordmark } from "../../widgets/brand-marks/quorvi-wordmark";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { googleLetter, rocketLaunch } from "./auth-symbols";
 import { ConsentText } from "./consent-text";
@@ -14,6 +14,10 @@ export function WelcomeScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const { showSnack } = useFeedback();
+  // The two forms link to each other; each takes the other's place on the stack, so going
+  // back from either returns here.
+  const signupPage = () => <SignupScreen onSwitchToLogin={() => navigator.replace(loginPage)} />;
+  const loginPage = () => <LoginScreen onSwitchToSignup={() => navigator.replace(signupPage)} />;
 
   return (
     <main class="welcome-screen">
@@ -30,13 +34,13 @@ export function WelcomeScreen() {
         <AppButton
           label={l10n.authGetStarted}
           icon={rocketLaunch}
-          onPressed={() => navigator.push(() => <SignupScreen />)}
+          onPressed={() => navigator.push(signupPage)}
         />
         <AppButton
           class="welcome-screen__login"
           label={l10n.authWelcomeLogin}
           variant="dark"
-          onPressed={() => navigator.push(() => <LoginScreen />)}
+          onPressed={() => navigator.push(loginPage)}
         />
         <div class="welcome-screen__divider">
           <span class="welcome-screen__rule" />

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import { AppBar } from "../../widgets/app-bar/app-bar";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
@@ -29,7 +29,7 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
   }, [chat.scrollRequest]);
 
   return (
-    <div class="chat-screen">
+    <main class="chat-screen">
       <AppBar back title={l10n.rideChatTitle} />
       {chat.messages.length === 0 ? (
         <div class="chat-screen__body">
@@ -75,6 +75,6 @@ export function ChatScreen({ tripId }: ChatScreenProps) {
           onPressed={chat.sending ? null : () => void chat.send()}
         />
       </form>
-    </div>
+    </main>
   );
 }

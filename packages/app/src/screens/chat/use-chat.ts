@@ -1,7 +1,8 @@
 import type { ChatMessage } from "@quorvi/core";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useAuthController, useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
+import { useAuthController, useDependencies } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useAction } from "../../hooks/use-action";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 
 /** How often the open chat reloads the conversation; there is no push channel. */
@@ -30,10 +31,8 @@ export function useChat(tripId: number): ChatState {
   const mounted = useMounted();
   const myId = useRef(auth.user?.id ?? null);
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
-  const [sending, setSending] = useState(false);
   const [text, setText] = useState("");
   const [scrollRequest, setScrollRequest] = useState(0);
-  const inFlight = useRef(false);
   const revision = useRef(0);
 
   const load = async (quiet: boolean) => {
@@ -60,29 +59,22 @@ export function useChat(tripId: number): ChatState {
     return () => clearInterval(timer);
   }, [tripId]);
 
+  const sending = useAction<[string]>(async (whileShown, body) => {
+    const message = await whileShown(chat.send(tripId, body));
+    setText("");
+    if (message) {
+      revision.current++;
+      setMessages((list) => [...list, message.copyWith({ mine: true })]);
+      setScrollRequest((count) => count + 1);
+    } else {
+      await load(false);
+    }
+  });
+
   const send = async () => {
     const body = text.trim();
-    if (body === "" || inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    try {
-      const message = await chat.send(tripId, body);
-      if (!mounted()) return;
-      setText("");
-      if (message) {
-        revision.current++;
-        setMessages((list) => [...list, message.copyWith({ mine: true })]);
-        setScrollRequest((count) => count + 1);
-      } else {
-        await load(false);
-      }
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      inFlight.current = false;
-      if (mounted()) setSending(false);
-    }
+    if (body !== "") await sending.run(body);
   };
 
-  return { messages, sending, text, setText, send, scrollRequest };
+  return { messages, sending: sending.busy, text, setText, send, scrollRequest };
 }

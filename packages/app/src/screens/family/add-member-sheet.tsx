@@ -1,9 +1,9 @@
 import { Validators } from "@quorvi/core";
 import { useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
+import { useDependencies } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
-import { FormSheet } from "../../widgets/form-sheet/form-sheet";
+import { FormSheet, succeeded } from "../../widgets/form-sheet/form-sheet";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { alternateEmail, person } from "./family-symbols";
 import { memberContact } from "./member-contact";
@@ -26,7 +26,7 @@ export function AddMemberSheet({ groupId, close }: AddMemberSheetProps) {
       submitLabel={l10n.familyAddMember}
       submit={() => {
         const { email, phone } = memberContact(contact.trim());
-        return family.addMember(groupId, name.trim(), email, phone);
+        return family.addMember(groupId, name.trim(), email, phone).then(succeeded);
       }}
       close={close}
     >

@@ -1,9 +1,9 @@
 import { Validators } from "@quorvi/core";
 import { useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
+import { useDependencies } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
-import { FormSheet } from "../../widgets/form-sheet/form-sheet";
+import { FormSheet, succeeded } from "../../widgets/form-sheet/form-sheet";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { groups } from "./family-symbols";
 import { GroupTypeChoice } from "./group-type-choice";
@@ -19,7 +19,7 @@ export function CreateGroupSheet({ close }: { close: CloseOverlay<true> }) {
     <FormSheet
       title={l10n.familyCreateGroup}
       submitLabel={l10n.familyCreateGroup}
-      submit={() => family.create(name.trim(), type)}
+      submit={() => family.create(name.trim(), type).then(succeeded)}
       close={close}
     >
       <AppTextField

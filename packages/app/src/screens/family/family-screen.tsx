@@ -1,6 +1,6 @@
 import type { FamilyGroupInfo, FamilyMemberInfo } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { AppCard } from "../../widgets/card/app-card";

@@ -1,5 +1,5 @@
 import { useId } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import "./group-type-choice.css";
 
 export type GroupType = "family" | "business";

@@ -1,10 +1,8 @@
 import type { FamilyGroupInfo, FamilyMemberInfo } from "@quorvi/core";
-import { useRef } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { useLoaded } from "../../app/use-loaded";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useDependencies } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
+import { useAction, useItemAction } from "../../hooks/use-action";
+import { useLoaded } from "../../hooks/use-loaded";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { AddMemberSheet } from "./add-member-sheet";
 import { CreateGroupSheet } from "./create-group-sheet";
@@ -14,48 +12,44 @@ export function useFamily() {
   const { family: service } = useDependencies();
   const overlays = useOverlays();
   const l10n = useL10n();
-  const { showError } = useFeedback();
-  const mounted = useMounted();
   // Only the first load shows the spinner; reloads keep the list until the new one arrives.
   const {
     value: groups,
     loading,
     load,
   } = useLoaded(() => service.list(), [] as readonly FamilyGroupInfo[]);
-  // Members whose removal is under way: a second tap on the bin must not send a second call.
-  const removing = useRef(new Set<FamilyMemberInfo>());
 
-  const create = async () => {
-    const created = await overlays.show<true>(
-      "sheet",
-      (close) => <CreateGroupSheet close={close} />,
-      { label: l10n.familyCreateGroup },
+  const create = useAction(async (whileShown) => {
+    const created = await whileShown(
+      overlays.show<true>("sheet", (close) => <CreateGroupSheet close={close} />, {
+        label: l10n.familyCreateGroup,
+      }),
     );
-    if (created && mounted()) await load();
-  };
+    if (created) await load();
+  });
 
-  const addMember = async (group: FamilyGroupInfo) => {
-    const added = await overlays.show<true>(
-      "sheet",
-      (close) => <AddMemberSheet groupId={group.id} close={close} />,
-      { label: l10n.familyAddMember },
+  const addMember = useAction<[FamilyGroupInfo]>(async (whileShown, group) => {
+    const added = await whileShown(
+      overlays.show<true>("sheet", (close) => <AddMemberSheet groupId={group.id} close={close} />, {
+        label: l10n.familyAddMember,
+      }),
     );
-    if (added && mounted()) await load();
-  };
+    if (added) await load();
+  });
 
-  const removeMember = async (group: FamilyGroupInfo, member: FamilyMemberInfo) => {
-    if (removing.current.has(member)) return;
-    removing.current.add(member);
-    try {
-      await service.removeMember(group.id, member.id);
-    } catch (error) {
-      if (mounted()) showError(error);
-      return;
-    } finally {
-      removing.current.delete(member);
-    }
-    if (mounted()) await load();
-  };
+  // A second tap on the bin of a member being removed must not send a second call.
+  const removeMember = useItemAction<FamilyMemberInfo, [FamilyGroupInfo]>(
+    async (whileShown, member, group) => {
+      await whileShown(service.removeMember(group.id, member.id));
+      await load();
+    },
+  );
 
-  return { loading, groups, create, addMember, removeMember };
+  return {
+    loading,
+    groups,
+    create: create.run,
+    addMember: addMember.run,
+    removeMember: (group: FamilyGroupInfo, member: FamilyMemberInfo) => removeMember(member, group),
+  };
 }

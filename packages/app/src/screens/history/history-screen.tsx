@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
@@ -9,8 +9,8 @@ import { AppButton } from "../../widgets/buttons/app-button";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { PageSpinner } from "../../widgets/page-scaffold/page-spinner";
+import { RefreshButton } from "../shared/refresh-button";
 import { receiptLong } from "./history-symbols";
-import { RefreshButton } from "./refresh-button";
 import { TripCard } from "./trip-card";
 import { TripDetailScreen } from "./trip-detail-screen";
 import { useEndReached } from "./use-end-reached";

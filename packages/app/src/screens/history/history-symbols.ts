@@ -1,4 +1,3 @@
 // The glyphs of the trip history and the trip detail. Rounded style.
 export { default as radioButtonChecked } from "@material-symbols/svg-400/rounded/radio_button_checked.svg?symbol";
 export { default as receiptLong } from "@material-symbols/svg-400/rounded/receipt_long.svg?symbol";
-export { default as refresh } from "@material-symbols/svg-400/rounded/refresh.svg?symbol";

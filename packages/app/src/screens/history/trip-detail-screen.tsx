@@ -1,5 +1,5 @@
 import { AppFormatters, type GeoPoint, type Trip } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { AppAvatar } from "../../widgets/avatar/app-avatar";
 import { AppCard } from "../../widgets/card/app-card";
 import { MapCanvas } from "../../widgets/map/map-canvas";

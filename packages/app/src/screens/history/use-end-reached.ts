@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect } from "preact/hooks";
+import { useLatest } from "../../toolkit/hooks/use-latest";
 
 /**
  * Calls `onReached` whenever the element at the end of a list comes into view. The element is
@@ -11,8 +12,7 @@ export function useEndReached(
   content: unknown,
   onReached: () => void,
 ): void {
-  const latest = useRef(onReached);
-  latest.current = onReached;
+  const latest = useLatest(onReached);
 
   useEffect(() => {
     const element = end.current;

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
+import { useDependencies } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useLatest } from "../../toolkit/hooks/use-latest";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useActiveTripEnded } from "../shared/use-active-trip-ended";
 import {
   firstPage,
   type TripHistoryList,
   withFreshFirstPage,
   withNextPage,
 } from "./trip-history-list";
-import { useActiveTripEnded } from "./use-active-trip-ended";
 
 export type HistoryFoot = "idle" | "loading" | "failed";
 
@@ -26,8 +27,7 @@ export function useTripHistory() {
   const [list, setList] = useState<TripHistoryList>(emptyList);
   const [loading, setLoading] = useState(true);
   const [foot, setFoot] = useState<HistoryFoot>("idle");
-  const current = useRef(list);
-  current.current = list;
+  const current = useLatest(list);
   // Bumped by every full load, so answers to requests sent before it are dropped.
   const generation = useRef(0);
   const pageInFlight = useRef(false);

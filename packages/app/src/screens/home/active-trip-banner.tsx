@@ -1,6 +1,6 @@
 import type { Trip } from "@quorvi/core";
 import { useId } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { HexIcon } from "../../widgets/hex-icon/hex-icon";
 import { localTaxi } from "../../widgets/icons/symbols";
 import "./active-trip-banner.css";

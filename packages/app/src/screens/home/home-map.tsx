@@ -1,34 +1,47 @@
-import { type Driver, defaultLocation, GeoPoint, type PlaceSuggestion } from "@quorvi/core";
+import { type Driver, GeoPoint, type MapInsets, type PlaceSuggestion } from "@quorvi/core";
 import { useMemo } from "preact/hooks";
 import { MapCanvas } from "../../widgets/map/map-canvas";
 import { MapMarker } from "../../widgets/map/map-marker";
 
 export interface HomeMapProps {
+  /** The rider's position. */
+  readonly me: GeoPoint;
   readonly destination: PlaceSuggestion | null;
   readonly drivers: readonly Driver[];
   readonly routePoints: readonly GeoPoint[];
   readonly label: string;
+  /** What the menu button and the sheet cover of the map. */
+  readonly insets: MapInsets;
 }
 
 /**
  * The full-screen map: the rider, the destination, the drivers nearby and the route (or, until
- * the road route is known, the straight line), fitted to all of them. The lists are made anew
+ * the road route is known, the straight line), fitted to all of them in the part of the screen
+ * between the menu button and the sheet. The lists are made anew
  * only when their data changes, since a new list repaints the map.
  */
-export function HomeMap({ destination, drivers, routePoints, label }: HomeMapProps) {
+export function HomeMap({ me, destination, drivers, routePoints, label, insets }: HomeMapProps) {
   const markers = useMemo(() => {
-    const list = [new MapMarker(defaultLocation, "me")];
+    const list = [new MapMarker(me, "me")];
     if (destination) list.push(new MapMarker(pointOf(destination), "dropoff"));
     for (const driver of drivers) {
       list.push(new MapMarker(new GeoPoint(driver.lat ?? 0, driver.lng ?? 0), "driver"));
     }
     return list;
-  }, [destination, drivers]);
+  }, [me, destination, drivers]);
   const route = useMemo(() => {
     if (routePoints.length > 0) return routePoints;
-    return destination ? [defaultLocation, pointOf(destination)] : [];
-  }, [destination, routePoints]);
-  return <MapCanvas markers={markers} route={route} background={0xffe9edf2} label={label} />;
+    return destination ? [me, pointOf(destination)] : [];
+  }, [me, destination, routePoints]);
+  return (
+    <MapCanvas
+      markers={markers}
+      route={route}
+      background={0xffe9edf2}
+      label={label}
+      insets={insets}
+    />
+  );
 }
 
 function pointOf(place: PlaceSuggestion): GeoPoint {

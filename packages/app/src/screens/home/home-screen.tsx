@@ -1,11 +1,13 @@
-import { useL10n } from "../../app/l10n";
+import { useRef } from "preact/hooks";
+import { useL10n } from "../../app-context/l10n";
+import { useCoverInsets } from "../../toolkit/layout/use-cover-insets";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
+import { useHomeTabSelection } from "../shared/home-tab-selection";
 import { ActiveTripBanner } from "./active-trip-banner";
 import { HomeMap } from "./home-map";
 import { HomeMenu } from "./home-menu";
-import { menu } from "./home-symbols";
-import { useHomeTabSelection } from "./home-tab-selection";
+import { menu, myLocation } from "./home-symbols";
 import { RideRequestSheet } from "./ride-request-sheet";
 import { useHomeScreen } from "./use-home-screen";
 import "./home-screen.css";
@@ -19,6 +21,10 @@ export function HomeScreen() {
   const home = useHomeScreen();
   const overlays = useOverlays();
   const selectTab = useHomeTabSelection();
+  const mapArea = useRef<HTMLDivElement>(null);
+  const topRow = useRef<HTMLDivElement>(null);
+  const cover = useRef<HTMLDivElement>(null);
+  const insets = useCoverInsets(mapArea, { top: topRow, bottom: cover });
 
   const openMenu = async () => {
     const tab = await overlays.show<string>("sheet", (close) => <HomeMenu close={close} />, {
@@ -29,43 +35,38 @@ export function HomeScreen() {
 
   return (
     <div class="home-screen">
-      <div class="home-screen__map">
+      <div ref={mapArea} class="home-screen__map">
         <HomeMap
-          destination={home.destination}
+          me={home.pickup}
+          destination={home.route.destination}
           drivers={home.nearbyDrivers}
-          routePoints={home.routePoints}
+          routePoints={home.route.routePoints}
           label={l10n.homeMapLabel}
+          insets={insets}
+        />
+      </div>
+      <div ref={topRow} class="home-screen__top-row">
+        <AppIconButton
+          icon={menu}
+          label={l10n.homeMenu}
+          class="home-screen__menu"
+          onPressed={selectTab ? () => void openMenu() : null}
         />
       </div>
       <AppIconButton
-        icon={menu}
-        label={l10n.homeMenu}
-        class="home-screen__menu"
-        onPressed={selectTab ? () => void openMenu() : null}
+        icon={myLocation}
+        label={l10n.homeMyLocation}
+        class="home-screen__locate"
+        onPressed={home.locate}
       />
       <div class="home-screen__bottom">
-        {home.activeTrip ? (
-          <ActiveTripBanner trip={home.activeTrip} onOpen={home.openActiveTrip} />
-        ) : (
-          <RideRequestSheet
-            destination={home.destination}
-            quotes={home.quotes}
-            loadingQuotes={home.loadingQuotes}
-            serviceType={home.serviceType}
-            onSelectServiceType={home.selectServiceType}
-            paymentMethod={home.paymentMethod}
-            paymentMethods={home.paymentMethods}
-            onSelectPaymentMethod={home.selectPaymentMethod}
-            onPickDestination={home.pickDestination}
-            onRequestRide={home.requestRide}
-            requesting={home.requesting}
-            preferences={home.preferences}
-            onTogglePreference={home.togglePreference}
-            scheduledAt={home.scheduledAt}
-            onPickSchedule={home.pickSchedule}
-            onScheduleNow={home.scheduleNow}
-          />
-        )}
+        <div ref={cover} class="home-screen__cover">
+          {home.activeTrip ? (
+            <ActiveTripBanner trip={home.activeTrip} onOpen={home.openActiveTrip} />
+          ) : (
+            <RideRequestSheet route={home.route} ride={home.ride} />
+          )}
+        </div>
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 import type { JSX } from "preact";
-import { useId, useRef } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import { useL10n } from "../../app-context/l10n";
 import { Icon } from "../../widgets/icons/icon";
-import { HomeTabSelectionContext } from "./home-tab-selection";
+import { HomeTabSelectionContext } from "../shared/home-tab-selection";
 import { homeTabs } from "./home-tabs";
 import { useHomeShell } from "./use-home-shell";
 import "./home-shell-screen.css";
@@ -16,6 +16,20 @@ export function HomeShell() {
   const { tabIndex, selectTab } = useHomeShell();
   const idPrefix = useId();
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  const panels = useRef<(HTMLElement | null)[]>([]);
+  const headingToFocus = useRef<number | null>(null);
+
+  // A tab brought forward from a menu takes the focus to its heading, so a screen-reader rider
+  // lands where the chosen place begins instead of on a control of the tab left behind.
+  useLayoutEffect(() => {
+    const index = headingToFocus.current;
+    if (index === null || index !== tabIndex) return;
+    headingToFocus.current = null;
+    const heading = panels.current[index]?.querySelector<HTMLElement>("h1");
+    if (!heading) return;
+    if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  });
 
   // Arrow keys, Home and End move between the tabs, as in any tab list.
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
@@ -35,18 +49,23 @@ export function HomeShell() {
   // A tab's screen may bring another tab forward (the home screen's menu does).
   const selectTabById = (id: string) => {
     const index = homeTabs.findIndex((tab) => tab.id === id);
-    if (index >= 0) selectTab(index);
+    if (index < 0) return;
+    headingToFocus.current = index;
+    selectTab(index);
   };
 
   return (
     <div class="home-shell">
-      <div class="home-shell__body">
+      <main class="home-shell__body">
         {homeTabs.map((tab, index) => {
           const Screen = tab.screen;
           const shown = index === tabIndex;
           return (
             <section
               key={tab.id}
+              ref={(element) => {
+                panels.current[index] = element;
+              }}
               id={`${idPrefix}-${tab.id}-panel`}
               class="home-shell__panel"
               role="tabpanel"
@@ -60,8 +79,8 @@ export function HomeShell() {
             </section>
           );
         })}
-      </div>
-      <nav class="home-shell__bar">
+      </main>
+      <nav class="home-shell__bar" aria-label={l10n.homeShellNavigation}>
         <div class="home-shell__tabs" role="tablist" onKeyDown={onKeyDown}>
           {homeTabs.map((tab, index) => {
             const selected = index === tabIndex;

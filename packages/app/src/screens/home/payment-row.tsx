@@ -1,6 +1,6 @@
 import type { PaymentMethod } from "@quorvi/core";
 import { useId } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { ChoiceChip } from "./choice-chip";
 import { paymentLabel, sheetFallbackMethods } from "./payment-texts";
 import { onRadioGroupKeyDown, radioTabIndex } from "./use-radio-keys";

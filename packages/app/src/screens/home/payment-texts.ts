@@ -1,10 +1,20 @@
 import { PaymentMethod, type QuorviLocalizations } from "@quorvi/core";
 
-/** Offered when the backend gave no methods at all. */
-export const sheetFallbackMethods: readonly PaymentMethod[] = Object.freeze([
-  new PaymentMethod({ code: "cash", name: "Cash", icon: null, is_default: false }),
-  new PaymentMethod({ code: "card", name: "Card", icon: null, is_default: false }),
-]);
+/** Offered when the backend's methods cannot be loaded. */
+export const unreachableMethods: readonly PaymentMethod[] = Object.freeze(
+  (
+    [
+      ["cash", "Cash"],
+      ["card", "Card"],
+      ["wallet", "Wallet"],
+    ] as const
+  ).map(([code, name]) => new PaymentMethod({ code, name, icon: null, is_default: false })),
+);
+
+/** Offered when the backend gave no methods at all: the same, but for the wallet. */
+export const sheetFallbackMethods: readonly PaymentMethod[] = Object.freeze(
+  unreachableMethods.filter((method) => method.code !== "wallet"),
+);
 
 const methodLabels: Readonly<Record<string, (l10n: QuorviLocalizations) => string>> = {
   cash: (l10n) => l10n.homePaymentCash,

@@ -1,5 +1,5 @@
 import { AppFormatters, type TripQuote } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { HexIcon } from "../../widgets/hex-icon/hex-icon";
 import { serviceIcon } from "../../widgets/hex-icon/service-icon";
 import { quoteLabel, quoteWaitText } from "./quote-texts";

@@ -1,12 +1,7 @@
-import {
-  AppFormatters,
-  type PaymentMethod,
-  type PlaceSuggestion,
-  type TripQuote,
-} from "@quorvi/core";
+import { AppFormatters, type PlaceSuggestion } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { AppButton } from "../../widgets/buttons/app-button";
@@ -18,27 +13,31 @@ import { schedule } from "./home-symbols";
 import { PaymentRow } from "./payment-row";
 import { QuoteTile } from "./quote-tile";
 import { ridePreferences } from "./ride-preferences";
+import type { DestinationQuotes } from "./use-destination-quotes";
 import { onRadioGroupKeyDown, radioTabIndex } from "./use-radio-keys";
+import type { RideDraft } from "./use-ride-draft";
 import "./request-sheet-section.css";
 import "./ride-request-sheet.css";
 
-export interface RideRequestSheetProps {
-  readonly destination: PlaceSuggestion | null;
-  readonly quotes: readonly TripQuote[];
-  readonly loadingQuotes: boolean;
-  readonly serviceType: string;
-  readonly onSelectServiceType: (serviceType: string) => void;
-  readonly paymentMethod: string;
-  readonly paymentMethods: readonly PaymentMethod[];
-  readonly onSelectPaymentMethod: (code: string) => void;
-  readonly onPickDestination: () => void;
-  readonly onRequestRide: () => void;
+/** The destination the ride goes to, with its quotes; the route is for the map alone. */
+export interface RouteInputs extends DestinationQuotes {
+  readonly pickDestination: () => void;
+}
+
+/** The ride being put together, and its request. */
+export interface RideInputs extends RideDraft {
+  readonly selectServiceType: (serviceType: string) => void;
+  readonly selectPaymentMethod: (code: string) => void;
+  readonly togglePreference: (key: string) => void;
+  readonly pickSchedule: () => void;
+  readonly scheduleNow: () => void;
   readonly requesting: boolean;
-  readonly preferences: readonly string[];
-  readonly onTogglePreference: (key: string) => void;
-  readonly scheduledAt: Date | null;
-  readonly onPickSchedule: () => void;
-  readonly onScheduleNow: () => void;
+  readonly requestRide: () => void;
+}
+
+export interface RideRequestSheetProps {
+  readonly route: RouteInputs;
+  readonly ride: RideInputs;
 }
 
 /**
@@ -51,10 +50,10 @@ export function RideRequestSheet(props: RideRequestSheetProps) {
   return (
     <section class="ride-request-sheet" aria-labelledby={titleId}>
       <Grabber />
-      {props.destination ? (
-        <RideOptions {...props} destination={props.destination} titleId={titleId} />
+      {props.route.destination ? (
+        <RideOptions {...props} destination={props.route.destination} titleId={titleId} />
       ) : (
-        <WhereTo onPickDestination={props.onPickDestination} titleId={titleId} />
+        <WhereTo onPickDestination={props.route.pickDestination} titleId={titleId} />
       )}
     </section>
   );
@@ -85,11 +84,12 @@ interface RideOptionsProps extends RideRequestSheetProps {
   readonly titleId: string;
 }
 
-function RideOptions(props: RideOptionsProps) {
+function RideOptions({ route, ride, destination, titleId }: RideOptionsProps) {
   const l10n = useL10n();
   const quotesHeading = useId();
   const scheduleHeading = useId();
-  const { quotes, serviceType, scheduledAt } = props;
+  const { quotes } = route;
+  const { serviceType, scheduledAt } = ride;
   const destinationRow = useRef<HTMLDivElement>(null);
 
   // The box that opened the picker is gone once a destination is set: focus comes back to the
@@ -104,7 +104,7 @@ function RideOptions(props: RideOptionsProps) {
   const anyQuoteSelected = quotes.some((quote) => quote.service_type === serviceType);
 
   let quoteList: ComponentChildren;
-  if (props.loadingQuotes) {
+  if (route.loadingQuotes) {
     quoteList = (
       <div class="ride-request-sheet__loading">
         <Spinner size={32} strokeWidth={3} label={l10n.homeLoadingQuotes} />
@@ -128,7 +128,7 @@ function RideOptions(props: RideOptionsProps) {
               quote={quote}
               selected={selected}
               tabIndex={radioTabIndex(selected, index === 0, anyQuoteSelected)}
-              onTap={() => props.onSelectServiceType(quote.service_type)}
+              onTap={() => ride.selectServiceType(quote.service_type)}
             />
           );
         })}
@@ -138,25 +138,27 @@ function RideOptions(props: RideOptionsProps) {
 
   return (
     <>
-      <div ref={destinationRow} class="ride-request-sheet__destination">
-        <Icon symbol={locationOn} size={22} class="ride-request-sheet__pin" />
-        <h2 id={props.titleId} class="ride-request-sheet__address">
-          {props.destination.address}
-        </h2>
-        <TextButton label={l10n.homeEditDestination} onPressed={props.onPickDestination} />
-      </div>
+      {/* The address scrolls with the options: a long one on a small phone would leave the
+          quotes no room if it stayed put. */}
       <div class="ride-request-sheet__options">
+        <div ref={destinationRow} class="ride-request-sheet__destination">
+          <Icon symbol={locationOn} size={22} class="ride-request-sheet__pin" />
+          <h2 id={titleId} class="ride-request-sheet__address">
+            {destination.address}
+          </h2>
+          <TextButton label={l10n.homeEditDestination} onPressed={route.pickDestination} />
+        </div>
         <hr class="ride-request-sheet__divider" />
-        <section class="request-sheet-section" aria-busy={props.loadingQuotes ? "true" : "false"}>
+        <section class="request-sheet-section" aria-busy={route.loadingQuotes ? "true" : "false"}>
           <h3 id={quotesHeading} class="request-sheet-section__heading">
             {l10n.homeChooseRide}
           </h3>
           {quoteList}
         </section>
         <PaymentRow
-          selected={props.paymentMethod}
-          methods={props.paymentMethods}
-          onSelect={props.onSelectPaymentMethod}
+          selected={ride.paymentMethod}
+          methods={ride.paymentMethods}
+          onSelect={ride.selectPaymentMethod}
         />
         <section class="request-sheet-section">
           <h3 id={scheduleHeading} class="request-sheet-section__heading">
@@ -173,7 +175,7 @@ function RideOptions(props: RideOptionsProps) {
               label={l10n.homeNow}
               selected={scheduledAt === null}
               tabIndex={scheduledAt === null ? 0 : -1}
-              onPressed={props.onScheduleNow}
+              onPressed={ride.scheduleNow}
             />
             <ChoiceChip
               kind="radio"
@@ -181,7 +183,7 @@ function RideOptions(props: RideOptionsProps) {
               label={scheduledAt === null ? l10n.homeSchedule : AppFormatters.dateTime(scheduledAt)}
               selected={scheduledAt !== null}
               tabIndex={scheduledAt !== null ? 0 : -1}
-              onPressed={props.onPickSchedule}
+              onPressed={ride.pickSchedule}
             />
           </div>
         </section>
@@ -194,8 +196,8 @@ function RideOptions(props: RideOptionsProps) {
                 kind="toggle"
                 icon={preference.icon}
                 label={preference.label(l10n)}
-                selected={props.preferences.includes(preference.key)}
-                onPressed={() => props.onTogglePreference(preference.key)}
+                selected={ride.preferences.includes(preference.key)}
+                onPressed={() => ride.togglePreference(preference.key)}
               />
             ))}
           </div>
@@ -204,8 +206,8 @@ function RideOptions(props: RideOptionsProps) {
       <div class="ride-request-sheet__request">
         <AppButton
           label={l10n.homeRequestRide}
-          busy={props.requesting}
-          onPressed={quotes.length > 0 ? props.onRequestRide : null}
+          busy={ride.requesting}
+          onPressed={quotes.length > 0 ? ride.requestRide : null}
         />
       </div>
     </>

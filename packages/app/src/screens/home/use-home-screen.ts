@@ -1,16 +1,9 @@
-import {
-  type Driver,
-  defaultLocation,
-  GeoPoint,
-  isActive,
-  PaymentMethod,
-  type PlaceSuggestion,
-  type QuoteResult,
-} from "@quorvi/core";
+import { type Driver, GeoPoint, isActive } from "@quorvi/core";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useDependencies, useTripController } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
+import { useDependencies, useTripController } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
+import { useAction, type WhileShown } from "../../hooks/use-action";
+import { useRiderPosition } from "../../location/use-rider-position";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
@@ -18,230 +11,180 @@ import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { pickDate, pickTime } from "../../toolkit/pickers/pickers";
 import { pickPlace } from "../places/pick-place";
 import { openRideScreen } from "../ride/open-ride-screen";
+import type { RideInputs, RouteInputs } from "./ride-request-sheet";
+import { useDestinationQuotes } from "./use-destination-quotes";
+import { useRideDraft } from "./use-ride-draft";
 
-const DEFAULT_SERVICE_TYPE = "economy";
-const DEFAULT_PAYMENT_METHOD = "cash";
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 /** How far ahead a ride can be scheduled. */
 const SCHEDULE_DAYS = 30;
 
-/** Offered when the backend's methods cannot be loaded. */
-const unreachableMethods: readonly PaymentMethod[] = Object.freeze(
-  (
-    [
-      ["cash", "Cash"],
-      ["card", "Card"],
-      ["wallet", "Wallet"],
-    ] as const
-  ).map(([code, name]) => new PaymentMethod({ code, name, icon: null, is_default: false })),
-);
-
 /**
- * The ride being prepared on the home screen: destination, quotes, route, nearby drivers,
- * payment, time and preferences, and the request itself. The active trip belongs to the trip
- * controller, which the screen listens to.
+ * The home screen: the quotes and route for the destination, the ride being put together, the
+ * nearby drivers, and the request itself. The active trip belongs to the trip controller,
+ * which the screen listens to.
  *
- * Each estimate and route is asked for one destination; an answer that arrives after the rider
- * picked another destination belongs to the old one and is dropped. A request runs once at a
- * time, however often the button is pressed, and so does the picker or the time pickers.
+ * The pickup is the rider's position: the device's when the rider allows it (read at once when
+ * already allowed, else only on a tap of "my location"), else the default point. When the
+ * position moves, the nearby cars and any quotes and route are asked for again.
+ *
+ * A request runs once at a time, however often the button is pressed, and so does the picker
+ * or the time pickers (one of them at a time).
  */
 export function useHomeScreen() {
-  const { quotes, payments } = useDependencies();
+  const { quotes } = useDependencies();
   const trips = useTripController();
   const navigator = useNavigator();
   const overlays = useOverlays();
   const toolkitTexts = useToolkitTexts();
   const l10n = useL10n();
-  const { showError } = useFeedback();
   const mounted = useMounted();
-
-  const [destination, setDestinationState] = useState<PlaceSuggestion | null>(null);
-  const [quoteResult, setQuoteResult] = useState<QuoteResult | null>(null);
+  const rider = useRiderPosition();
+  const pickup = rider.point;
+  const destination = useDestinationQuotes(pickup);
+  const draft = useRideDraft();
   const [nearbyDrivers, setNearbyDrivers] = useState<readonly Driver[]>([]);
-  const [routePoints, setRoutePoints] = useState<readonly GeoPoint[]>([]);
-  const [preferences, setPreferences] = useState<readonly string[]>([]);
-  const [scheduledAt, setScheduledAt] = useState<Date | null>(null);
-  const [paymentMethods, setPaymentMethods] = useState<readonly PaymentMethod[]>([]);
-  const [serviceType, setServiceTypeState] = useState(DEFAULT_SERVICE_TYPE);
-  const [paymentMethod, setPaymentMethod] = useState(DEFAULT_PAYMENT_METHOD);
-  const [loadingQuotes, setLoadingQuotes] = useState(false);
-  const [requesting, setRequesting] = useState(false);
-
-  // The latest values, for the steps that run after an await.
-  const latest = useRef({ destination, serviceType, paymentMethod, preferences, scheduledAt });
-  latest.current = { destination, serviceType, paymentMethod, preferences, scheduledAt };
-  const requestUnderWay = useRef(false);
-  // A quick second tap must not open a second picker over the first.
-  const choosing = useRef(false);
-
-  const setDestination = (next: PlaceSuggestion | null) => {
-    latest.current = { ...latest.current, destination: next };
-    setDestinationState(next);
-  };
-  const setServiceType = (next: string) => {
-    latest.current = { ...latest.current, serviceType: next };
-    setServiceTypeState(next);
-  };
+  /** The backend's address of the device's position, once known, with the point it is for. */
+  const [pickupAddress, setPickupAddress] = useState<{ point: GeoPoint; address: string } | null>(
+    null,
+  );
+  // The pickup now, for the answers that come after an await.
+  const pickupNow = useRef(pickup);
+  pickupNow.current = pickup;
 
   useEffect(() => {
-    quotes.nearbyDrivers(defaultLocation.lat, defaultLocation.lng).then(
+    // Already allowed: the position is used at once. Otherwise nothing is asked on start-up.
+    void rider.locateIfAllowed();
+  }, []);
+
+  // The cars around the pickup, again each time the position moves; an answer for a point
+  // left behind is dropped.
+  useEffect(() => {
+    quotes.nearbyDrivers(pickup.lat, pickup.lng).then(
       (drivers) => {
-        if (mounted()) setNearbyDrivers(drivers);
+        if (mounted() && pickupNow.current === pickup) setNearbyDrivers(drivers);
       },
       () => {},
     );
-    payments.methods().then(
-      (methods) => {
-        if (!mounted() || methods.length === 0) return;
-        setPaymentMethods(methods);
-        setPaymentMethod((methods.find((method) => method.is_default) ?? methods[0])?.code ?? "");
+  }, [pickup]);
+
+  // The address of the device's position, sent with the request; the default point keeps the
+  // "Current location" text.
+  useEffect(() => {
+    if (!rider.located) return;
+    quotes.reverseGeocode(pickup.lat, pickup.lng).then(
+      (address) => {
+        if (mounted() && address && pickupNow.current === pickup) {
+          setPickupAddress({ point: pickup, address });
+        }
       },
-      () => {
-        if (mounted()) setPaymentMethods(unreachableMethods);
-      },
+      () => {},
     );
-  }, []);
+  }, [pickup]);
 
-  const loadQuotes = async (forDestination: PlaceSuggestion) => {
-    setLoadingQuotes(true);
-    try {
-      const result = await quotes.estimate(
-        defaultLocation,
-        new GeoPoint(forDestination.lat, forDestination.lng),
-      );
-      if (!mounted() || latest.current.destination !== forDestination) return;
-      setQuoteResult(result);
-      const first = result.quotes[0];
-      const offered = result.quotes.some(
-        (quote) => quote.service_type === latest.current.serviceType,
-      );
-      if (first && !offered) setServiceType(first.service_type);
-    } catch (error) {
-      if (mounted() && latest.current.destination === forDestination) showError(error);
-    } finally {
-      if (mounted() && latest.current.destination === forDestination) setLoadingQuotes(false);
-    }
+  // A position that moves under a chosen destination makes its quotes and route out of date.
+  const firstPickup = useRef(pickup);
+  useEffect(() => {
+    if (firstPickup.current !== pickup) void destination.refresh(draft.fitQuotes);
+  }, [pickup]);
+
+  const pickDestination = async (whileShown: WhileShown) => {
+    const place = await whileShown(pickPlace(navigator, l10n.homeEnterDestination));
+    if (!place) return;
+    draft.resetServiceType();
+    // The quotes load once the picker is closed, free for another pick meanwhile.
+    void destination.choose(place, draft.fitQuotes);
   };
 
-  const loadRoute = async (forDestination: PlaceSuggestion) => {
-    let points: readonly GeoPoint[] = [];
-    try {
-      const route = await quotes.route(
-        defaultLocation,
-        new GeoPoint(forDestination.lat, forDestination.lng),
-      );
-      points = route.points;
-    } catch {
-      // The map draws the straight line instead.
-    }
-    if (mounted() && latest.current.destination === forDestination) setRoutePoints(points);
-  };
-
-  const pickDestination = async () => {
-    if (choosing.current) return;
-    choosing.current = true;
-    let place: PlaceSuggestion | undefined;
-    try {
-      place = await pickPlace(navigator, l10n.homeEnterDestination);
-    } finally {
-      choosing.current = false;
-    }
-    if (!place || !mounted()) return;
-    setDestination(place);
-    setQuoteResult(null);
-    setRoutePoints([]);
-    setServiceType(DEFAULT_SERVICE_TYPE);
-    await loadQuotes(place);
-    await loadRoute(place);
-  };
-
-  const pickSchedule = async () => {
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
-      await pickStartTime();
-    } finally {
-      choosing.current = false;
-    }
-  };
-
-  const pickStartTime = async () => {
+  const pickStartTime = async (whileShown: WhileShown) => {
     const now = new Date();
     const inAnHour = new Date(now.getTime() + HOUR_MS);
-    const date = await pickDate(overlays, toolkitTexts, {
-      initial: inAnHour,
-      first: now,
-      last: new Date(now.getTime() + SCHEDULE_DAYS * DAY_MS),
-    });
-    if (!date || !mounted()) return;
-    const time = await pickTime(overlays, toolkitTexts, {
-      hour: inAnHour.getHours(),
-      minute: inAnHour.getMinutes(),
-    });
-    if (!time || !mounted()) return;
-    setScheduledAt(
+    const date = await whileShown(
+      pickDate(overlays, toolkitTexts, {
+        initial: inAnHour,
+        first: now,
+        last: new Date(now.getTime() + SCHEDULE_DAYS * DAY_MS),
+      }),
+    );
+    if (!date) return;
+    const time = await whileShown(
+      pickTime(overlays, toolkitTexts, {
+        hour: inAnHour.getHours(),
+        minute: inAnHour.getMinutes(),
+      }),
+    );
+    if (!time) return;
+    draft.schedule(
       new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0),
     );
   };
 
-  const requestRide = async () => {
-    const prepared = latest.current;
-    const to = prepared.destination;
-    if (!to || requestUnderWay.current) return;
-    requestUnderWay.current = true;
-    setRequesting(true);
-    try {
-      const result = await trips.request(
-        defaultLocation,
-        l10n.homeCurrentLocation,
-        new GeoPoint(to.lat, to.lng),
-        to.address,
-        prepared.serviceType,
-        prepared.paymentMethod,
-        prepared.preferences,
-        prepared.scheduledAt,
-      );
-      if (!mounted()) return;
-      setDestination(null);
-      setQuoteResult(null);
-      setPreferences([]);
-      setScheduledAt(null);
-      if (result.trip) void openRideScreen(navigator, result.trip.id);
-    } catch (error) {
-      if (mounted()) showError(error);
-    } finally {
-      requestUnderWay.current = false;
-      if (mounted()) setRequesting(false);
-    }
+  // A quick second tap must not open a second picker over the first.
+  const choosing = useAction<["destination" | "start-time"]>((whileShown, what) =>
+    what === "destination" ? pickDestination(whileShown) : pickStartTime(whileShown),
+  );
+
+  const request = useAction(async (whileShown) => {
+    const to = destination.current();
+    if (!to) return;
+    const ride = draft.current();
+    const from = pickupNow.current;
+    const known = pickupAddress;
+    const fromAddress =
+      rider.located && known !== null && known.point === from
+        ? known.address
+        : l10n.homeCurrentLocation;
+    const result = await whileShown(
+      trips.request({
+        pickup: from,
+        pickupAddress: fromAddress,
+        dropoff: new GeoPoint(to.lat, to.lng),
+        dropoffAddress: to.address,
+        serviceType: ride.serviceType,
+        paymentMethod: ride.paymentMethod,
+        preferences: ride.preferences,
+        scheduledAt: ride.scheduledAt,
+      }),
+    );
+    destination.clear();
+    draft.clearExtras();
+    if (result.trip) void openRideScreen(navigator, result.trip.id);
+  });
+
+  const route: RouteInputs = {
+    destination: destination.destination,
+    quotes: destination.quotes,
+    loadingQuotes: destination.loadingQuotes,
+    routePoints: destination.routePoints,
+    pickDestination: () => void choosing.run("destination"),
+  };
+  const ride: RideInputs = {
+    serviceType: draft.serviceType,
+    paymentMethods: draft.paymentMethods,
+    paymentMethod: draft.paymentMethod,
+    preferences: draft.preferences,
+    scheduledAt: draft.scheduledAt,
+    selectServiceType: draft.selectServiceType,
+    selectPaymentMethod: draft.selectPaymentMethod,
+    togglePreference: draft.togglePreference,
+    pickSchedule: () => void choosing.run("start-time"),
+    scheduleNow: () => draft.schedule(null),
+    requesting: request.busy,
+    requestRide: () => void request.run(),
   };
 
   const active = trips.active;
   return {
-    destination,
-    quotes: quoteResult?.quotes ?? [],
+    /** The rider's position: the `me` marker and the pickup. */
+    pickup,
+    /** Finds the rider; the browser asks first when the rider has not allowed it yet. */
+    locate: () => void rider.locate(),
+    route,
+    ride,
     nearbyDrivers,
-    routePoints,
-    preferences,
-    scheduledAt,
-    paymentMethods,
-    serviceType,
-    paymentMethod,
-    loadingQuotes,
-    requesting,
     /** The trip under way, while its status is active; the banner then replaces the sheet. */
     activeTrip: active !== null && isActive(active.status) ? active : null,
-    pickDestination: () => void pickDestination(),
-    selectServiceType: setServiceType,
-    selectPaymentMethod: setPaymentMethod,
-    togglePreference(key: string) {
-      setPreferences((now) =>
-        now.includes(key) ? now.filter((other) => other !== key) : [...now, key],
-      );
-    },
-    pickSchedule: () => void pickSchedule(),
-    scheduleNow: () => setScheduledAt(null),
-    requestRide: () => void requestRide(),
     openActiveTrip() {
       if (active) void openRideScreen(navigator, active.id);
     },

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { useTripController } from "../../app/app-context";
+import { useTripController } from "../../app-context/app-context";
 
 /**
  * The selected tab, and the one load of the rider's active trip that every signed-in session

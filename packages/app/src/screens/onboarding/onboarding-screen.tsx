@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { SwipePager } from "../../toolkit/pager/swipe-pager";
 import { AppButton } from "../../widgets/buttons/app-button";
@@ -30,6 +30,8 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         pages={slides.map((slide) => <Slide key={slide.title} slide={slide} />)}
         page={page}
         onPageChanged={setPage}
+        label={l10n.onboardingPagerLabel}
+        pageLabel={(index, count) => l10n.onboardingPageLabel(index + 1, count)}
       />
       <div class="onboarding-screen__dots" aria-hidden="true">
         {slides.map((slide, index) => (

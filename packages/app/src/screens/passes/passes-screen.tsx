@@ -1,6 +1,6 @@
-import type { PassInfo, UserPassInfo } from "@quorvi/core";
+import { AppFormatters, type PassInfo, type UserPassInfo } from "@quorvi/core";
 import { useId } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { HexBadge } from "../../branding/hex-badge";
 import { Palette } from "../../branding/palette";
 import { AppButton } from "../../widgets/buttons/app-button";
@@ -84,8 +84,12 @@ interface OfferCardProps {
   onBuy: () => void;
 }
 
+/** An offer with what it costs and how long it lasts; its button names the price it takes. */
 function OfferCard({ offer, busy, onBuy }: OfferCardProps) {
   const l10n = useL10n();
+  const price = offer.price === null ? null : AppFormatters.money(offer.price, offer.currency);
+  const terms = [l10n.passesRidesLeft(offer.rides_included)];
+  if (offer.validity_days !== null) terms.push(l10n.passesValidity(offer.validity_days));
   return (
     <li>
       <AppCard>
@@ -96,17 +100,18 @@ function OfferCard({ offer, busy, onBuy }: OfferCardProps) {
           <div class="passes-screen__text">
             <p class="passes-screen__name">{offer.name}</p>
             {offer.description ? <p class="passes-screen__detail">{offer.description}</p> : null}
-            <p class="passes-screen__rides">{l10n.passesRidesLeft(offer.rides_included)}</p>
+            <p class="passes-screen__rides">{terms.join(l10n.passesSeparator)}</p>
+            {price !== null ? <p class="passes-screen__price">{price}</p> : null}
           </div>
-          <AppButton
-            label={l10n.passesBuy}
-            variant="dark"
-            height={42}
-            expand={false}
-            busy={busy}
-            onPressed={onBuy}
-          />
         </div>
+        <AppButton
+          label={price === null ? l10n.passesBuy : l10n.passesBuyFor(price)}
+          variant="dark"
+          height={46}
+          busy={busy}
+          onPressed={onBuy}
+          class="passes-screen__buy"
+        />
       </AppCard>
     </li>
   );

@@ -1,9 +1,9 @@
 import type { PassInfo, UserPassInfo } from "@quorvi/core";
-import { useRef, useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useLoaded } from "../../app/use-loaded";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useState } from "preact/hooks";
+import { useDependencies } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useAction } from "../../hooks/use-action";
+import { useLoaded } from "../../hooks/use-loaded";
 
 interface PassLists {
   /** The passes on offer. */
@@ -19,8 +19,7 @@ interface PassLists {
  */
 export function usePasses() {
   const { passes: service } = useDependencies();
-  const { showSnack, showError } = useFeedback();
-  const mounted = useMounted();
+  const { showSnack } = useFeedback();
   // Only the first load shows the spinner; later ones keep the lists until the new ones arrive.
   const {
     value: lists,
@@ -35,33 +34,21 @@ export function usePasses() {
     { passes: [], mine: [] },
   );
   const [buyingId, setBuyingId] = useState<number | null>(null);
-  const buying = useRef(false);
 
-  const buy = async (offer: PassInfo) => {
-    if (buying.current) return;
-    buying.current = true;
+  const purchase = useAction<[PassInfo]>(async (whileShown, offer) => {
     setBuyingId(offer.id);
-    try {
-      try {
-        await service.buy(offer.id);
-      } catch (error) {
-        if (mounted()) showError(error);
-        return;
-      }
-      await load();
-      if (mounted()) showSnack(offer.name);
-    } finally {
-      buying.current = false;
-      if (mounted()) setBuyingId(null);
-    }
-  };
+    await whileShown(service.buy(offer.id));
+    await whileShown(load());
+    showSnack(offer.name);
+  });
 
   return {
     loading,
     passes: lists.passes,
     /** Passes that can no longer be used are not shown at all. */
     mine: lists.mine.filter((pass) => pass.active),
-    buyingId,
-    buy,
+    /** The pass being bought, while its purchase runs. */
+    buyingId: purchase.busy ? buyingId : null,
+    buy: purchase.run,
   };
 }

@@ -1,4 +1,4 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { closeKeyboard } from "../../toolkit/forms/close-keyboard";
 import { AppButton } from "../../widgets/buttons/app-button";
@@ -9,6 +9,7 @@ import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { PlacePickerMap } from "./place-picker-map";
 import { check, myLocation } from "./place-picker-symbols";
+import { RecentPlaceList } from "./recent-place-list";
 import { SavedPlaceStrip } from "./saved-place-strip";
 import { SuggestionList } from "./suggestion-list";
 import { usePlacePicker } from "./use-place-picker";
@@ -21,13 +22,14 @@ export interface PlacePickerScreenProps {
 
 /**
  * A full page in which the rider chooses a place: a search suggestion, a point tapped on the
- * map, a saved place, or the rider's own position. "Confirm" pops the page with the place;
+ * map, a saved place, a recent destination, or the rider's own position. "Confirm" pops the page with the place;
  * leaving it any other way hands back nothing.
  */
 export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
   const l10n = useL10n();
   const picker = usePlacePicker();
   const showSuggestions = picker.suggestions.length > 0;
+  const noResults = !picker.searching && picker.lastResultCount === 0;
 
   const trailing = picker.busy ? (
     <span class="place-picker__spinner">
@@ -59,7 +61,8 @@ export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
           />
         </form>
       </search>
-      <p class="visually-hidden" role="status">
+      {/* One live region: read out for every search, and shown on screen when nothing matched. */}
+      <p class={noResults ? "place-picker__no-results" : "visually-hidden"} role="status">
         {resultAnnouncement(picker.searching, picker.lastResultCount, l10n)}
       </p>
       {showSuggestions ? (
@@ -98,6 +101,16 @@ export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
           ) : null}
         </>
       )}
+      {picker.recentPlaces.length > 0 ? (
+        <RecentPlaceList
+          places={picker.recentPlaces}
+          title={l10n.homePickerRecent}
+          onSelect={(place) => {
+            closeKeyboard();
+            picker.selectSuggestion(place);
+          }}
+        />
+      ) : null}
       <div class="place-picker__confirm">
         <AppButton label={l10n.homePickerConfirm} icon={check} onPressed={picker.confirm} />
       </div>

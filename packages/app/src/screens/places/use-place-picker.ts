@@ -1,8 +1,11 @@
-import { defaultLocation, GeoPoint, PlaceSuggestion, type SavedPlace } from "@quorvi/core";
+import { GeoPoint, PlaceSuggestion, type SavedPlace } from "@quorvi/core";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
+import { useDependencies } from "../../app-context/app-context";
+import { useRiderPosition } from "../../location/use-rider-position";
+import { useLatest } from "../../toolkit/hooks/use-latest";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
+import { useRecentDestinations } from "./use-recent-destinations";
 
 /** The pause in typing after which the typed text is searched. */
 export const SEARCH_PAUSE_MS = 400;
@@ -10,8 +13,9 @@ export const SEARCH_PAUSE_MS = 400;
 const MIN_QUERY_LENGTH = 3;
 
 /**
- * The place picker's state: the chosen point, the address field, the saved places and the
- * search suggestions. Searches and reverse geocoding fail silently.
+ * The place picker's state: the chosen point (at first the rider's position), the address field,
+ * the saved places, the recent destinations and the search suggestions. Searches and reverse
+ * geocoding fail silently. The recent destinations are offered until the rider types.
  *
  * Answers can come back out of order, so each search and each reverse geocoding carries a
  * number, and only the answer to the latest one is shown: an older query's results never
@@ -22,7 +26,11 @@ export function usePlacePicker() {
   const { quotes, places } = useDependencies();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [point, setPointState] = useState<GeoPoint>(defaultLocation);
+  const rider = useRiderPosition();
+  const recentPlaces = useRecentDestinations();
+  const [point, setPointState] = useState<GeoPoint>(rider.point);
+  /** The rider has typed in the field since the picker opened. */
+  const [typed, setTyped] = useState(false);
   const [text, setTextState] = useState("");
   const [savedPlaces, setSavedPlaces] = useState<readonly SavedPlace[]>([]);
   const [suggestions, setSuggestions] = useState<readonly PlaceSuggestion[]>([]);
@@ -31,8 +39,7 @@ export function usePlacePicker() {
   /** How many results the last finished search gave, for the screen reader; null before one. */
   const [lastResultCount, setLastResultCount] = useState<number | null>(null);
 
-  const latest = useRef({ point, text });
-  latest.current = { point, text };
+  const latest = useLatest({ point, text });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchRun = useRef(0);
   const resolveRun = useRef(0);
@@ -124,7 +131,7 @@ export function usePlacePicker() {
       () => {},
     );
     // The field was empty when the picker opened, whenever this effect gets to run.
-    void resolve(defaultLocation, "");
+    void resolve(latest.current.point, "");
     return cancelTimer;
   }, []);
 
@@ -137,7 +144,12 @@ export function usePlacePicker() {
     busy: resolving || searching,
     searching,
     lastResultCount,
-    onTextChanged: setText,
+    /** Up to three places the rider went to lately, until the rider types. */
+    recentPlaces: typed && text.trim() !== "" ? [] : recentPlaces,
+    onTextChanged(next: string) {
+      setTyped(true);
+      setText(next);
+    },
     clearText() {
       setText("");
       clearSuggestions();
@@ -147,10 +159,24 @@ export function usePlacePicker() {
       clearSuggestions();
       void resolve(tapped);
     },
+    /**
+     * Goes back to the rider's position at once, and asks the device where that is (the
+     * browser may ask the rider first); a fix that comes moves the point there, unless the
+     * rider chose another point meanwhile.
+     */
     useCurrent() {
-      setPoint(defaultLocation);
+      const known = rider.current();
+      setPoint(known);
       clearSuggestions();
-      void resolve(defaultLocation);
+      void resolve(known);
+      void (async () => {
+        const outcome = await rider.locate();
+        const found = rider.current();
+        if (outcome !== "located" || !mounted() || latest.current.point !== known) return;
+        if (found.lat === known.lat && found.lng === known.lng) return;
+        setPoint(found);
+        void resolve(found);
+      })();
     },
     useSaved(place: SavedPlace) {
       setPoint(place.point);

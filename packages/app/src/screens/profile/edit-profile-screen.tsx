@@ -1,6 +1,6 @@
 import { Validators } from "@quorvi/core";
-import { useAuthController } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
+import { useAuthController } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
 import { FormScope } from "../../toolkit/forms/form-scope";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
 import { AppAvatar } from "../../widgets/avatar/app-avatar";

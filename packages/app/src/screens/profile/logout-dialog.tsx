@@ -1,4 +1,4 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { DialogFrame } from "../../toolkit/overlays/dialog-frame";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";

@@ -1,4 +1,4 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { AppAvatar } from "../../widgets/avatar/app-avatar";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { AppCard } from "../../widgets/card/app-card";
@@ -31,7 +31,7 @@ export function ProfileScreen() {
             </div>
           </div>
         </AppCard>
-        <nav class="profile__menu">
+        <nav class="profile__menu" aria-label={l10n.accountMenuLabel}>
           {profileMenu.map((entry) => (
             <MenuTile
               key={entry.target.kind === "account" ? entry.target.id : entry.target.kind}

@@ -1,8 +1,8 @@
 import { useState } from "preact/hooks";
-import { useAuthController } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { useBusyAction } from "../../app/use-busy-action";
+import { useAuthController } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
+import { useBusyAction } from "../../hooks/use-busy-action";
 import { useFormController } from "../../toolkit/forms/form-scope";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 

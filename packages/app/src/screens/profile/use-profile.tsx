@@ -1,10 +1,10 @@
-import { useAuthController } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useAuthController } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
+import { useAction } from "../../hooks/use-action";
 import { lazyComponent } from "../../toolkit/lazy/lazy-component";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
-import { useHomeTabSelection } from "../home/home-tab-selection";
+import { useHomeTabSelection } from "../shared/home-tab-selection";
 import { accountScreens, loadAccountPages } from "./account-screens";
 import { LogoutDialog } from "./logout-dialog";
 import type { ProfileMenuTarget } from "./profile-menu";
@@ -21,7 +21,6 @@ export function useProfile() {
   const navigator = useNavigator();
   const overlays = useOverlays();
   const selectTab = useHomeTabSelection();
-  const mounted = useMounted();
 
   const open = (target: ProfileMenuTarget) => {
     switch (target.kind) {
@@ -46,15 +45,15 @@ export function useProfile() {
     }
   };
 
-  const logOut = async () => {
-    const confirmed = await overlays.show<boolean>(
-      "dialog",
-      (close) => <LogoutDialog close={close} />,
-      { label: l10n.accountLogOut },
+  const logOut = useAction(async (whileShown) => {
+    const confirmed = await whileShown(
+      overlays.show<boolean>("dialog", (close) => <LogoutDialog close={close} />, {
+        label: l10n.accountLogOut,
+      }),
     );
     // The root gate shows the welcome screen once the session is gone.
-    if (confirmed === true && mounted()) await auth.logout();
-  };
+    if (confirmed === true) await auth.logout();
+  });
 
-  return { ...profileSummary(auth.user), open, logOut };
+  return { ...profileSummary(auth.user), open, logOut: logOut.run };
 }

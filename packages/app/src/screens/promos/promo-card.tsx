@@ -1,5 +1,5 @@
 import type { Promotion } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { HexBadge } from "../../branding/hex-badge";
 import { Palette } from "../../branding/palette";
 import "./promo-card.css";

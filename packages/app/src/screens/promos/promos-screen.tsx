@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { PageSpinner } from "../../widgets/page-scaffold/page-spinner";

@@ -1,6 +1,6 @@
 import type { Promotion } from "@quorvi/core";
-import { useDependencies } from "../../app/app-context";
-import { useLoaded } from "../../app/use-loaded";
+import { useDependencies } from "../../app-context/app-context";
+import { useLoaded } from "../../hooks/use-loaded";
 
 /** The promo codes available to the rider, loaded once. */
 export function usePromos() {

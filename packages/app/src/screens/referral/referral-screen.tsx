@@ -1,4 +1,4 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { AppCard } from "../../widgets/card/app-card";
 import { Icon } from "../../widgets/icons/icon";

@@ -1,9 +1,9 @@
 import { ReferralStats } from "@quorvi/core";
-import { useDependencies, usePlatform } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { useLoaded } from "../../app/use-loaded";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useDependencies, usePlatform } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
+import { useAction } from "../../hooks/use-action";
+import { useLoaded } from "../../hooks/use-loaded";
 import { invitationText } from "./invitation";
 
 /** What the page shows before, or without, a successful load: no code, nothing earned. */
@@ -14,32 +14,28 @@ export function useReferral() {
   const { referrals } = useDependencies();
   const { clipboard, shareSheet } = usePlatform();
   const l10n = useL10n();
-  const { showSnack, showError } = useFeedback();
-  const mounted = useMounted();
+  const { showSnack } = useFeedback();
   const { value: stats, loading } = useLoaded<ReferralStats | null>(() => referrals.mine(), null);
 
-  const copy = async () => {
+  const copy = useAction(async (whileShown) => {
     if (!stats) return;
-    try {
-      await clipboard.writeText(stats.code);
-    } catch (error) {
-      // Saying "Copied" when nothing reached the clipboard would mislead.
-      if (mounted()) showError(error);
-      return;
-    }
-    if (mounted()) showSnack(l10n.referralCopied);
-  };
+    // Saying "Copied" when nothing reached the clipboard would mislead: a failure is shown.
+    await whileShown(clipboard.writeText(stats.code));
+    showSnack(l10n.referralCopied);
+  });
 
-  const share = async () => {
+  const share = useAction(async (whileShown) => {
     if (!stats) return;
-    try {
-      const outcome = await shareSheet.share(invitationText(l10n, stats));
-      // Without a share sheet the invitation went to the clipboard: the rider must know.
-      if (outcome === "copied" && mounted()) showSnack(l10n.referralCopied);
-    } catch (error) {
-      if (mounted()) showError(error);
-    }
-  };
+    const outcome = await whileShown(shareSheet.share(invitationText(l10n, stats)));
+    // Without a share sheet the invitation went to the clipboard: the rider must know.
+    if (outcome === "copied") showSnack(l10n.referralCopied);
+  });
 
-  return { loading, stats: stats ?? noStats, loaded: stats !== null, copy, share };
+  return {
+    loading,
+    stats: stats ?? noStats,
+    loaded: stats !== null,
+    copy: copy.run,
+    share: share.run,
+  };
 }

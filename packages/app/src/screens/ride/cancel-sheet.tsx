@@ -1,5 +1,5 @@
 import type { QuorviLocalizations } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
 import { SheetFrame } from "../../toolkit/overlays/sheet-frame";
 import { Icon } from "../../widgets/icons/icon";

@@ -1,5 +1,5 @@
 import type { Trip } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { AppAvatar } from "../../widgets/avatar/app-avatar";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { AppCard } from "../../widgets/card/app-card";
@@ -29,7 +29,16 @@ export function DriverCard({ trip, actions }: { trip: Trip; actions: RideActions
             {plate ? <span class="ride-driver__plate">{plate}</span> : null}
           </p>
           {vehicle ? (
-            <p class="ride-driver__vehicle">{`${vehicle.displayName} · ${vehicle.color ?? ""}`}</p>
+            <p class="ride-driver__vehicle">
+              {vehicle.color ? (
+                <>
+                  <span class="ride-driver__vehicle-part">{`${vehicle.displayName} ·`}</span>
+                  <span class="ride-driver__vehicle-part">{vehicle.color}</span>
+                </>
+              ) : (
+                <span class="ride-driver__vehicle-part">{vehicle.displayName}</span>
+              )}
+            </p>
           ) : null}
         </div>
         <AppIconButton

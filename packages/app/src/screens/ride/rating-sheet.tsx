@@ -1,11 +1,9 @@
 import type { QuorviLocalizations, Trip } from "@quorvi/core";
 import { useState } from "preact/hooks";
-import { useTripController } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
-import { useBusyAction } from "../../app/use-busy-action";
+import { useTripController } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
 import type { CloseOverlay, OverlayController } from "../../toolkit/overlays/overlay-controller";
-import { SheetFrame } from "../../toolkit/overlays/sheet-frame";
-import { AppButton } from "../../widgets/buttons/app-button";
+import { FormSheet, succeeded } from "../../widgets/form-sheet/form-sheet";
 import { RatingStars } from "../../widgets/rating/rating-stars";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { ratedDriverName } from "./ride-trip-view";
@@ -37,36 +35,33 @@ function RatingSheet({ trip, close }: RatingSheetProps) {
   const trips = useTripController({ listen: false });
   const [score, setScore] = useState(5);
   const [comment, setComment] = useState("");
-  const submit = useBusyAction({
-    ready: () => true,
-    call: () => trips.rate(trip.id, score, comment.trim()),
-    done: () => close(true),
-  });
   const title = l10n.rideRateTitle(ratedDriverName(trip));
 
   return (
-    <SheetFrame>
-      <div class="ride-sheet">
-        <h2 class="ride-sheet__rate-title">{title}</h2>
-        <div class="ride-sheet__stars">
-          <RatingStars
-            value={score}
-            size={40}
-            color="brand-yellow"
-            label={l10n.rideRateStars}
-            onChanged={setScore}
-          />
-        </div>
-        <AppTextField
-          label={l10n.rideRateComment}
-          maxLines={3}
-          name="comment"
-          maxLength={500}
-          value={comment}
-          onChanged={setComment}
+    <FormSheet
+      submitLabel={l10n.rideRateSubmit}
+      submit={() => trips.rate(trip.id, score, comment.trim()).then(succeeded)}
+      close={close}
+      class="ride-sheet"
+    >
+      <h2 class="ride-sheet__rate-title">{title}</h2>
+      <div class="ride-sheet__stars">
+        <RatingStars
+          value={score}
+          size={40}
+          color="brand-yellow"
+          label={l10n.rideRateStars}
+          onChanged={setScore}
         />
-        <AppButton label={l10n.rideRateSubmit} busy={submit.busy} onPressed={submit.run} />
       </div>
-    </SheetFrame>
+      <AppTextField
+        label={l10n.rideRateComment}
+        maxLines={3}
+        name="comment"
+        maxLength={500}
+        value={comment}
+        onChanged={setComment}
+      />
+    </FormSheet>
   );
 }

@@ -1,5 +1,7 @@
 import { AppFormatters, type Trip } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import type { RefObject } from "preact";
+import { useId } from "preact/hooks";
+import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { AppCard } from "../../widgets/card/app-card";
@@ -14,28 +16,43 @@ import type { RideActions } from "./use-ride-actions";
 interface PanelProps {
   readonly trip: Trip;
   readonly actions: RideActions;
+  /** The id of the view's heading, which names the panel. */
+  readonly headingId: string;
 }
 
 /** The white panel at the bottom: what the ride is doing now, and what the rider can do. */
-export function RidePanel({ trip, actions }: PanelProps) {
-  let content = <ActiveView trip={trip} actions={actions} />;
-  if (trip.status === "completed") content = <CompletedView trip={trip} actions={actions} />;
-  if (trip.status === "cancelled") content = <CancelledView actions={actions} />;
+export function RidePanel({
+  trip,
+  actions,
+  panelRef,
+}: Omit<PanelProps, "headingId"> & { panelRef?: RefObject<HTMLElement> }) {
+  const headingId = useId();
+  const view = { trip, actions, headingId };
+  let content = <ActiveView {...view} />;
+  if (trip.status === "completed") content = <CompletedView {...view} />;
+  if (trip.status === "cancelled") content = <CancelledView {...view} />;
   return (
-    <section class="ride-panel" data-status={trip.status}>
+    <section
+      ref={panelRef}
+      class="ride-panel"
+      data-status={trip.status}
+      aria-labelledby={headingId}
+    >
       {content}
     </section>
   );
 }
 
-function ActiveView({ trip, actions }: PanelProps) {
+function ActiveView({ trip, actions, headingId }: PanelProps) {
   const l10n = useL10n();
   // Disabled while a cancellation is under way.
   const act = (action: () => unknown) => (actions.busy ? null : () => void action());
   return (
     <div class="ride-panel__active">
       <TripStatusPill status={trip.status} />
-      <h2 class="ride-panel__status-line">{rideStatusLine(l10n, trip.status)}</h2>
+      <h2 id={headingId} class="ride-panel__status-line">
+        {rideStatusLine(l10n, trip.status)}
+      </h2>
       {trip.driver_eta_min !== null ? (
         <p class="ride-panel__eta">{l10n.rideEta(trip.driver_eta_min)}</p>
       ) : null}
@@ -87,12 +104,14 @@ function PinCard({ pin: code }: { pin: string }) {
   );
 }
 
-function CompletedView({ trip, actions }: PanelProps) {
+function CompletedView({ trip, actions, headingId }: PanelProps) {
   const l10n = useL10n();
   return (
     <div class="ride-panel__completed">
       <Icon symbol={checkCircle} size={44} class="ride-panel__done-icon" />
-      <h2 class="ride-panel__title">{l10n.rideTripCompleted}</h2>
+      <h2 id={headingId} class="ride-panel__title">
+        {l10n.rideTripCompleted}
+      </h2>
       <p class="ride-panel__address">{trip.dropoff_address ?? ""}</p>
       <AppCard>
         <div class="ride-panel__total">
@@ -106,12 +125,14 @@ function CompletedView({ trip, actions }: PanelProps) {
   );
 }
 
-function CancelledView({ actions }: { actions: RideActions }) {
+function CancelledView({ actions, headingId }: PanelProps) {
   const l10n = useL10n();
   return (
     <div class="ride-panel__cancelled">
       <Icon symbol={cancel} size={44} class="ride-panel__cancel-icon" />
-      <h2 class="ride-panel__title">{l10n.rideTripCancelled}</h2>
+      <h2 id={headingId} class="ride-panel__title">
+        {l10n.rideTripCancelled}
+      </h2>
       <AppButton label={l10n.rideDone} onPressed={actions.leave} />
     </div>
   );

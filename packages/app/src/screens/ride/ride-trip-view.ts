@@ -40,13 +40,16 @@ export function driverPosition(trip: Trip): GeoPoint | null {
   return null;
 }
 
-/** The pickup, the destination and the driver, each when known, in that order. */
-export function rideMarkers(trip: Trip): MapMarker[] {
+/**
+ * The pickup, the destination and the driver, each when known, in that order; the driver faded
+ * when `stale`, since its position may no longer be where the car is.
+ */
+export function rideMarkers(trip: Trip, stale = false): MapMarker[] {
   const markers: MapMarker[] = [];
   if (trip.pickup) markers.push(new MapMarker(trip.pickup, "pickup"));
   if (trip.dropoff) markers.push(new MapMarker(trip.dropoff, "dropoff"));
   const driver = driverPosition(trip);
-  if (driver) markers.push(new MapMarker(driver, "driver"));
+  if (driver) markers.push(new MapMarker(driver, "driver", stale));
   return markers;
 }
 

@@ -1,12 +1,9 @@
 import { SplitInvitee, type SplitResult } from "@quorvi/core";
-import { useRef, useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
-import { useBusyAction } from "../../app/use-busy-action";
-import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
+import { useState } from "preact/hooks";
+import { useDependencies } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
-import { SheetFrame } from "../../toolkit/overlays/sheet-frame";
-import { AppButton } from "../../widgets/buttons/app-button";
+import { FormSheet } from "../../widgets/form-sheet/form-sheet";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { person, phone as phoneSymbol } from "./ride-symbols";
 import "./ride-sheets.css";
@@ -25,41 +22,38 @@ export function SplitSheet({ tripId, close }: SplitSheetProps) {
   const { trips } = useDependencies();
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
-  const result = useRef<SplitResult | null>(null);
-  const split = useBusyAction({
-    ready: () => phone.trim() !== "",
-    call: async () => {
-      const invitee = new SplitInvitee({ phone: phone.trim(), name: name.trim() });
-      result.current = await trips.splitFare(tripId, [invitee]);
-    },
-    done: () => close(result.current ?? undefined),
-  });
 
   return (
-    <SheetFrame title={l10n.rideSplitFare}>
-      <form class="ride-sheet" {...submitOnEnter(() => void split.run())}>
-        <p class="ride-sheet__subtitle">{l10n.rideSplitSubtitle}</p>
-        <AppTextField
-          label={l10n.rideFullName}
-          icon={person}
-          autocomplete="off"
-          name="name"
-          maxLength={120}
-          value={name}
-          onChanged={setName}
-        />
-        <AppTextField
-          label={l10n.ridePhoneNumber}
-          icon={phoneSymbol}
-          keyboard="phone"
-          autocomplete="off"
-          name="tel"
-          maxLength={24}
-          value={phone}
-          onChanged={setPhone}
-        />
-        <AppButton label={l10n.rideSplitFare} busy={split.busy} onPressed={split.run} />
-      </form>
-    </SheetFrame>
+    <FormSheet
+      title={l10n.rideSplitFare}
+      submitLabel={l10n.rideSplitFare}
+      ready={() => phone.trim() !== ""}
+      submit={() =>
+        trips.splitFare(tripId, [new SplitInvitee({ phone: phone.trim(), name: name.trim() })])
+      }
+      close={close}
+      class="ride-sheet"
+    >
+      <p class="ride-sheet__subtitle">{l10n.rideSplitSubtitle}</p>
+      <AppTextField
+        label={l10n.rideFullName}
+        icon={person}
+        autocomplete="off"
+        name="name"
+        maxLength={120}
+        value={name}
+        onChanged={setName}
+      />
+      <AppTextField
+        label={l10n.ridePhoneNumber}
+        icon={phoneSymbol}
+        keyboard="phone"
+        autocomplete="off"
+        name="tel"
+        maxLength={24}
+        value={phone}
+        onChanged={setPhone}
+      />
+    </FormSheet>
   );
 }

@@ -1,13 +1,14 @@
 import { AppFormatters, type SplitResult, type Trip } from "@quorvi/core";
-import { useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import {
   useAppConfig,
   useDependencies,
   usePlatform,
   useTripController,
-} from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
+} from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
+import { useAction } from "../../hooks/use-action";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
@@ -22,6 +23,8 @@ import { SplitSheet } from "./split-sheet";
 export interface RideActions {
   /** True while a cancellation is under way: the panel's action buttons are disabled. */
   readonly busy: boolean;
+  /** True while an SOS is being raised: the SOS button shows it is at work. */
+  readonly sosBusy: boolean;
   leave(): void;
   cancel(): Promise<void>;
   split(): Promise<void>;
@@ -46,9 +49,10 @@ export function useRideActions(tripId: number): RideActions {
   const services = useDependencies();
   const platform = usePlatform();
   const config = useAppConfig();
-  const { showError, showSnack } = useFeedback();
+  const { showSnack } = useFeedback();
+  // Only the SOS request itself, not its dialogs, shows the button at work.
+  const [sosBusy, setSosBusy] = useState(false);
   const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
 
   /** Pops the ride screen, but only while it is still the page on top. */
   const leaveFrom = (topKey: number) => {
@@ -57,110 +61,92 @@ export function useRideActions(tripId: number): RideActions {
 
   // Each action runs once at a time: a second tap while its sheet, picker or request is on
   // its way (before the overlay covers the screen, say) does nothing.
-  const running = useRef(new Set<string>());
-  const single =
-    (name: string, work: () => Promise<void>): (() => Promise<void>) =>
-    async () => {
-      if (running.current.has(name)) return;
-      running.current.add(name);
-      try {
-        await work();
-      } finally {
-        running.current.delete(name);
-      }
-    };
+  const cancelRequest = useAction<[CancelReason, number]>(async (whileShown, reason, topKey) => {
+    await whileShown(trips.cancel(reason));
+    leaveFrom(topKey);
+  });
 
-  const guarded = (name: string, work: () => Promise<void>) =>
-    single(name, async () => {
-      try {
-        await work();
-      } catch (error) {
-        if (mounted()) showError(error);
-      }
-    });
+  const cancel = useAction(async (whileShown) => {
+    const topKey = navigator.topKey;
+    const reason = await whileShown(
+      overlays.show<CancelReason>("sheet", (close) => <CancelSheet close={close} />, {
+        label: l10n.rideCancelQuestion,
+      }),
+    );
+    if (reason !== undefined) await cancelRequest.run(reason, topKey);
+  });
+
+  const split = useAction(async (whileShown) => {
+    const result = await whileShown(
+      overlays.show<SplitResult>("sheet", (close) => <SplitSheet tripId={tripId} close={close} />, {
+        label: l10n.rideSplitFare,
+      }),
+    );
+    if (result) showSnack(l10n.rideSplitDone(AppFormatters.money(result.share_amount)));
+  });
+
+  const addStop = useAction(async (whileShown) => {
+    const place = await whileShown(pickPlace(navigator));
+    if (!place) return;
+    const trip = await whileShown(
+      services.trips.addStop(tripId, place.address, place.lat, place.lng),
+    );
+    if (trip) trips.setActive(trip);
+  });
+
+  const share = useAction(async (whileShown) => {
+    const link = await whileShown(trips.enableShare(tripId));
+    const outcome = await whileShown(
+      platform.shareSheet.share(shareText(link, config.shareBaseUrl)),
+    );
+    if (outcome === "copied") showSnack(l10n.rideLinkCopied);
+  });
+
+  const sos = useAction(async (whileShown) => {
+    const confirmed = await whileShown(
+      overlays.show<boolean>("dialog", (close) => <SosQuestionDialog close={close} />, {
+        label: l10n.rideSos,
+      }),
+    );
+    if (confirmed !== true) return;
+    setSosBusy(true);
+    const result = await whileShown(
+      services.safety.sos(tripId).finally(() => {
+        if (mounted()) setSosBusy(false);
+      }),
+    );
+    const canCall = platform.dialer.canCall();
+    const call = await overlays.show<boolean>(
+      "dialog",
+      (close) => <SosResultDialog result={result} canCall={canCall} close={close} />,
+      { label: l10n.rideSos },
+    );
+    // Only the rider's own tap on "Call" dials.
+    if (call === true) platform.dialer.call(result.emergency_number);
+  });
+
+  const rate = useAction<[Trip]>(async (whileShown, trip) => {
+    const sent = await whileShown(showRatingSheet(overlays, l10n, trip));
+    if (sent) showSnack(l10n.rideRateThanks);
+  });
 
   return {
-    busy,
-
+    busy: cancelRequest.busy,
+    sosBusy,
     leave: () => navigator.pop(),
-
-    cancel: single("cancel", async () => {
-      const topKey = navigator.topKey;
-      const reason = await overlays.show<CancelReason>(
-        "sheet",
-        (close) => <CancelSheet close={close} />,
-        { label: l10n.rideCancelQuestion },
-      );
-      if (reason === undefined || !mounted()) return;
-      setBusy(true);
-      try {
-        await trips.cancel(reason);
-        if (mounted()) leaveFrom(topKey);
-      } catch (error) {
-        if (mounted()) showError(error);
-      } finally {
-        if (mounted()) setBusy(false);
-      }
-    }),
-
-    split: single("split", async () => {
-      const result = await overlays.show<SplitResult>(
-        "sheet",
-        (close) => <SplitSheet tripId={tripId} close={close} />,
-        { label: l10n.rideSplitFare },
-      );
-      if (result && mounted()) {
-        showSnack(l10n.rideSplitDone(AppFormatters.money(result.share_amount)));
-      }
-    }),
-
-    addStop: guarded("addStop", async () => {
-      const place = await pickPlace(navigator);
-      if (!place || !mounted()) return;
-      const trip = await services.trips.addStop(tripId, place.address, place.lat, place.lng);
-      if (trip && mounted()) trips.setActive(trip);
-    }),
-
-    share: guarded("share", async () => {
-      const link = await trips.enableShare(tripId);
-      if (!mounted()) return;
-      const outcome = await platform.shareSheet.share(shareText(link, config.shareBaseUrl));
-      if (outcome === "copied" && mounted()) showSnack(l10n.rideLinkCopied);
-    }),
-
-    sos: guarded("sos", async () => {
-      const confirmed = await overlays.show<boolean>(
-        "dialog",
-        (close) => <SosQuestionDialog close={close} />,
-        { label: l10n.rideSos },
-      );
-      if (confirmed !== true || !mounted()) return;
-      const result = await services.safety.sos(tripId);
-      if (!mounted()) return;
-      const canCall = platform.dialer.canCall();
-      const call = await overlays.show<boolean>(
-        "dialog",
-        (close) => <SosResultDialog result={result} canCall={canCall} close={close} />,
-        { label: l10n.rideSos },
-      );
-      // Only the rider's own tap on "Call" dials.
-      if (call === true) platform.dialer.call(result.emergency_number);
-    }),
-
+    cancel: cancel.run,
+    split: split.run,
+    addStop: addStop.run,
+    share: share.run,
+    sos: sos.run,
     callDriver: (trip) => {
       const phone = trip.driver?.user?.phone?.trim();
       if (!phone || !platform.dialer.canCall()) return;
       platform.dialer.call(phone);
     },
-
     openChat: () => {
       void openChatScreen(navigator, tripId);
     },
-
-    rate: (trip) =>
-      single("rate", async () => {
-        const sent = await showRatingSheet(overlays, l10n, trip);
-        if (sent && mounted()) showSnack(l10n.rideRateThanks);
-      })(),
+    rate: rate.run,
   };
 }

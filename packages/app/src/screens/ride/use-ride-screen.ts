@@ -1,15 +1,18 @@
 import type { GeoPoint, Trip } from "@quorvi/core";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useDependencies, useTripController } from "../../app/app-context";
+import { useDependencies, useTripController } from "../../app-context/app-context";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import type { MapMarker } from "../../widgets/map/map-marker";
 import { rideMarkers, rideRoute } from "./ride-trip-view";
+import { type TripStaleness, useTripStaleness } from "./use-trip-staleness";
 
 export interface RideScreenState {
   /** The trip followed, once it is the trip controller's active trip; null until then. */
   readonly trip: Trip | null;
   readonly markers: readonly MapMarker[];
   readonly route: readonly GeoPoint[];
+  /** Whether the trip shown may be out of date, and how old it is. */
+  readonly staleness: TripStaleness;
 }
 
 /**
@@ -45,8 +48,11 @@ export function useRideScreen(tripId: number): RideScreenState {
     );
   });
 
-  // New lists only when the trip or the route changed, so other re-renders do not repaint.
-  const markers = useMemo(() => (trip ? rideMarkers(trip) : []), [trip]);
+  const staleness = useTripStaleness(trip);
+  const { stale } = staleness;
+  // New lists only when the trip, its staleness or the route changed, so other re-renders
+  // (the age ticking while stale) do not repaint.
+  const markers = useMemo(() => (trip ? rideMarkers(trip, stale) : []), [trip, stale]);
   const route = useMemo(() => (trip ? rideRoute(trip, routePoints) : []), [trip, routePoints]);
-  return { trip, markers, route };
+  return { trip, markers, route, staleness };
 }

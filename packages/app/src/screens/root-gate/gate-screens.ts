@@ -1,7 +1,7 @@
-import { lazyComponent } from "../../toolkit/lazy/lazy-component";
+import { type LazyComponent, lazyComponent } from "../../toolkit/lazy/lazy-component";
 
 // The screens after the splash are fetched on demand, so the first download is the splash
-// alone. The gate starts fetching the likely next one while the splash shows.
+// alone. The gate fetches the next one while the splash shows and draws it beneath.
 
 const loadOnboarding = () => import("../onboarding/onboarding-screen");
 // The welcome screen's chunk carries the login, code and sign-up screens as well, so the
@@ -13,15 +13,13 @@ export const OnboardingScreen = lazyComponent(loadOnboarding, "OnboardingScreen"
 export const WelcomeScreen = lazyComponent(loadWelcome, "WelcomeScreen");
 export const HomeShell = lazyComponent(loadHomeShell, "HomeShell");
 
+/** What a screen after the splash offers the gate: its code, fetched ahead. */
+export type GateScreenCode = Pick<LazyComponent<object>, "loaded" | "preload">;
+
 /**
- * Starts fetching the screens that come after the splash, into the screens themselves, so the
- * one that follows draws at once when the splash ends; a failure is retried on use.
+ * Starts fetching the screen that the one after the splash leads to, so it too draws at once
+ * when its turn comes: the welcome screen after the onboarding. A failure is retried on use.
  */
-export function prefetchAfterSplash(onboardingSeen: boolean, signedIn: boolean): void {
-  const screens = !onboardingSeen
-    ? [OnboardingScreen, WelcomeScreen]
-    : signedIn
-      ? [HomeShell]
-      : [WelcomeScreen];
-  for (const screen of screens) screen.preload();
+export function prefetchFollowing(afterSplash: "onboarding" | "welcome" | "home"): void {
+  if (afterSplash === "onboarding") WelcomeScreen.preload();
 }

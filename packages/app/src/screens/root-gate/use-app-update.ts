@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { startAppUpdates } from "../../platform/app-updates";
 import { useSnackBars } from "../../toolkit/snack-bar/snack-bar-context";
 

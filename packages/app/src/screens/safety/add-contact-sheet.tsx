@@ -1,9 +1,9 @@
 import { Validators } from "@quorvi/core";
 import { useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
+import { useDependencies } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
-import { FormSheet } from "../../widgets/form-sheet/form-sheet";
+import { FormSheet, succeeded } from "../../widgets/form-sheet/form-sheet";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { call, person } from "./safety-symbols";
 
@@ -20,7 +20,9 @@ export function AddContactSheet({ close }: { close: CloseOverlay<true> }) {
     <FormSheet
       title={l10n.safetyAddContact}
       submitLabel={l10n.safetySave}
-      submit={() => safety.addContact(name.trim(), phone.trim(), relationship.trim())}
+      submit={() =>
+        safety.addContact(name.trim(), phone.trim(), relationship.trim()).then(succeeded)
+      }
       close={close}
     >
       <AppTextField

@@ -1,10 +1,8 @@
 import type { EmergencyContact } from "@quorvi/core";
-import { useRef } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { useLoaded } from "../../app/use-loaded";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useDependencies } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
+import { useAction, useItemAction } from "../../hooks/use-action";
+import { useLoaded } from "../../hooks/use-loaded";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { AddContactSheet } from "./add-contact-sheet";
 
@@ -13,37 +11,26 @@ export function useSafety() {
   const { safety } = useDependencies();
   const overlays = useOverlays();
   const l10n = useL10n();
-  const { showError } = useFeedback();
-  const mounted = useMounted();
   // Only the first load shows the spinner; reloads keep the list until the new one arrives.
   const {
     value: contacts,
     loading,
     load,
   } = useLoaded(() => safety.contacts(), [] as readonly EmergencyContact[]);
-  // Contacts whose deletion is under way: a second tap on the bin must not send a second call.
-  const deleting = useRef(new Set<number>());
+  const addContact = useAction(async (whileShown) => {
+    const added = await whileShown(
+      overlays.show<true>("sheet", (close) => <AddContactSheet close={close} />, {
+        label: l10n.safetyAddContact,
+      }),
+    );
+    if (added) await load();
+  });
 
-  const addContact = async () => {
-    const added = await overlays.show<true>("sheet", (close) => <AddContactSheet close={close} />, {
-      label: l10n.safetyAddContact,
-    });
-    if (added && mounted()) await load();
-  };
+  // A second tap on the bin of a contact being deleted must not send a second call.
+  const deleteContact = useItemAction<EmergencyContact>(async (whileShown, contact) => {
+    await whileShown(safety.deleteContact(contact.id));
+    await load();
+  });
 
-  const deleteContact = async (contact: EmergencyContact) => {
-    if (deleting.current.has(contact.id)) return;
-    deleting.current.add(contact.id);
-    try {
-      await safety.deleteContact(contact.id);
-    } catch (error) {
-      if (mounted()) showError(error);
-      return;
-    } finally {
-      deleting.current.delete(contact.id);
-    }
-    if (mounted()) await load();
-  };
-
-  return { loading, contacts, addContact, deleteContact };
+  return { loading, contacts, addContact: addContact.run, deleteContact };
 }

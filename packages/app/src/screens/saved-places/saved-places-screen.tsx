@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { AppCard } from "../../widgets/card/app-card";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
 import { Icon } from "../../widgets/icons/icon";

@@ -1,9 +1,8 @@
 import { SavedPlace } from "@quorvi/core";
-import { useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { useLoaded } from "../../app/use-loaded";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useDependencies } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
+import { useAction, useItemAction } from "../../hooks/use-action";
+import { useLoaded } from "../../hooks/use-loaded";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { pickPlace } from "../places/pick-place";
@@ -16,27 +15,25 @@ export function useSavedPlaces() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const overlays = useOverlays();
-  const { showError } = useFeedback();
-  const mounted = useMounted();
   const {
     value: savedPlaces,
     loading,
     load,
   } = useLoaded(() => places.list(), [] as readonly SavedPlace[], { spinnerOnReload: true });
 
-  const add = async () => {
+  const add = useAction(async (whileShown) => {
     // The label is written in the language of the moment the rider started adding.
     const labelTexts = l10n;
-    const kind = await overlays.show<PlaceKind>(
-      "sheet",
-      (close) => <PlaceKindSheet close={close} />,
-      { label: l10n.accountPlaceKindQuestion },
+    const kind = await whileShown(
+      overlays.show<PlaceKind>("sheet", (close) => <PlaceKindSheet close={close} />, {
+        label: l10n.accountPlaceKindQuestion,
+      }),
     );
-    if (!kind || !mounted()) return;
-    const picked = await pickPlace(navigator);
-    if (!picked || !mounted()) return;
-    try {
-      await places.create(
+    if (!kind) return;
+    const picked = await whileShown(pickPlace(navigator));
+    if (!picked) return;
+    await whileShown(
+      places.create(
         new SavedPlace({
           id: null,
           label: kind.label(labelTexts),
@@ -45,24 +42,16 @@ export function useSavedPlaces() {
           lng: picked.lng,
           kind: kind.kind,
         }),
-      );
-    } catch (error) {
-      if (mounted()) showError(error);
-      return;
-    }
-    if (mounted()) await load();
-  };
+      ),
+    );
+    await load();
+  });
 
-  const remove = async (place: SavedPlace) => {
+  const remove = useItemAction<SavedPlace>(async (whileShown, place) => {
     if (place.id === null) return;
-    try {
-      await places.delete(place.id);
-    } catch (error) {
-      if (mounted()) showError(error);
-      return;
-    }
-    if (mounted()) await load();
-  };
+    await whileShown(places.delete(place.id));
+    await load();
+  });
 
-  return { savedPlaces, loading, add, remove };
+  return { savedPlaces, loading, add: add.run, remove };
 }

@@ -1,9 +1,9 @@
 import type { SupportedLanguage } from "@quorvi/core";
 import { useId } from "preact/hooks";
-import { useLocaleController } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { QuorviWordmark } from "../../branding/quorvi-wordmark";
+import { useLocaleController } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
+import { QuorviWordmark } from "../../widgets/brand-marks/quorvi-wordmark";
 import { AppCard } from "../../widgets/card/app-card";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { LocaleTile } from "./locale-tile";

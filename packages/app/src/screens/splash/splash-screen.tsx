@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { BrandAssets } from "../../branding/brand-assets";
 import { findBootSplash } from "../../platform/boot-splash";
 import { Spinner } from "../../toolkit/controls/spinner";

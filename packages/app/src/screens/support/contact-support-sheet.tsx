@@ -1,8 +1,8 @@
 import { useState } from "preact/hooks";
-import { useDependencies } from "../../app/app-context";
-import { useL10n } from "../../app/l10n";
+import { useDependencies } from "../../app-context/app-context";
+import { useL10n } from "../../app-context/l10n";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
-import { FormSheet } from "../../widgets/form-sheet/form-sheet";
+import { FormSheet, succeeded } from "../../widgets/form-sheet/form-sheet";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { title } from "./support-symbols";
 
@@ -18,7 +18,11 @@ export function ContactSupportSheet({ close }: { close: CloseOverlay<true> }) {
       title={l10n.supportContactUs}
       submitLabel={l10n.supportSend}
       ready={() => message.trim() !== ""}
-      submit={() => support.create(message.trim(), subject.trim() || l10n.supportSubject)}
+      submit={() =>
+        support
+          .create({ message: message.trim(), subject: subject.trim() || l10n.supportSubject })
+          .then(succeeded)
+      }
       close={close}
     >
       <AppTextField

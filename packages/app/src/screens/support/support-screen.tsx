@@ -1,5 +1,5 @@
 import type { Faq } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { AppIconButton } from "../../widgets/buttons/app-icon-button";
 import { AppCard } from "../../widgets/card/app-card";

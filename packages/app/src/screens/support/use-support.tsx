@@ -1,9 +1,9 @@
 import type { Faq } from "@quorvi/core";
-import { useDependencies } from "../../app/app-context";
-import { useFeedback } from "../../app/feedback";
-import { useL10n } from "../../app/l10n";
-import { useLoaded } from "../../app/use-loaded";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useDependencies } from "../../app-context/app-context";
+import { useFeedback } from "../../app-context/feedback";
+import { useL10n } from "../../app-context/l10n";
+import { useAction } from "../../hooks/use-action";
+import { useLoaded } from "../../hooks/use-loaded";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { ContactSupportSheet } from "./contact-support-sheet";
 
@@ -13,7 +13,6 @@ export function useSupport() {
   const overlays = useOverlays();
   const l10n = useL10n();
   const { showSnack } = useFeedback();
-  const mounted = useMounted();
   const { value: faqs, loading } = useLoaded(
     // The questions come in the language the page is shown in, whether the rider chose it or
     // it follows the phone.
@@ -23,14 +22,14 @@ export function useSupport() {
     { quiet: true },
   );
 
-  const contact = async () => {
-    const sent = await overlays.show<true>(
-      "sheet",
-      (close) => <ContactSupportSheet close={close} />,
-      { label: l10n.supportContactUs },
+  const contact = useAction(async (whileShown) => {
+    const sent = await whileShown(
+      overlays.show<true>("sheet", (close) => <ContactSupportSheet close={close} />, {
+        label: l10n.supportContactUs,
+      }),
     );
-    if (sent && mounted()) showSnack(l10n.supportReceived);
-  };
+    if (sent) showSnack(l10n.supportReceived);
+  });
 
-  return { loading, faqs, contact };
+  return { loading, faqs, contact: contact.run };
 }

@@ -1,5 +1,5 @@
 import { AppFormatters } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { HexBadge } from "../../branding/hex-badge";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";

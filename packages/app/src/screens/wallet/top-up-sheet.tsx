@@ -1,10 +1,7 @@
 import { useState } from "preact/hooks";
-import { useL10n } from "../../app/l10n";
-import { FormScope, useFormController } from "../../toolkit/forms/form-scope";
-import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
+import { useL10n } from "../../app-context/l10n";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
-import { SheetFrame } from "../../toolkit/overlays/sheet-frame";
-import { AppButton } from "../../widgets/buttons/app-button";
+import { FormSheet } from "../../widgets/form-sheet/form-sheet";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { chargeText, readAmount } from "./top-up-amount";
 import "./top-up-sheet.css";
@@ -22,7 +19,6 @@ export interface TopUpSheetProps {
  */
 export function TopUpSheet({ currency, close }: TopUpSheetProps) {
   const l10n = useL10n();
-  const form = useFormController();
   const [text, setText] = useState("100");
   const reading = readAmount(text, l10n.languageCode);
 
@@ -32,34 +28,31 @@ export function TopUpSheet({ currency, close }: TopUpSheetProps) {
     if (result.kind === "not-positive") return l10n.accountAmountNotPositive;
     return null;
   };
-  const submit = () => {
-    if (form.validate() && reading.kind === "amount") close(reading.value);
-  };
 
   return (
-    <SheetFrame title={l10n.accountTopUp}>
-      <FormScope controller={form}>
-        <form class="top-up-sheet" {...submitOnEnter(submit)}>
-          <AppTextField
-            label={l10n.accountAmount}
-            prefix={l10n.accountAmountPrefix}
-            keyboard="decimal"
-            autofocus
-            name="amount"
-            value={text}
-            onChanged={setText}
-            validator={problem}
-          />
-          <AppButton
-            label={
-              reading.kind === "amount"
-                ? l10n.accountAddFundsAmount(chargeText(reading.value, currency))
-                : l10n.accountAddFunds
-            }
-            onPressed={submit}
-          />
-        </form>
-      </FormScope>
-    </SheetFrame>
+    <FormSheet
+      title={l10n.accountTopUp}
+      submitLabel={
+        reading.kind === "amount"
+          ? l10n.accountAddFundsAmount(chargeText(reading.value, currency))
+          : l10n.accountAddFunds
+      }
+      ready={() => reading.kind === "amount"}
+      // Runs only once `ready` has seen an amount.
+      submit={async () => (reading.kind === "amount" ? reading.value : 0)}
+      close={close}
+      class="top-up-sheet"
+    >
+      <AppTextField
+        label={l10n.accountAmount}
+        prefix={l10n.accountAmountPrefix}
+        keyboard="decimal"
+        autofocus
+        name="amount"
+        value={text}
+        onChanged={setText}
+        validator={problem}
+      />
+    </FormSheet>
   );
 }

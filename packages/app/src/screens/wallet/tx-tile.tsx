@@ -1,5 +1,5 @@
 import { AppFormatters, type WalletTransaction } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { AppCard } from "../../widgets/card/app-card";
 import { Icon } from "../../widgets/icons/icon";
 import { northEast, southWest } from "./wallet-symbols";

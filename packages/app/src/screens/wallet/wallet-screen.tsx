@@ -1,9 +1,9 @@
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import { PullToRefresh } from "../../toolkit/refresh/pull-to-refresh";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { PageSpinner } from "../../widgets/page-scaffold/page-spinner";
-import { RefreshButton } from "../history/refresh-button";
+import { RefreshButton } from "../shared/refresh-button";
 import { BalanceCard } from "./balance-card";
 import { TxTile } from "./tx-tile";
 import { useWallet } from "./use-wallet";

@@ -12,15 +12,6 @@ export function maxLength(max: number): InputFilter {
   return (next, previous) => (Array.from(next).length > max ? previous : next);
 }
 
-/** Keeps only the characters that `allowed` matches one by one. */
-export function allowCharacters(allowed: RegExp): InputFilter {
-  const single = new RegExp(allowed.source, allowed.flags.replace("g", ""));
-  return (next) =>
-    Array.from(next)
-      .filter((character) => single.test(character))
-      .join("");
-}
-
 export function applyFilters(
   filters: readonly InputFilter[],
   next: string,

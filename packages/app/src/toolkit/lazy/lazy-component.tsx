@@ -11,9 +11,12 @@ import "./lazy-component.css";
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /**
    * Fetches the code ahead of the first render, so that render shows the component at once
-   * rather than a spinner for a frame; a failure is left for the render to try again.
+   * rather than a spinner for a frame. Settles when the code is in (true) or could not be had
+   * (false); a failure is left for the render to try again.
    */
-  preload(): void;
+  preload(): Promise<boolean>;
+  /** Whether the code is in, so that a render shows the component itself. */
+  readonly loaded: boolean;
 };
 
 export function lazyComponent<P extends object, K extends string>(
@@ -60,8 +63,11 @@ export function lazyComponent<P extends object, K extends string>(
     return <Component {...props} />;
   }
   Lazy.displayName = `Lazy(${name})`;
-  Lazy.preload = () => {
-    fetchComponent().catch(() => {});
-  };
-  return Lazy;
+  Lazy.preload = () =>
+    fetchComponent().then(
+      () => true,
+      () => false,
+    );
+  Object.defineProperty(Lazy, "loaded", { get: () => loaded !== null });
+  return Lazy as LazyComponent<P>;
 }

@@ -1,6 +1,7 @@
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import "./swipe-pager.css";
+import { useLatest } from "../hooks/use-latest";
 
 export interface SwipePagerProps {
   /** One child per page. */
@@ -11,24 +12,27 @@ export interface SwipePagerProps {
   onPageChanged: (index: number) => void;
   /** Names each page for assistive technology, such as "2 of 3". */
   pageLabel?: (index: number, count: number) => string;
+  /** Names the whole pager, which takes the focus so the arrow keys can turn its pages. */
+  label?: string;
   class?: string;
 }
 
 /**
  * A horizontal pager that the rider swipes, page by page (CSS scroll snapping). The pages that
- * are not shown are inert, so Tab does not reach their controls.
+ * are not shown are inert, so Tab does not reach their controls. From the keyboard the pager
+ * is one stop of the Tab order, whose arrow keys (and Home and End) turn the pages.
  */
 export function SwipePager({
   pages,
   page,
   onPageChanged,
   pageLabel,
+  label,
   class: extra,
 }: SwipePagerProps) {
-  const track = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLElement>(null);
   const reported = useRef(page);
-  const latest = useRef(onPageChanged);
-  latest.current = onPageChanged;
+  const latest = useLatest(onPageChanged);
 
   useLayoutEffect(() => {
     const element = track.current;
@@ -68,8 +72,30 @@ export function SwipePager({
     };
   }, []);
 
+  const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget) return;
+    const last = pages.length - 1;
+    const next = {
+      ArrowRight: Math.min(page + 1, last),
+      ArrowLeft: Math.max(page - 1, 0),
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    if (next !== page) onPageChanged(next);
+  };
+
   return (
-    <div ref={track} class={extra ? `swipe-pager ${extra}` : "swipe-pager"}>
+    <section
+      ref={track}
+      class={extra ? `swipe-pager ${extra}` : "swipe-pager"}
+      aria-roledescription="carousel"
+      aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled pager must be reachable to be turned from the keyboard
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+    >
       {pages.map((content, index) => (
         // biome-ignore lint/a11y/useSemanticElements: a slide of a carousel is a group, not a form fieldset
         <div
@@ -83,6 +109,6 @@ export function SwipePager({
           {content}
         </div>
       ))}
-    </div>
+    </section>
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { Spinner } from "../controls/spinner";
 import { useToolkitTexts } from "../localization/toolkit-texts";
 import "./pull-to-refresh.css";
+import { useLatest } from "../hooks/use-latest";
 
 /** How far the list must be pulled, in logical pixels, before a release refreshes it. */
 export const PULL_THRESHOLD = 64;
@@ -24,8 +25,7 @@ export function PullToRefresh({ onRefresh, children, class: extra }: PullToRefre
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ onRefresh, refreshing });
-  latest.current = { onRefresh, refreshing };
+  const latest = useLatest({ onRefresh, refreshing });
 
   useEffect(() => {
     const element = scroller.current;

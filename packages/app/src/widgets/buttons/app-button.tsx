@@ -1,5 +1,6 @@
 import { Spinner } from "../../toolkit/controls/spinner";
 import { Icon } from "../icons/icon";
+import "./press-feedback.css";
 import "./app-button.css";
 
 const variants = { primary: "primary", dark: "dark", outline: "outline" } as const;

@@ -1,5 +1,7 @@
 import { type PaletteRole, roleColor } from "../../branding/palette-role";
+import { Spinner } from "../../toolkit/controls/spinner";
 import { Icon } from "../icons/icon";
+import "./press-feedback.css";
 import "./app-icon-button.css";
 
 export interface AppIconButtonProps {
@@ -11,6 +13,8 @@ export interface AppIconButtonProps {
   background?: PaletteRole;
   foreground?: PaletteRole;
   size?: number;
+  /** Shows a spinner instead of the icon and ignores taps, while its request runs. */
+  busy?: boolean;
   class?: string;
 }
 
@@ -22,8 +26,10 @@ export function AppIconButton({
   background = "white",
   foreground = "ink",
   size = 44,
+  busy = false,
   class: extra,
 }: AppIconButtonProps) {
+  const active = onPressed !== null && !busy;
   return (
     <button
       type="button"
@@ -34,10 +40,11 @@ export function AppIconButton({
         "--icon-button-foreground": roleColor(foreground),
       }}
       aria-label={label}
-      aria-disabled={onPressed ? undefined : "true"}
-      onClick={onPressed ? () => onPressed() : undefined}
+      aria-disabled={active ? undefined : "true"}
+      aria-busy={busy ? "true" : undefined}
+      onClick={active ? () => onPressed() : undefined}
     >
-      <Icon symbol={icon} size={22} />
+      {busy ? <Spinner size={20} strokeWidth={2.4} /> : <Icon symbol={icon} size={22} />}
     </button>
   );
 }

@@ -1,6 +1,8 @@
-import type { GeoPoint } from "@quorvi/core";
+import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
 import type { JSX } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import { CustomPaint } from "../../toolkit/painting/custom-paint";
+import { mapGrounds } from "./map-ground";
 import type { MapMarker } from "./map-marker";
 import { MapPainter } from "./map-painter";
 import { mapProjection } from "./map-view";
@@ -23,6 +25,11 @@ export interface MapCanvasProps {
   background?: number;
   /** What the map shows (or, when tappable, what a tap does), for assistive technology. */
   label?: string;
+  /**
+   * How far sheets and buttons over the map reach in from its edges: a fitted view keeps its
+   * points in the part they leave, while the ground is still drawn under them.
+   */
+  insets?: MapInsets;
 }
 
 /** The drawn map: a street pattern, the route and round markers, filling its parent. */
@@ -35,8 +42,12 @@ export function MapCanvas({
   borderRadius = 0,
   background = 0xffe9edf2,
   label,
+  insets = noMapInsets,
 }: MapCanvasProps) {
-  const painter = new MapPainter(markers, route, center, radiusKm, background);
+  // Held for as long as the map is shown, so a repaint copies the ground instead of painting it.
+  const [ground] = useState(() => mapGrounds.hold());
+  useEffect(() => () => ground.release(), [ground]);
+  const painter = new MapPainter(markers, route, center, radiusKm, background, insets, ground);
   const style = { "--map-radius": `${borderRadius}px` };
   const paint = <CustomPaint painter={painter} class="map-canvas__paint" />;
 

@@ -11,6 +11,8 @@ export class MapMarker {
   constructor(
     readonly point: GeoPoint,
     readonly kind: MapMarkerKind,
+    /** Drawn faded: the position may be out of date (a driver's, while the trip is stale). */
+    readonly stale = false,
   ) {
     Object.freeze(this);
   }

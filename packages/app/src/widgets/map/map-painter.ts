@@ -1,13 +1,17 @@
-import type { GeoPoint } from "@quorvi/core";
+import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
 import { cssColor, Palette } from "../../branding/palette";
 import type { PaintContext, Painter, PaintSize } from "../../toolkit/painting/paint-context";
 import { putStamp, type StampingContext, stampFor } from "../../toolkit/painting/stamp";
-import type { MapMarker, MapMarkerKind } from "./map-marker";
+import { type GroundHold, paintGround } from "./map-ground";
+import type { MapMarker } from "./map-marker";
 import { type MapView, mapProjection } from "./map-view";
 import { drawMarker, MARKER_EXTENT } from "./marker-look";
-import { paintStreetPattern } from "./street-pattern";
 
-/** Paints the drawn map: ground, street pattern, the route and the markers, in that order. */
+/**
+ * Paints the drawn map: ground, street pattern, the route and the markers, in that order. With
+ * a hold on the ground cache, the ground and the streets are one copy of a bitmap made once for
+ * the canvas's size; without, they are drawn each time.
+ */
 export class MapPainter implements Painter, MapView {
   /** The ground covers the whole canvas, so nothing needs clearing first. */
   readonly opaque = true;
@@ -19,12 +23,13 @@ export class MapPainter implements Painter, MapView {
     readonly radiusKm: number | null,
     /** ARGB colour of the ground. */
     readonly background: number,
+    readonly insets: MapInsets = noMapInsets,
+    private readonly ground: GroundHold | null = null,
   ) {}
 
   paint(context: PaintContext, size: PaintSize): void {
-    context.fillStyle = cssColor(this.background);
-    context.fillRect(0, 0, size.width, size.height);
-    paintStreetPattern(context, size);
+    if (this.ground) this.ground.paint(context, size, this.background);
+    else paintGround(context, size, this.background);
 
     const projection = mapProjection(size, this);
     if (this.route.length >= 2) {
@@ -44,18 +49,19 @@ export class MapPainter implements Painter, MapView {
     // Each marker is drawn once into a bitmap and then copied: a copy of a blurred shadow costs
     // a fraction of blurring it again, and copying marker and shadow together in list order
     // paints what drawing them one by one would, later markers on top.
-    const stamps = new Map<MapMarkerKind, ImageBitmap | null>();
+    const stamps = new Map<string, ImageBitmap | null>();
     for (const marker of this.markers) {
       const at = projection.project(marker.point);
-      let stamp = stamps.get(marker.kind);
+      const look = marker.stale ? `${marker.kind}-stale` : marker.kind;
+      let stamp = stamps.get(look);
       if (stamp === undefined) {
-        stamp = stampFor(context, `map-marker-${marker.kind}`, MARKER_EXTENT, (offscreen) =>
-          drawMarker(offscreen, marker.kind, MARKER_EXTENT / 2, MARKER_EXTENT / 2),
+        stamp = stampFor(context, `map-marker-${look}`, MARKER_EXTENT, (offscreen) =>
+          drawMarker(offscreen, marker.kind, MARKER_EXTENT / 2, MARKER_EXTENT / 2, marker.stale),
         );
-        stamps.set(marker.kind, stamp);
+        stamps.set(look, stamp);
       }
       if (stamp) putStamp(context as StampingContext, stamp, at.x, at.y);
-      else drawMarker(context, marker.kind, at.x, at.y);
+      else drawMarker(context, marker.kind, at.x, at.y, marker.stale);
     }
   }
 
@@ -69,12 +75,16 @@ export class MapPainter implements Painter, MapView {
       old.route !== this.route ||
       !sameCenter(old.center, this.center) ||
       old.radiusKm !== this.radiusKm ||
-      old.background !== this.background
+      old.background !== this.background ||
+      !sameInsets(old.insets, this.insets)
     );
   }
 }
 
 function sameCenter(a: GeoPoint | null, b: GeoPoint | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.lat === b.lat && a.lng === b.lng;
+  return a === null ? b === null : a.equals(b);
+}
+
+function sameInsets(a: MapInsets, b: MapInsets): boolean {
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
 }

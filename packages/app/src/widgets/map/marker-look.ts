@@ -23,12 +23,38 @@ const looks: Readonly<Record<MapMarkerKind, MarkerLook>> = {
   me: { disc: 0xff2f80ed, dot: Palette.white, dotRadius: MARKER_RADIUS * 0.42 },
 };
 
+/** How far a stale marker's disc is faded towards white. */
+const STALE_FADE = 0.5;
+
+/** A stale marker: its disc faded halfway to white, its dot grey, so it reads as out of date. */
+function staleLook(look: MarkerLook): MarkerLook {
+  return {
+    disc: towardsWhite(look.disc, STALE_FADE),
+    dot: Palette.mutedGrey,
+    dotRadius: look.dotRadius,
+  };
+}
+
+function towardsWhite(argb: number, amount: number): number {
+  const channel = (shift: number) => {
+    const value = (argb >>> shift) & 0xff;
+    return Math.round(value + (255 - value) * amount) << shift;
+  };
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
 /**
  * A marker at (x, y): its shadow (the disc moved 3 down, black at 18 %, blurred with sigma 4),
  * the disc of radius 12, and the centre dot.
  */
-export function drawMarker(context: PaintContext, kind: MapMarkerKind, x: number, y: number): void {
-  const look = looks[kind];
+export function drawMarker(
+  context: PaintContext,
+  kind: MapMarkerKind,
+  x: number,
+  y: number,
+  stale = false,
+): void {
+  const look = stale ? staleLook(looks[kind]) : looks[kind];
   setShadow(context, cssColor(Palette.black, 0.18), SHADOW_SIGMA, SHADOW_DY);
   context.fillStyle = cssColor(look.disc);
   context.beginPath();

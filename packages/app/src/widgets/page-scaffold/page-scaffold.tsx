@@ -28,19 +28,20 @@ export function PageScaffold({
   class: extra,
   children,
 }: PageScaffoldProps) {
-  // A tab's page sits inside the home shell, so only a pushed page is the document's main part.
-  const Body = back ? "main" : "div";
+  // A tab's page sits inside the home shell's main part; a pushed page is the document's main
+  // part itself, its app bar included.
+  const Root = back ? "main" : "div";
   return (
-    <div class={extra ? `page-scaffold ${extra}` : "page-scaffold"}>
+    <Root class={extra ? `page-scaffold ${extra}` : "page-scaffold"}>
       <AppBar title={title} back={back} actions={actions} />
-      <Body
+      <div
         class="page-scaffold__body"
         data-pushed={back ? "" : undefined}
         data-floating-button={floatingButton ? "" : undefined}
       >
         {children}
-      </Body>
+      </div>
       {floatingButton ? <div class="page-scaffold__floating">{floatingButton}</div> : null}
-    </div>
+    </Root>
   );
 }

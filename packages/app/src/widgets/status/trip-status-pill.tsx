@@ -1,5 +1,5 @@
 import { type TripStatus, type TripStatusIcon, tripStatusLook } from "@quorvi/core";
-import { useL10n } from "../../app/l10n";
+import { useL10n } from "../../app-context/l10n";
 import {
   cancel,
   checkCircle,

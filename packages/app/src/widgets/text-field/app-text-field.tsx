@@ -7,6 +7,7 @@ import { Icon } from "../icons/icon";
 import { visibility, visibilityOff } from "../icons/symbols";
 import { type KeyboardKind, keyboardAttributes } from "./keyboard-kind";
 import "./app-text-field.css";
+import { useLatest } from "../../toolkit/hooks/use-latest";
 
 export interface AppTextFieldProps {
   value: string;
@@ -54,8 +55,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [hidden, setHidden] = useState(obscure);
   const [error, setError] = useState<string | null>(null);
-  const latest = useRef({ value, validator, error });
-  latest.current = { value, validator, error };
+  const latest = useLatest({ value, validator, error });
 
   useEffect(() => {
     if (!form) return;

@@ -36,7 +36,7 @@ describe("FamilyScreen", () => {
   it("creates a group only with a name, of the kind chosen, and reloads", async () => {
     const { service, family } = familyService();
     const { container } = await mountScreen(() => <FamilyScreen />, { services: { family } });
-    expect(container.querySelector("summary")?.textContent).toBe("Home1 members");
+    expect(container.querySelector("summary")?.textContent).toBe("Home1 member");
 
     await interact(() => buttonNamed(container, "Create group").click());
     await typeInto(fieldLabelled(sheet(), "Group name"), "   ");
@@ -46,7 +46,7 @@ describe("FamilyScreen", () => {
 
     await typeInto(fieldLabelled(sheet(), "Group name"), " Office ");
     const business = [...sheet().querySelectorAll("label")].find(
-      (l) => l.textContent === "Empresa",
+      (l) => l.textContent === "Business",
     );
     await interact(() => business?.click());
     await interact(() => buttonNamed(sheet(), "Create group").click());

@@ -73,7 +73,10 @@ describe("SupportScreen", () => {
     await typeInto(message, "  Olvidé mi paraguas  ");
     await interact(() => buttonNamed(sheet() as HTMLElement, "Enviar").click());
     await settle();
-    expect(service.create).toHaveBeenCalledWith("Olvidé mi paraguas", "Soporte");
+    expect(service.create).toHaveBeenCalledWith({
+      message: "Olvidé mi paraguas",
+      subject: "Soporte",
+    });
     expect(sheet()).toBeNull();
     expect(toolkit.snackBars.current).toMatchObject({ message: "Recibimos tu mensaje" });
   });
@@ -93,7 +96,7 @@ describe("SupportScreen", () => {
     await typeInto(message, "My umbrella");
     await interact(() => buttonNamed(sheet() as HTMLElement, "Send").click());
     await settle();
-    expect(service.create).toHaveBeenCalledWith("My umbrella", "Lost item");
+    expect(service.create).toHaveBeenCalledWith({ message: "My umbrella", subject: "Lost item" });
     expect(toolkit.snackBars.current).toMatchObject({ message: "Too long", error: true });
     expect(message.value).toBe("My umbrella");
     expect(sheet()).not.toBeNull();

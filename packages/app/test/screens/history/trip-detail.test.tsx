@@ -1,6 +1,6 @@
 import { QuorviLocalizationsEn, Trip } from "@quorvi/core";
 import { describe, expect, it } from "vitest";
-import { L10nContext } from "../../../src/app/l10n";
+import { L10nContext } from "../../../src/app-context/l10n";
 import { TripCard } from "../../../src/screens/history/trip-card";
 import { TripDetailScreen } from "../../../src/screens/history/trip-detail-screen";
 import type { Navigator } from "../../../src/toolkit/navigator/navigator";

@@ -3,6 +3,7 @@ import {
   LocaleController,
   MemoryPreferencesStore,
   MemorySecretStore,
+  type PollScheduler,
   QuorviDependencies,
   type QuorviLocalizations,
   QuorviLocalizationsEn,
@@ -14,9 +15,11 @@ import {
   type TripControllerService,
 } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
-import { readAppConfig } from "../../../src/app/app-config";
-import { AppContext, type AppObjects } from "../../../src/app/app-context";
-import { L10nContext } from "../../../src/app/l10n";
+import { act } from "preact/test-utils";
+import { readAppConfig } from "../../../src/app-context/app-config";
+import { AppContext, type AppObjects } from "../../../src/app-context/app-context";
+import { L10nContext } from "../../../src/app-context/l10n";
+import { FixedGeolocation } from "../../../src/platform/fixed-geolocation";
 import type { PhoneDialer } from "../../../src/platform/phone-dialer";
 import type { PlatformServices } from "../../../src/platform/platform-services";
 import type { ShareOutcome } from "../../../src/platform/share-sheet";
@@ -70,6 +73,8 @@ export interface RideFixtureOptions {
   readonly dialer?: PhoneDialer;
   readonly share?: (text: string) => Promise<ShareOutcome>;
   readonly l10n?: QuorviLocalizations;
+  /** Drives the controller's polling; by default polling never ticks. */
+  readonly scheduler?: PollScheduler;
 }
 
 export interface RideFixture {
@@ -98,11 +103,14 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     show: async () => trips.active as Trip,
     ...options.tripCalls,
   } as TripControllerService; // only the calls a test makes are given
-  const trips = new TripController(controllerCalls, { scheduler: { every: () => () => {} } });
+  const trips = new TripController(controllerCalls, {
+    scheduler: options.scheduler ?? { every: () => () => {} },
+  });
   const platform: PlatformServices = {
     dialer: options.dialer ?? { canCall: () => false, call: () => false },
     shareSheet: { share: options.share ?? (async () => "copied") },
     clipboard: { writeText: async () => {} },
+    geolocation: new FixedGeolocation(),
   };
   const objects: AppObjects = {
     dependencies,
@@ -141,7 +149,12 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
 
 /** Lets every answer already given run through its awaits and re-render. */
 export async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round++) await interact(() => {});
+  // A macrotask runs only once every pending microtask has, however long the chain of awaits.
+  for (let round = 0; round < 2; round++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
 }
 
 export { Trip };

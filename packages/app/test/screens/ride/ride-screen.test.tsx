@@ -92,7 +92,7 @@ describe("RideScreen", () => {
     const card = ride.container.querySelector(".ride-driver") as HTMLElement;
     expect(text(card, ".ride-driver__name")).toBe("Lucía Gómez");
     expect(text(card, ".ride-driver__facts")).toBe("5.0XYZ-987");
-    expect(text(card, ".ride-driver__vehicle")).toBe("Kia Rio · ");
+    expect(text(card, ".ride-driver__vehicle")).toBe("Kia Rio");
     expect(text(ride.container, ".ride-panel__eta")).toBe("Estimated arrival: 4 min away");
   });
 

@@ -12,6 +12,9 @@ export interface AccountExtrasTexts {
   readonly passesDiscountOff: (percent: number) => string;
   readonly passesDiscountBadge: (percent: number) => string;
   readonly passesBuy: string;
+  /** The buy button of an offer whose price is known, so the rider sees what it takes. */
+  readonly passesBuyFor: (price: string) => string;
+  readonly passesValidity: (days: number) => string;
 
   readonly familyTitle: string;
   /** The floating button, the create sheet's title and its button. */

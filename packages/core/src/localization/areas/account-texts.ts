@@ -39,6 +39,8 @@ export interface AccountTexts {
 
   // Profile and edit profile
   readonly accountProfileTitle: string;
+  /** The name of the profile's menu, for assistive technology. */
+  readonly accountMenuLabel: string;
   /** Read out with the rider's rating on the profile card. */
   readonly accountRating: (rating: string) => string;
   readonly accountEditProfile: string;

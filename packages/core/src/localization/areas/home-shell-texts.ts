@@ -4,4 +4,6 @@ export interface HomeShellTexts {
   readonly homeShellTabHistory: string;
   readonly homeShellTabWallet: string;
   readonly homeShellTabProfile: string;
+  /** The name of the tab bar, for assistive technology. */
+  readonly homeShellNavigation: string;
 }

@@ -11,6 +11,9 @@ export interface OnboardingTexts {
   readonly onboardingTrackBody: string;
   readonly onboardingPayTitle: string;
   readonly onboardingPayBody: string;
+  /** The pager's name, and each page's, for assistive technology. */
+  readonly onboardingPagerLabel: string;
+  readonly onboardingPageLabel: (page: number, count: number) => string;
   /** The snack bar offering to reload into a new version of the app, and its button. */
   readonly appUpdateReady: string;
   readonly appUpdateReload: string;
