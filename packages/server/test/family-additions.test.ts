@@ -47,6 +47,19 @@ describe("family member additions per rider", () => {
       (await add(other.token, await groupOf(other.token, "Mia"), { phone: owner.phone })).status,
     ).toBe(201);
 
+    const spanish = await call(server, "POST", `/family/${office}/members`, {
+      token: owner.token,
+      body: { phone: "+525500000003" },
+      headers: { "accept-language": "es" },
+    });
+    expect([spanish.status, spanish.body]).toMatchObject([
+      429,
+      {
+        code: "too_many_attempts",
+        message: "Agregaste muchos miembros hace poco. Inténtalo más tarde.",
+      },
+    ]);
+
     server.clock.advanceMinutes(61);
     expect((await add(owner.token, office, { phone: "+525500000002" })).status).toBe(201);
   });

@@ -22,10 +22,11 @@ describe("scheduled rides per rider", () => {
     const at = new Date(server.clock.time + ms);
     return new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().replace("Z", "");
   };
-  const schedule = (token: string, inMs: number) =>
-    call<{ trip: { id: number }; code?: string }>(server, "POST", "/trips", {
+  const schedule = (token: string, inMs: number, language = "en") =>
+    call<{ trip: { id: number }; code?: string; message?: string }>(server, "POST", "/trips", {
       token,
       body: rideRequest({ scheduled_at: localIn(inMs) }),
+      headers: { "accept-language": language },
     });
 
   it("holds at most three pending, and frees a place when one is cancelled", async () => {
@@ -55,6 +56,32 @@ describe("scheduled rides per rider", () => {
       expect((await schedule(token, 2 * hour)).status).toBe(201);
       const second = await schedule(token, 2 * hour + apart * 60_000);
       expect([second.status, second.body.code]).toEqual([status, code]);
+    },
+  );
+
+  it.each([
+    {
+      language: "en",
+      full: "You can have up to 3 scheduled rides.",
+      close: "You already have a ride scheduled within 15 minutes of this time.",
+    },
+    {
+      language: "es",
+      full: "Puedes tener hasta 3 viajes programados.",
+      close: "Ya tienes un viaje programado a menos de 15 minutos de esta hora.",
+    },
+  ])(
+    "explains both refusals in the reader's language ($language)",
+    async ({ language, full, close }) => {
+      const { token } = await newRider(server);
+      for (const at of [2, 3, 4]) expect((await schedule(token, at * hour)).status).toBe(201);
+      const tooClose = await schedule(token, 2 * hour + 5 * 60_000, language);
+      const tooMany = await schedule(token, 6 * hour, language);
+      expect([tooMany.body.message, tooClose.body.message]).toEqual([full, full]);
+      const { token: second } = await newRider(server);
+      expect((await schedule(second, 2 * hour)).status).toBe(201);
+      const near = await schedule(second, 2 * hour + 5 * 60_000, language);
+      expect([near.status, near.body.message]).toEqual([409, close]);
     },
   );
 
