@@ -51,6 +51,8 @@ export async function startAppServer(
       QUORVI_DEV: "1",
       QUORVI_APP_DIR: appDir,
       QUORVI_SIM_SPEED: String(options.simSpeed ?? 1),
+      // Every test rider signs up from this one address.
+      QUORVI_LIMIT_REGISTER_ADDRESS: "10000/10m",
       ...options.env,
     },
     stdio: ["ignore", "pipe", "pipe"],

@@ -23,6 +23,7 @@ import { defaultRequestTimeoutMs, requestTimeLimit } from "./http/request-time-l
 import { installSecurityHeaders } from "./http/security-headers.js";
 import { installAppFiles, wantsAppPage } from "./http/static-app.js";
 import { validatorCompiler } from "./http/validation.js";
+import { AttemptRepository } from "./repositories/attempt-repository.js";
 import { createRepositories } from "./repositories/repositories.js";
 import { LocalFleet } from "./rides/local-fleet.js";
 import { defaultMaxTripKm } from "./rides/trip-length.js";
@@ -38,9 +39,11 @@ import { safetyRoutes } from "./routes/safety-routes.js";
 import { sharePageRoutes } from "./routes/share-page-routes.js";
 import { publicSupportRoutes, supportRoutes } from "./routes/support-routes.js";
 import { tripRoutes } from "./routes/trip-routes.js";
+import { AttemptLimits, defaultLimits, type LimitSettings } from "./security/attempt-limits.js";
 import type { CodeSender } from "./security/code-sender.js";
 import { DevelopmentCodeSender, UnavailableCodeSender } from "./security/code-sender.js";
 import { OneTimeCodes } from "./security/one-time-codes.js";
+import { sharedOtpKey } from "./security/shared-otp-key.js";
 import { mexicoCityPlaces } from "./seed-data/places.js";
 import { AccountService } from "./services/account-service.js";
 import { ChatService } from "./services/chat-service.js";
@@ -77,8 +80,12 @@ export interface AppOptions {
   logger?: FastifyServerOptions["logger"] | FastifyBaseLogger;
   /** Delivers one-time codes; development mode needs none. */
   codeSender?: CodeSender;
-  /** Key for sealing one-time codes; a random one per process when absent. */
+  /** Key for sealing one-time codes; when absent, one drawn once and kept in the database. */
   otpKey?: Buffer | null;
+  /** The limits on attempts (failed logins, codes, sign-ups). */
+  limits?: LimitSettings;
+  /** Most rides one rider may have scheduled and pending at once. */
+  maxScheduled?: number;
   /** The longest ride along its route, in kilometres. */
   maxTripKm?: number;
   /** How long a request may take to arrive whole, in milliseconds; late ones answer 408. */
@@ -165,19 +172,28 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const repos = createRepositories(db);
   const localFleet = new LocalFleet(db, repos.drivers, now);
   const wallet = new WalletService(db, now, repos);
-  const trips = new TripService(db, now, options.simSpeed ?? 1, repos, maxTripKm, localFleet);
+  const trips = new TripService(
+    db,
+    now,
+    options.simSpeed ?? 1,
+    repos,
+    maxTripKm,
+    localFleet,
+    options.maxScheduled,
+  );
+
+  const codes = new OneTimeCodes(options.otpKey ?? null);
+  const limits = new AttemptLimits(
+    db,
+    new AttemptRepository(),
+    now,
+    options.limits ?? defaultLimits,
+  );
   const ctx: AppContext = {
     db,
     now,
     places,
-    accounts: new AccountService(
-      db,
-      now,
-      repos,
-      new OneTimeCodes(options.otpKey ?? null),
-      sender,
-      dev,
-    ),
+    accounts: new AccountService(db, now, repos, codes, sender, dev, limits),
     quotes: new QuoteService(db, now, places, repos.drivers, maxTripKm, localFleet),
     trips,
     sharing: new TripSharingService(db, now, trips, repos, shareBase),
@@ -186,20 +202,21 @@ export function buildApp(options: AppOptions): FastifyInstance {
     passes: new PassService(db, now, repos, wallet),
     savedPlaces: new PlaceService(db, now, repos),
     safety: new SafetyService(db, now, repos),
-    family: new FamilyService(db, now, repos),
+    family: new FamilyService(db, now, repos, limits),
     referrals: new ReferralService(db, now, repos),
     support: new SupportService(db, now, repos),
   };
 
   app.register(async () => {
     await prepareDatabase(db, now());
+    if (!options.otpKey) codes.adopt(await sharedOtpKey(db.kysely));
   });
 
   installOpenApi(app);
   app.register(openApiRoute);
   app.register(
     async (api) => {
-      api.register(healthRoutes());
+      api.register(healthRoutes(db));
       api.register(publicAccountRoutes(ctx), { prefix: "/auth" });
       api.register(publicSupportRoutes(ctx));
       api.register(async (riderApi) => {

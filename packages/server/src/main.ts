@@ -1,23 +1,23 @@
+import cluster from "node:cluster";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app.js";
-import { readSettings, SettingsError } from "./config/settings.js";
+import { type ListeningMessage, runPrimary } from "./cluster.js";
+import { readSettings, type Settings, SettingsError } from "./config/settings.js";
 
 // The entry point: settings from the environment, one line on stdout once listening (tools
-// wait for it and read the port from it), a clean stop on SIGTERM or SIGINT.
+// wait for it and read the port from it), a clean stop on SIGTERM or SIGINT. With
+// QUORVI_WORKERS above 1 this process forks the workers and each of them runs the server.
 
 const repoRoot = fileURLToPath(new URL("../../../", import.meta.url));
 
-async function main(): Promise<void> {
-  let settings: ReturnType<typeof readSettings>;
-  try {
-    settings = readSettings(process.env, repoRoot);
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      process.stderr.write(`Quorvi server: ${error.message}\n`);
-      process.exit(2);
-    }
-    throw error;
-  }
+/** How long requests in flight get to finish once a stop is asked for. */
+const stopDeadlineMs = 10_000;
+
+function announce(url: string): void {
+  process.stdout.write(`Quorvi server listening on ${url}\n`);
+}
+
+async function serve(settings: Settings): Promise<void> {
   // Logs go to stderr, so stdout carries only the address line.
   const app = buildApp({
     database: settings.database,
@@ -27,6 +27,8 @@ async function main(): Promise<void> {
     shareBase: settings.shareBase,
     appDir: settings.appDir,
     otpKey: settings.otpKey,
+    limits: settings.limits,
+    maxScheduled: settings.maxScheduled,
     maxTripKm: settings.maxTripKm,
     requestTimeoutMs: settings.requestTimeoutMs,
     corsOrigins: settings.corsOrigins,
@@ -38,8 +40,11 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     app.log.info({ signal }, "stopping");
+    // Past the deadline, connections still open are cut so the pools can close.
+    const deadline = setTimeout(() => app.server.closeAllConnections(), stopDeadlineMs);
     try {
       await app.close();
+      clearTimeout(deadline);
       process.exit(0);
     } catch (error) {
       app.log.error({ err: error }, "stop failed");
@@ -53,7 +58,35 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : settings.port;
   const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
-  process.stdout.write(`Quorvi server listening on http://${host}:${port}\n`);
+  const url = `http://${host}:${port}`;
+  if (cluster.isWorker) {
+    process.send?.({ type: "quorvi:listening", url } satisfies ListeningMessage);
+  } else {
+    announce(url);
+  }
+}
+
+async function main(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = readSettings(process.env, repoRoot);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      process.stderr.write(`Quorvi server: ${error.message}\n`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  if (settings.workers > 1 && cluster.isPrimary) {
+    runPrimary({
+      workers: settings.workers,
+      stopDeadlineMs,
+      onListening: announce,
+      log: (line) => process.stderr.write(`Quorvi server: ${line}\n`),
+    });
+    return;
+  }
+  await serve(settings);
 }
 
 main().catch((error: unknown) => {

@@ -340,10 +340,17 @@ describe.runIf(engine === "postgres")("a database that goes away", () => {
         code: "database_unavailable",
         message: "El servicio no está disponible por un momento. Inténtalo de nuevo.",
       });
+      const [cheap, ready] = await Promise.all([
+        call(server, "GET", "/health"),
+        call(server, "GET", "/health/ready"),
+      ]);
+      expect([cheap.status, ready.status]).toEqual([200, 503]);
+      expect(ready.body).toMatchObject({ code: "database_unavailable" });
 
       await relay.restore();
       const back = await call(server, "GET", "/payments/wallet", { token });
       expect(back.status).toBe(200);
+      expect((await call(server, "GET", "/health/ready")).status).toBe(200);
     } finally {
       await server.close();
       await relay.cut();

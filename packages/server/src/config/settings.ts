@@ -1,7 +1,10 @@
 import { resolve } from "node:path";
 import { DatabaseUrlError, defaultPoolSize, parseDatabaseUrl } from "../db/database-url.js";
 import { defaultRequestTimeoutMs } from "../http/request-time-limit.js";
+import { defaultMaxScheduled } from "../rides/scheduled-cap.js";
 import { defaultMaxTripKm } from "../rides/trip-length.js";
+import type { LimitSettings } from "../security/attempt-limits.js";
+import { readLimits, readMaxScheduled, readWorkers, ScaleSettingError } from "./scale-settings.js";
 
 /** The server's settings, read from the environment and checked once at start-up. */
 export interface Settings {
@@ -15,6 +18,10 @@ export interface Settings {
   shareBase: string | null;
   appDir: string;
   otpKey: Buffer | null;
+  /** Server processes sharing the port. */
+  workers: number;
+  limits: LimitSettings;
+  maxScheduled: number;
   /** The longest ride along its route, in kilometres. */
   maxTripKm: number;
   /** How long a request may take to arrive whole, headers and body, in milliseconds. */
@@ -168,6 +175,33 @@ function readOtpKey(value: string | undefined): Buffer | null {
 }
 
 export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
+  try {
+    return checkedTogether(readEach(env, repoRoot));
+  } catch (error) {
+    if (error instanceof ScaleSettingError) throw new SettingsError(error.message);
+    throw error;
+  }
+}
+
+/**
+ * Share links must name the public address when riders can reach this server through more
+ * than one process or machine; only a single development process may fall back to its own.
+ */
+function checkedTogether(settings: Settings): Settings {
+  if (settings.workers > 1 && settings.database === ":memory:") {
+    throw new SettingsError("QUORVI_WORKERS above 1 needs a database file or server, not :memory:");
+  }
+  const shared =
+    settings.workers > 1 || (settings.database.startsWith("postgres") && !settings.dev);
+  if (shared && settings.shareBase === null) {
+    throw new SettingsError(
+      "SHARE_BASE_URL is required with more than one worker or on PostgreSQL (the public address of share links)",
+    );
+  }
+  return settings;
+}
+
+function readEach(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
   const production = (env.NODE_ENV ?? "").trim() === "production";
   return {
     port: readPort(env.PORT),
@@ -182,6 +216,9 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
       ? resolve(repoRoot, env.QUORVI_APP_DIR.trim())
       : resolve(repoRoot, "packages", "app", "dist"),
     otpKey: readOtpKey(env.QUORVI_OTP_KEY),
+    workers: readWorkers(env.QUORVI_WORKERS),
+    limits: readLimits(env),
+    maxScheduled: readMaxScheduled(env.QUORVI_MAX_SCHEDULED, defaultMaxScheduled),
     maxTripKm: readMaxTripKm(env.QUORVI_MAX_TRIP_KM),
     requestTimeoutMs: readRequestTimeout(env.QUORVI_REQUEST_TIMEOUT_MS),
     logLevel: readLogLevel(env.LOG_LEVEL),

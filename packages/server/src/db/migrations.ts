@@ -7,6 +7,7 @@ import {
   sql,
 } from "kysely";
 import type { Engine } from "./database.js";
+import { attemptsAndSecrets } from "./migration-attempts.js";
 
 // Migrations live in code, keyed by name; Kysely's migrator records which ran, so a database
 // file is brought up to date on every start and never migrated twice.
@@ -449,6 +450,7 @@ function migrationsFor(engine: Engine): Record<string, Migration> {
   return {
     "0001_initial": initial(engine),
     "0002_flags_are_booleans": flagsAreBooleans(engine),
+    "0003_attempts_and_secrets": attemptsAndSecrets(),
   };
 }
 

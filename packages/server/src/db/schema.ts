@@ -287,6 +287,17 @@ export interface SupportTicketsTable {
   created_at: number;
 }
 
+/** One counted attempt against a limit; `key` names what is limited. */
+export interface LimitAttemptsTable {
+  key: string;
+  at: number;
+}
+
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -311,6 +322,8 @@ export interface Database {
   promotions: PromotionsTable;
   faqs: FaqsTable;
   support_tickets: SupportTicketsTable;
+  limit_attempts: LimitAttemptsTable;
+  server_secrets: ServerSecretsTable;
 }
 
 /** The flag columns, which SQLite stores as 0/1 and the driver reads as booleans. */

@@ -10,8 +10,8 @@ export interface SessionRider {
 
 /**
  * Sessions. Every authenticated request looks its token up here, so a found rider is kept in
- * memory for a second; logging out drops it at once, and a block or revocation made by
- * another process takes effect within that second.
+ * memory for a second from the read, never renewed by a hit; logging out drops it at once
+ * here, and a block or revocation made by another process takes effect within that second.
  */
 export class SessionRepository {
   private readonly riderByToken;
@@ -65,7 +65,10 @@ export class SessionRepository {
     return rider;
   }
 
-  /** Drops every remembered rider, after a change to what they carry (a new name). */
+  /**
+   * Drops every rider this process remembers, after a change to what they carry (a new
+   * name); other processes see the change when their entry's second runs out.
+   */
   forgetAll(): void {
     this.recent.clear();
   }

@@ -63,10 +63,13 @@ export function publicAccountRoutes(ctx: AppContext): FastifyPluginAsync {
       async (request, reply) => {
         const body = request.body;
         // Without a chosen language, the account takes the one the app is showing.
-        const session = await ctx.accounts.register({
-          ...body,
-          locale: body.locale || requestLanguage(request),
-        });
+        const session = await ctx.accounts.register(
+          {
+            ...body,
+            locale: body.locale || requestLanguage(request),
+          },
+          request.ip,
+        );
         return reply.status(201).send(session);
       },
     );

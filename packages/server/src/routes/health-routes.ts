@@ -1,13 +1,27 @@
 import type { FastifyPluginAsync } from "fastify";
+import { sql } from "kysely";
+import type { Db } from "../db/database.js";
+import { HttpError } from "../http/errors.js";
 import { answers, object } from "../presenters/answer-schemas.js";
 import { text } from "../presenters/trip-schema.js";
+import { message } from "../texts/localized-text.js";
 
-export function healthRoutes(): FastifyPluginAsync {
+/**
+ * `/health` says the process answers and costs nothing; `/health/ready` also asks the
+ * database, for a load balancer deciding where to send riders.
+ */
+export function healthRoutes(db: Db): FastifyPluginAsync {
   return async (app) => {
-    app.get(
-      "/health",
-      { schema: { response: answers({ 200: object({ status: text }) }) } },
-      async () => ({ status: "ok" }),
-    );
+    const status = { schema: { response: answers({ 200: object({ status: text }) }) } };
+    app.get("/health", status, async () => ({ status: "ok" }));
+    app.get("/health/ready", status, async (request) => {
+      try {
+        await sql`select 1`.execute(db.kysely);
+      } catch (error) {
+        request.log.warn({ code: (error as { code?: unknown }).code ?? null }, "not ready");
+        throw new HttpError(503, message("database_unavailable"), "database_unavailable");
+      }
+      return { status: "ok" };
+    });
   };
 }

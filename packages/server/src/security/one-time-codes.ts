@@ -6,14 +6,18 @@ export const codeLength = 6;
 /**
  * Codes are kept as an HMAC bound to where the code was sent and what it is for, so a stolen
  * database reveals no usable code and a code for one destination or purpose fits no other.
- * The key comes from the settings; without one, each process draws its own (codes in flight
- * then die with a restart, which a 10-minute code can afford).
+ * The key comes from the settings, or from the database once it is open (`adopt`); until
+ * then a random one stands in.
  */
 export class OneTimeCodes {
-  private readonly key: Buffer;
+  private key: Buffer;
 
   constructor(key: Buffer | null = null) {
     this.key = key ?? randomBytes(32);
+  }
+
+  adopt(key: Buffer): void {
+    this.key = key;
   }
 
   newCode(): string {

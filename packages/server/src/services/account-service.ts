@@ -1,7 +1,6 @@
 import { type Clock, day, minute } from "../clock.js";
 import { type Db, isUniqueViolation } from "../db/database.js";
 import { lockFor } from "../db/locks.js";
-import { AttemptLimiter } from "../http/attempt-limiter.js";
 import {
   type FieldErrors,
   HttpError,
@@ -13,6 +12,7 @@ import {
 import { userJson } from "../presenters/user-presenter.js";
 import type { Repositories } from "../repositories/repositories.js";
 import type { NewUser, UserRow } from "../repositories/user-repository.js";
+import type { AttemptLimits, Limit } from "../security/attempt-limits.js";
 import type { CodeSender } from "../security/code-sender.js";
 import type { OneTimeCodes } from "../security/one-time-codes.js";
 import { hashPassword, minimumPasswordLength, verifyPassword } from "../security/passwords.js";
@@ -63,12 +63,6 @@ function invalidCode(): HttpError {
 
 /** Sign-in by password or one-time code, sign-up, the profile and logout. */
 export class AccountService {
-  // Failed logins per account and per address; success clears the account's count.
-  private readonly loginFailures: AttemptLimiter;
-  private readonly loginFailuresByAddress: AttemptLimiter;
-  // Code requests per address, against one client cycling through many destinations.
-  private readonly codeRequestsByAddress: AttemptLimiter;
-
   constructor(
     private readonly db: Db,
     private readonly now: Clock,
@@ -76,11 +70,8 @@ export class AccountService {
     private readonly codes: OneTimeCodes,
     private readonly sender: CodeSender,
     private readonly dev: boolean,
-  ) {
-    this.loginFailures = new AttemptLimiter(10, 15 * minute, now);
-    this.loginFailuresByAddress = new AttemptLimiter(50, 15 * minute, now);
-    this.codeRequestsByAddress = new AttemptLimiter(100, 15 * minute, now);
-  }
+    private readonly limits: AttemptLimits,
+  ) {}
 
   private get users() {
     return this.repos.users;
@@ -111,32 +102,51 @@ export class AccountService {
         ? { kind: "phone" as const, value: parsePhone(input.phone) }
         : null;
     if (!identifier) throw invalidField("email", "email_or_phone_required");
-    const key = `${identifier.kind}:${identifier.value}`;
-    const wait = Math.max(
-      this.loginFailures.retryAfterMs(key),
-      this.loginFailuresByAddress.retryAfterMs(address),
-    );
-    if (wait > 0) throw tooManyAttempts(wait / 1000);
-
     const user =
       identifier.kind === "email"
         ? await this.users.findByEmail(this.ex, identifier.value)
         : await this.users.findByPhone(this.ex, identifier.value);
+    // Failures count against the account whichever of its identifiers was typed, and against
+    // the account from this address: the latter locks out a guesser, the former only past a
+    // much higher ceiling, so no one can lock a rider out of their own account for long.
+    const account = user
+      ? `account:${user.id}`
+      : `identifier:${identifier.kind}:${identifier.value}`;
+    const fromHere = `login:${account}@${address}`;
+    const limits = this.limits.settings;
+    const wait = await this.limits.waitMs([
+      [fromHere, limits.loginPerAccountAddress],
+      [`login:${account}`, limits.loginPerAccount],
+      [`login:@${address}`, limits.loginPerAddress],
+    ]);
+    if (wait > 0) throw tooManyAttempts(wait / 1000);
+
     const rider = user && user.role === "passenger" ? user : undefined;
     const ok = await verifyPassword(rider?.password_hash ?? null, input.password);
     if (!rider || !ok) {
-      this.loginFailures.record(key);
-      this.loginFailuresByAddress.record(address);
+      await this.limits.record([fromHere, `login:${account}`, `login:@${address}`]);
       throw new HttpError(401, message("invalid_credentials"), "invalid_credentials");
     }
     if (rider.blocked_at !== null) throw blocked();
-    this.loginFailures.reset(key);
+    await this.limits.clear(fromHere);
     return this.openSession(rider);
   }
 
-  async register(input: RegisterInput): Promise<SessionAnswer> {
+  async register(input: RegisterInput, address: string): Promise<SessionAnswer> {
     const email = input.email?.trim() ? parseEmail(input.email) : null;
     const phone = input.phone?.trim() ? parsePhone(input.phone) : null;
+    // Every try counts, taken or not, so sign-ups cannot be sprayed from one address or
+    // used to probe one identifier over and over.
+    const limits = this.limits.settings;
+    const keys: [string, Limit][] = [
+      [`register:@${address}`, limits.registrationsPerAddress],
+      ...[email, phone]
+        .filter((value): value is string => value !== null)
+        .map((value): [string, Limit] => [`register:${value}`, limits.registrationsPerIdentifier]),
+    ];
+    const wait = await this.limits.waitMs(keys);
+    if (wait > 0) throw tooManyAttempts(wait / 1000);
+    await this.limits.record(keys.map(([key]) => key));
     const errors: FieldErrors = {};
     if (!email && !phone) errors.email = [fieldProblem("email_or_phone_required")];
     if (email && (await this.users.findByEmail(this.ex, email))) {
@@ -183,7 +193,10 @@ export class AccountService {
    */
   async requestCode(rawDestination: string, purpose: string, address: string) {
     const destination = parseDestination(rawDestination);
-    const addressWait = this.codeRequestsByAddress.retryAfterMs(address);
+    const addressKey = `code-send:@${address}`;
+    const addressWait = await this.limits.waitMs([
+      [addressKey, this.limits.settings.codeSendsPerAddress],
+    ]);
     if (addressWait > 0) throw tooManyAttempts(addressWait / 1000);
     const now = this.now();
     const code = this.codes.newCode();
@@ -209,7 +222,7 @@ export class AccountService {
       const sealed = this.codes.seal(destination.value, purpose, code);
       return this.otps.issue(tx, destination.value, purpose, sealed, now, now + codeLifetime);
     });
-    this.codeRequestsByAddress.record(address);
+    await this.limits.record([addressKey]);
     try {
       await this.sender.send({
         destination: destination.value,
@@ -244,6 +257,15 @@ export class AccountService {
   ): Promise<{ created: boolean; session: SessionAnswer }> {
     const destination = parseDestination(rawDestination);
     const now = this.now();
+    // Wrong codes count per destination across its codes, so asking for new codes does not
+    // buy more guesses.
+    const checkKey = `code-check:${destination.value}`;
+    const checkWait = await this.limits.waitMs([
+      [checkKey, this.limits.settings.codeChecksPerDestination],
+    ]);
+    if (checkWait > 0) {
+      throw tooManyAttempts(checkWait / 1000, message("too_many_wrong_codes"));
+    }
     const live = await this.otps.live(this.ex, destination.value, purpose);
     if (!live || live.expires_at <= now) throw invalidCode();
     if (live.attempts >= wrongTriesPerCode) {
@@ -251,6 +273,7 @@ export class AccountService {
     }
     if (!this.codes.matches(live.code_hmac, destination.value, purpose, code)) {
       await this.otps.countWrongTry(this.ex, live.id, wrongTriesPerCode);
+      await this.limits.record([checkKey]);
       throw invalidCode();
     }
     const existing = await this.findByDestination(destination);

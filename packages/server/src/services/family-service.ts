@@ -1,7 +1,8 @@
 import type { Clock } from "../clock.js";
 import type { Db, Executor } from "../db/database.js";
-import { invalidField, notFound, unprocessable } from "../http/errors.js";
+import { invalidField, notFound, tooManyAttempts, unprocessable } from "../http/errors.js";
 import type { Repositories } from "../repositories/repositories.js";
+import type { AttemptLimits } from "../security/attempt-limits.js";
 import { message } from "../texts/localized-text.js";
 import { parseEmail, parsePhone } from "./identifiers.js";
 
@@ -20,6 +21,7 @@ export class FamilyService {
     private readonly db: Db,
     private readonly now: Clock,
     private readonly repos: Pick<Repositories, "family" | "users">,
+    private readonly limits: AttemptLimits,
   ) {}
 
   async groups(ownerId: number, ownerName: string, only?: number, ex: Executor = this.db.kysely) {
@@ -52,6 +54,12 @@ export class FamilyService {
     const email = input.email?.trim() ? parseEmail(input.email) : null;
     const phone = input.phone?.trim() ? parsePhone(input.phone) : null;
     if (!email && !phone) throw invalidField("phone", "contact_required");
+    // An added member shows whether the address has an account, so additions are counted
+    // per rider, taken or not, beyond the group's own size.
+    const key = `family-add:${ownerId}`;
+    const wait = await this.limits.waitMs([[key, this.limits.settings.familyAdditionsPerRider]]);
+    if (wait > 0) throw tooManyAttempts(wait / 1000, message("too_many_family_additions"));
+    await this.limits.record([key]);
     return this.db.transaction(async (tx) => {
       // The group's row is locked: members added at once are counted in turn.
       if (!(await this.repos.family.groupOf(tx, ownerId, groupId, true))) throw notFound();

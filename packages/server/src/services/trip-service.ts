@@ -8,10 +8,12 @@ import { conflict, invalidField, notFound, unprocessable } from "../http/errors.
 import { driverLocationJson, tripJson } from "../presenters/trip-presenter.js";
 import type { DriverRecord } from "../repositories/driver-repository.js";
 import type { Repositories } from "../repositories/repositories.js";
+import { ScheduledTripRepository } from "../repositories/scheduled-trip-repository.js";
 import type { StopRow, TripRow } from "../repositories/trip-repository.js";
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
 import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
+import { checkScheduledCap, defaultMaxScheduled } from "../rides/scheduled-cap.js";
 import { findServiceType, type ServiceType } from "../rides/service-types.js";
 import { checkTripLength, defaultMaxTripKm } from "../rides/trip-length.js";
 import {
@@ -71,9 +73,12 @@ export class TripService {
     private readonly maxTripKm = defaultMaxTripKm,
     /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
     private readonly localFleet: LocalFleet | null = null,
+    private readonly maxScheduled: number = defaultMaxScheduled,
   ) {
     this.settlement = new TripSettlement(now, repos);
   }
+
+  private readonly scheduled = new ScheduledTripRepository();
 
   // --- requesting ---
 
@@ -124,6 +129,9 @@ export class TripService {
         if ((await this.activeRows(riderId, now, tx)).length > 0) {
           throw conflict(message("trip_already_active"), "trip_already_active");
         }
+      } else {
+        await users.lock(tx, riderId);
+        await checkScheduledCap(tx, this.scheduled, riderId, scheduledAt, now, this.maxScheduled);
       }
       // A driver's free slots are read and then taken: requests of one service type take
       // turns, so two of them cannot both choose the same slot.

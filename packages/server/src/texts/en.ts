@@ -58,6 +58,10 @@ export const englishTexts: ServerTexts = {
     chat_trip_ended: "This ride has ended.",
     no_driver_yet: "There is no driver to write to yet.",
     split_cancelled: "A cancelled ride has no fare to split.",
+    scheduled_limit_reached: ({ max }) =>
+      `You can have up to ${plural(max, "scheduled ride", "scheduled rides")}.`,
+    scheduled_too_close: "You already have a ride scheduled within 15 minutes of this time.",
+    too_many_family_additions: "You have added many members lately. Please try again later.",
     group_limit: ({ max }) => `You can have up to ${plural(max, "group", "groups")}.`,
     member_limit: ({ max }) => `A group can have up to ${plural(max, "member", "members")}.`,
     place_limit: ({ max }) => `You can save up to ${plural(max, "place", "places")}.`,

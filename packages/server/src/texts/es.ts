@@ -62,6 +62,10 @@ export const spanishTexts: ServerTexts = {
     chat_trip_ended: "Este viaje terminó.",
     no_driver_yet: "Aún no hay un conductor a quien escribir.",
     split_cancelled: "Un viaje cancelado no tiene tarifa que dividir.",
+    scheduled_limit_reached: ({ max }) =>
+      `Puedes tener hasta ${plural(max, "viaje programado", "viajes programados")}.`,
+    scheduled_too_close: "Ya tienes un viaje programado a menos de 15 minutos de esta hora.",
+    too_many_family_additions: "Agregaste muchos miembros hace poco. Inténtalo más tarde.",
     group_limit: ({ max }) => `Puedes tener hasta ${plural(max, "grupo", "grupos")}.`,
     member_limit: ({ max }) => `Un grupo puede tener hasta ${plural(max, "miembro", "miembros")}.`,
     place_limit: ({ max }) => `Puedes guardar hasta ${plural(max, "lugar", "lugares")}.`,

@@ -56,6 +56,9 @@ export interface MessageTexts {
   no_driver_yet: string;
   split_cancelled: string;
   group_limit: (values: { max: number }) => string;
+  scheduled_limit_reached: (values: { max: number }) => string;
+  scheduled_too_close: string;
+  too_many_family_additions: string;
   member_limit: (values: { max: number }) => string;
   place_limit: (values: { max: number }) => string;
   contact_limit: (values: { max: number }) => string;
