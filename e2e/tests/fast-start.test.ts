@@ -111,7 +111,14 @@ describe("the splash", () => {
         return { width: canvas.width, alpha: middle?.data[3] ?? 0 };
       });
       const onTop = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      // Read in the same moment as the rest: on a busy machine the splash may end soon after.
+      const skipReachable = Array.from(document.querySelectorAll("button")).some(
+        (button) =>
+          button.textContent?.trim() === "Skip" && !button.closest("[inert], [aria-hidden=true]"),
+      );
       return {
+        skipReachable,
+        bootSplash: document.getElementById("boot-splash") !== null,
         splashOnTop: onTop?.closest("#boot-splash") !== null,
         onTop: onTop?.outerHTML.slice(0, 120) ?? "nothing",
         width: screen.getBoundingClientRect().width,
@@ -126,8 +133,8 @@ describe("the splash", () => {
       expect(hexagon.width).toBeGreaterThan(0);
       expect(hexagon.alpha).toBe(255);
     }
-    expect(await page.getByRole("button", { name: "Skip" }).count()).toBe(0);
-    expect(await page.locator("#boot-splash").count()).toBe(1);
+    expect(during.skipReachable).toBe(false);
+    expect(during.bootSplash).toBe(true);
 
     await page.getByRole("button", { name: "Skip" }).waitFor();
     const after = await page.evaluate(() => {
@@ -135,10 +142,14 @@ describe("the splash", () => {
       return {
         same: screen === (window as unknown as { beneath: Element }).beneath,
         inert: screen?.closest("[inert], [aria-hidden=true]") !== null,
+        skipReachable: Array.from(document.querySelectorAll("button")).some(
+          (button) =>
+            button.textContent?.trim() === "Skip" && !button.closest("[inert], [aria-hidden=true]"),
+        ),
         onboardingAt: (window as unknown as { onboardingAt: number }).onboardingAt,
       };
     });
-    expect(after).toMatchObject({ same: true, inert: false });
+    expect(after).toMatchObject({ same: true, inert: false, skipReachable: true });
     expect(after.onboardingAt - (await firstPaint(page))).toBeGreaterThanOrEqual(1290);
     expect(await page.locator("#boot-splash").count()).toBe(0);
   });

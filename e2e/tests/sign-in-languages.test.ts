@@ -104,7 +104,8 @@ describe("the sign-in screens in the device's language", () => {
     async ({ device, texts }) => {
       const page = await session.openPhone({ locale: device });
       const rider = await registerRider(session.server.url);
-      await page.goto(session.server.url);
+      // Looked for from the first byte: the splash may be gone by the page's load event.
+      await page.goto(session.server.url, { waitUntil: "commit" });
       await page.getByText(texts.tagline).waitFor();
       expect(await page.locator("html").getAttribute("lang")).toBe(texts.lang);
 
