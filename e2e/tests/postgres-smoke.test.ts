@@ -25,37 +25,33 @@ async function admin(url: string, statement: string): Promise<void> {
   }
 }
 
-if (!serverUrl) {
-  describe.skip("on PostgreSQL (QUORVI_TEST_DATABASE_URL names no server)", () => {
-    it("signs in, requests a ride and sees the driver assigned", () => {});
-  });
-} else {
+// Skipped, and reported as such, when QUORVI_TEST_DATABASE_URL names no server.
+describe.skipIf(!serverUrl)("on PostgreSQL", () => {
+  const adminUrl = serverUrl ?? "";
   const name = `quorvi_e2e_${randomBytes(5).toString("hex")}`;
-  const databaseUrl = new URL(serverUrl);
+  const databaseUrl = new URL(adminUrl || "postgres://unset");
   databaseUrl.pathname = `/${name}`;
   // Registered before the session's own hooks: the database exists before the server
   // starts, and is dropped after it stops.
-  beforeAll(() => admin(serverUrl, `create database "${name}"`));
-  afterAll(() => admin(serverUrl, `drop database if exists "${name}" with (force)`));
+  beforeAll(() => admin(adminUrl, `create database "${name}"`));
+  afterAll(() => admin(adminUrl, `drop database if exists "${name}" with (force)`));
   const session = useBrowserSession({ simSpeed: 6, databaseUrl: () => databaseUrl.toString() });
 
-  describe("on PostgreSQL", () => {
-    it("signs in, requests a ride and sees the driver assigned", async () => {
-      const { page } = session;
-      const rider = await signedInRider(page, session.server.url);
-      const home = homePanel(page);
-      await home.getByRole("button", { name: "Enter destination" }).click();
-      await pickBySearch(page, "Bellas Artes", /^Palacio de Bellas Artes/);
-      await home.getByRole("button", { name: "Request ride" }).click();
+  it("signs in, requests a ride and sees the driver assigned", async () => {
+    const { page } = session;
+    const rider = await signedInRider(page, session.server.url);
+    const home = homePanel(page);
+    await home.getByRole("button", { name: "Enter destination" }).click();
+    await pickBySearch(page, "Bellas Artes", /^Palacio de Bellas Artes/);
+    await home.getByRole("button", { name: "Request ride" }).click();
 
-      const screen = rideScreen(page);
-      await expect.poll(() => rideHeadline(screen)).toBe("Finding your driver...");
-      await expect
-        .poll(() => rideHeadline(screen), { timeout: 60_000, interval: 100 })
-        .toBe("Your driver is on the way");
-      await expect.poll(() => screen.locator(".ride-driver__name").count()).toBe(1);
-      const tripId = Number(await screen.getAttribute("data-trip-id"));
-      expect((await tripOf(rider, tripId)).status).toBe("driver_arriving");
-    });
+    const screen = rideScreen(page);
+    await expect.poll(() => rideHeadline(screen)).toBe("Finding your driver...");
+    await expect
+      .poll(() => rideHeadline(screen), { timeout: 60_000, interval: 100 })
+      .toBe("Your driver is on the way");
+    await expect.poll(() => screen.locator(".ride-driver__name").count()).toBe(1);
+    const tripId = Number(await screen.getAttribute("data-trip-id"));
+    expect((await tripOf(rider, tripId)).status).toBe("driver_arriving");
   });
-}
+});
