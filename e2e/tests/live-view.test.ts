@@ -110,9 +110,11 @@ describe("the live view of a ride", () => {
       await row.tap();
       const field = picker.getByRole("textbox");
       await expect.poll(() => field.inputValue()).toMatch(/^Palacio de Bellas Artes, Av\. Juárez/);
-      const address = await field.inputValue();
       await picker.getByRole("button", { name: t.confirm }).click();
-      await home.locator(".ride-request-sheet").getByRole("heading", { name: address }).waitFor();
+      await home
+        .locator(".ride-request-sheet")
+        .getByRole("heading", { name: "Palacio de Bellas Artes", exact: true })
+        .waitFor();
     },
     240_000,
   );

@@ -51,7 +51,11 @@ describe("requesting a ride from the home tab", () => {
     const address = await field.inputValue();
     await picker.getByRole("button", { name: "Confirm" }).click();
 
-    await sheet.getByRole("heading", { name: address }).waitFor();
+    // The sheet names the place in bold, and the rest of its address under it in smaller type.
+    await sheet.getByRole("heading", { name: "Palacio de Bellas Artes", exact: true }).waitFor();
+    expect(await sheet.locator(".ride-request-sheet__address-detail").textContent()).toBe(
+      "Av. Juárez s/n, Centro, Cuauhtémoc",
+    );
     // Focus comes back to where the picker was opened from.
     await expect
       .poll(() =>

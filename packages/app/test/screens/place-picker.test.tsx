@@ -218,10 +218,26 @@ describe("PlacePickerScreen", () => {
     await act(async () => picker.searches[1]?.resolve([place("Metro Bellas Artes")]));
     expect(picker.rows()).toEqual(["Metro Bellas Artes"]);
 
+    // Taken as it was, the suggestion keeps its name for the sheet's first line.
+    await interact(() => picker.button("Confirm").click());
+    expect(picker.popped).toEqual([place("Palacio de Bellas Artes", 19.4352, -99.1412)]);
+  });
+
+  it("makes a place of its own from a picked suggestion whose text was edited", async () => {
+    const picker = openPicker();
+    await picker.type("Bellas");
+    await picker.wait(SEARCH_PAUSE_MS);
+    await act(async () =>
+      picker.searches[0]?.resolve([place("Palacio de Bellas Artes", 19.4352, -99.1412)]),
+    );
+    await interact(() =>
+      (picker.container.querySelector(".suggestion-list__row") as HTMLButtonElement).click(),
+    );
+    await picker.type("Palacio de Bellas Artes, puerta norte");
     await interact(() => picker.button("Confirm").click());
     expect(picker.popped).toEqual([
       new PlaceSuggestion({
-        address: "Palacio de Bellas Artes, CDMX",
+        address: "Palacio de Bellas Artes, puerta norte",
         lat: 19.4352,
         lng: -99.1412,
       }),
@@ -308,6 +324,8 @@ describe("PlacePickerScreen", () => {
           address: "Museo Frida Kahlo, Londres 247, Coyoacán",
           lat: 19.3551,
           lng: -99.1625,
+          primary: "Museo Frida Kahlo",
+          secondary: "Londres 247, Coyoacán",
         }),
       ]);
     });

@@ -7,6 +7,7 @@ import { TextButton } from "../../toolkit/controls/text-button";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";
 import { locationOn, search } from "../../widgets/icons/symbols";
+import { placeLines } from "../shared/place-lines";
 import { ChoiceChip } from "./choice-chip";
 import { Grabber } from "./grabber";
 import { schedule } from "./home-symbols";
@@ -91,6 +92,7 @@ function RideOptions({ route, ride, destination, titleId }: RideOptionsProps) {
   const { quotes } = route;
   const { serviceType, scheduledAt } = ride;
   const destinationRow = useRef<HTMLDivElement>(null);
+  const [placeName, placeDetail] = placeLines(destination);
 
   // The box that opened the picker is gone once a destination is set: focus comes back to the
   // edit button that now stands in its place, unless it is already somewhere in the screen.
@@ -143,9 +145,14 @@ function RideOptions({ route, ride, destination, titleId }: RideOptionsProps) {
       <div class="ride-request-sheet__options">
         <div ref={destinationRow} class="ride-request-sheet__destination">
           <Icon symbol={locationOn} size={22} class="ride-request-sheet__pin" />
-          <h2 id={titleId} class="ride-request-sheet__address">
-            {destination.address}
-          </h2>
+          <div class="ride-request-sheet__place">
+            <h2 id={titleId} class="ride-request-sheet__address">
+              {placeName}
+            </h2>
+            {placeDetail !== null ? (
+              <p class="ride-request-sheet__address-detail">{placeDetail}</p>
+            ) : null}
+          </div>
           <TextButton label={l10n.homeEditDestination} onPressed={route.pickDestination} />
         </div>
         <hr class="ride-request-sheet__divider" />

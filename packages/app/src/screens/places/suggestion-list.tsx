@@ -1,6 +1,7 @@
 import type { PlaceSuggestion } from "@quorvi/core";
 import { Icon } from "../../widgets/icons/icon";
 import { locationOn } from "../../widgets/icons/symbols";
+import { placeLines } from "../shared/place-lines";
 import "./suggestion-list.css";
 
 export interface SuggestionListProps {
@@ -21,7 +22,7 @@ export function SuggestionList({
   return (
     <ul class="suggestion-list" aria-label={label}>
       {suggestions.map((suggestion, index) => {
-        const [first, second] = suggestionLines(suggestion);
+        const [first, second] = placeLines(suggestion);
         return (
           <li key={`${index}-${suggestion.address}`} class="suggestion-list__item">
             <button type="button" class="suggestion-list__row" onClick={() => onSelect(suggestion)}>
@@ -36,14 +37,4 @@ export function SuggestionList({
       })}
     </ul>
   );
-}
-
-/**
- * The row's two lines: the primary line, or the address when there is none; then the
- * secondary line, or the address under a primary line that has no secondary one.
- */
-export function suggestionLines(suggestion: PlaceSuggestion): [string, string | null] {
-  const { primary, secondary, address } = suggestion;
-  if (primary === null) return [address, secondary];
-  return [primary, secondary ?? address];
 }

@@ -43,6 +43,8 @@ export function usePlacePicker() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchRun = useRef(0);
   const resolveRun = useRef(0);
+  /** The suggestion last taken from the list, kept whole for its name and second line. */
+  const picked = useRef<PlaceSuggestion | null>(null);
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -184,6 +186,7 @@ export function usePlacePicker() {
       clearSuggestions();
     },
     selectSuggestion(suggestion: PlaceSuggestion) {
+      picked.current = suggestion;
       setPoint(new GeoPoint(suggestion.lat, suggestion.lng));
       setText(suggestion.address);
       clearSuggestions();
@@ -191,7 +194,12 @@ export function usePlacePicker() {
     confirm() {
       const { point: at, text: typed } = latest.current;
       const address = typed.trim() || `${at.lat.toFixed(5)}, ${at.lng.toFixed(5)}`;
-      navigator.pop(new PlaceSuggestion({ address, lat: at.lat, lng: at.lng }));
+      // A suggestion left as it was taken keeps its lines; an edited text or a moved point
+      // makes a place of its own.
+      const taken = picked.current;
+      const untouched =
+        taken !== null && taken.address === address && taken.lat === at.lat && taken.lng === at.lng;
+      navigator.pop(untouched ? taken : new PlaceSuggestion({ address, lat: at.lat, lng: at.lng }));
     },
   };
 }
