@@ -77,6 +77,12 @@ function scene(layers: SceneLayers, seed = 7, ground: GroundHold | null = null):
 }
 
 /**
+ * The phone's size, read before any canvas is sized: a canvas without a size of its own in CSS
+ * pixels would lay out at its pixel size and widen the page's viewport.
+ */
+const phone = { width: innerWidth, height: innerHeight };
+
+/**
  * A fresh canvas in place of the page's, at the phone's size and scale. Chromium slows a canvas
  * down for good once it has been resized after many read-backs, so each measurement takes a
  * new one.
@@ -86,9 +92,12 @@ function phoneCanvas() {
   canvas.id = "map";
   document.getElementById("map")?.replaceWith(canvas);
   const ratio = devicePixelRatio;
-  const size = { width: innerWidth, height: innerHeight };
+  const size = phone;
   canvas.width = Math.round(size.width * ratio);
   canvas.height = Math.round(size.height * ratio);
+  // Shown at the phone's size, as the map widget shows its canvases.
+  canvas.style.width = `${size.width}px`;
+  canvas.style.height = `${size.height}px`;
   const context = canvas.getContext("2d") as CanvasRenderingContext2D;
   /** Paints as the canvas widget does, in ms until the pixels are there. */
   const timePaint = (painter: MapPainter) => {
@@ -125,7 +134,7 @@ function measureRepaint(runs: number, warmUp: number, layers: SceneLayers): Repa
   const upper = document.createElement("canvas");
   document.body.append(lower, upper);
   const ratio = devicePixelRatio;
-  const size = { width: innerWidth, height: innerHeight };
+  const size = phone;
   const mapLayers = new MapLayers(lower, upper);
   const ground = new GroundCache().hold();
   const timeUpdate = (painter: MapPainter) => {

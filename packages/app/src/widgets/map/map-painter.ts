@@ -2,12 +2,13 @@ import { type GeoPoint, type MapInsets, noMapInsets } from "@quorvi/core";
 import { lightMapColours, type MapColours } from "../../branding/map-palette";
 import { cssColor } from "../../branding/palette";
 import type { PaintContext, Painter, PaintSize } from "../../toolkit/painting/paint-context";
-import { putStamp, type StampingContext, stampFor } from "../../toolkit/painting/stamp";
+import { type StampingContext, stampFor } from "../../toolkit/painting/stamp";
 import type { DrawnArea } from "./drawn-area";
 import { type GroundHold, paintGround } from "./map-ground";
 import type { MapMarker } from "./map-marker";
 import { type MapView, mapProjection } from "./map-view";
 import { drawMarker, MARKER_EXTENT, markerLookFor, markerStampName } from "./marker-look";
+import { trimStamp } from "./trimmed-stamp";
 
 /** Width of the route's line, in logical pixels. */
 const ROUTE_WIDTH = 6;
@@ -96,10 +97,12 @@ export class MapPainter implements Painter, MapView {
         );
         stamps.set(look, stamp);
       }
-      if (stamp) putStamp(context as StampingContext, stamp, at.x, at.y);
-      else drawMarker(context, markerLookFor(this.colours, marker.kind, marker.stale), at.x, at.y);
-      // The square holds the marker with all of its shadow, and a stamp snapped to the pixels.
-      drawn?.addSquare(at.x, at.y, MARKER_EXTENT);
+      if (stamp) copyStamp(context as StampingContext, stamp, at.x, at.y, drawn);
+      else {
+        drawMarker(context, markerLookFor(this.colours, marker.kind, marker.stale), at.x, at.y);
+        // The square holds the marker with all of its shadow.
+        drawn?.addSquare(at.x, at.y, MARKER_EXTENT);
+      }
     }
   }
 
@@ -127,6 +130,29 @@ export class MapPainter implements Painter, MapView {
   shouldRepaint(old: MapPainter): boolean {
     return this.groundChanged(old) || this.marksChanged(old);
   }
+}
+
+/**
+ * Copies the part of `stamp` that holds pixels where the whole stamp would lie centred on
+ * (x, y), snapped to whole device pixels at the stamp's own size: a plain copy without
+ * resampling, at most half a device pixel from the exact spot.
+ */
+function copyStamp(
+  context: StampingContext,
+  stamp: ImageBitmap,
+  x: number,
+  y: number,
+  drawn: DrawnArea | null,
+): void {
+  const scale = Math.abs(context.getTransform().a) || 1;
+  const side = stamp.width / scale;
+  const left = Math.round((x - side / 2) * scale);
+  const top = Math.round((y - side / 2) * scale);
+  const part = trimStamp(stamp);
+  const at = { x: (left + part.left) / scale, y: (top + part.top) / scale };
+  const size = { width: part.width / scale, height: part.height / scale };
+  context.drawImage(part.image, at.x, at.y, size.width, size.height);
+  drawn?.addBox(at.x, at.y, at.x + size.width, at.y + size.height);
 }
 
 function sameCenter(a: GeoPoint | null, b: GeoPoint | null): boolean {
