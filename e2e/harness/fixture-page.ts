@@ -24,6 +24,11 @@ export interface FixtureWindow {
         show: "widget" | "reference";
       } | null,
     ): void;
+    compareRepaintedMarks(first: "first" | "second"): {
+      maxDifference: number;
+      differingPixels: number;
+      paintedPixels: number;
+    };
     comparePngs(
       a: string,
       b: string,

@@ -224,6 +224,20 @@ describe("the map's two canvases, as the screen shows them", () => {
     }
   });
 
+  it.each(["first", "second"] as const)(
+    "clear on a repaint from the %s scene every pixel it drew, shadows' faintest edges included",
+    async (first) => {
+      const { page } = session;
+      await openFixture(page, session.server.url);
+      const comparison = await page.evaluate(
+        (scene) => (window as unknown as FixtureWindow).fixture.compareRepaintedMarks(scene),
+        first,
+      );
+      expect(comparison).toMatchObject({ maxDifference: 0, differingPixels: 0 });
+      expect(comparison.paintedPixels).toBeGreaterThan(50_000);
+    },
+  );
+
   it("leave the map one element named as before, with no tab stop of their own", async () => {
     const { page } = session;
     await openFixture(page, session.server.url);
