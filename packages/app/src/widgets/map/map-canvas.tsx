@@ -51,7 +51,8 @@ export function MapCanvas({
   insets = noMapInsets,
 }: MapCanvasProps) {
   const colours = mapColours[useThemeName()];
-  // Held for as long as the map is shown, so a repaint copies the ground instead of painting it.
+  // Held for as long as the map is shown, so the ground canvas of a size and ratio already
+  // painted for a map is one copy of that bitmap, not a paint of the streets.
   const [ground] = useState(() => mapGrounds.hold());
   useEffect(() => () => ground.release(), [ground]);
   const painter = new MapPainter(

@@ -18,8 +18,8 @@ export interface MapLayerRefs {
 
 /**
  * Keeps the map's two canvases painted with `painter` at the size of the box and the device
- * pixel ratio. The box is watched in device pixels where the browser can, so a change of the
- * ratio alone (a zoom, another screen) repaints as a new size does.
+ * pixel ratio. The box is watched in device pixels where the browser can: a new ratio gives it
+ * other device pixels, which such a browser reports as it reports a new size.
  */
 export function useMapLayers(painter: MapPainter): MapLayerRefs {
   const [element, box] = useState<HTMLElement | null>(null);
