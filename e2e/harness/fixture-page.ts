@@ -15,6 +15,24 @@ export interface FixtureWindow {
       scene: "streets" | "busy",
       ground: "drawn" | "copied",
     ): ImageData;
+    stageMap(
+      staged: {
+        scene: "first" | "second";
+        theme: "light" | "dark";
+        width: number;
+        height: number;
+        show: "widget" | "reference";
+      } | null,
+    ): void;
+    compareRepaintedMarks(first: "first" | "second"): {
+      maxDifference: number;
+      differingPixels: number;
+      paintedPixels: number;
+    };
+    comparePngs(
+      a: string,
+      b: string,
+    ): Promise<{ width: number; height: number; differingPixels: number; maxDifference: number }>;
     toolkit: {
       navigator: { pop(value?: unknown): boolean };
       snackBars: { show(message: string, error?: boolean): void };

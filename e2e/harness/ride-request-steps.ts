@@ -41,16 +41,24 @@ export function placePicker(page: Page): Locator {
 }
 
 /**
- * Counts the canvas pixels of one colour (within a small tolerance, for anti-aliasing) in the
- * first canvas under `within`: the drawn markers are the only things painted in their colours.
+ * Counts the pixels of one colour (within a small tolerance, for anti-aliasing) of the first
+ * map under `within`: the drawn markers are the only things painted in their colours.
  */
 export async function pixelsOfColour(within: Locator, rgb: [number, number, number]) {
   return within
-    .locator("canvas")
+    .locator(".map-canvas")
     .first()
-    .evaluate((canvas: HTMLCanvasElement, [r, g, b]) => {
+    .evaluate((map: HTMLElement, [r, g, b]) => {
+      // The map's canvases composed as the screen shows them: the ground, then what lies on it.
+      const layers = Array.from(map.querySelectorAll("canvas"));
+      const shown = layers[0];
+      if (!shown) return 0;
+      const canvas = document.createElement("canvas");
+      canvas.width = shown.width;
+      canvas.height = shown.height;
       const context = canvas.getContext("2d");
       if (!context) return 0;
+      for (const layer of layers) context.drawImage(layer, 0, 0);
       const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
       let count = 0;
       for (let i = 0; i < data.length; i += 4) {

@@ -91,8 +91,8 @@ export interface ColourSpread {
 
 /**
  * Counts the pixels of the colour `rgb` (within a small tolerance, for anti-aliasing) of the
- * first canvas under `within` that lie between `top` and `bottom` (CSS pixels from the canvas's
- * top edge) and those that lie outside that band.
+ * first map under `within` that lie between `top` and `bottom` (CSS pixels from the map's top
+ * edge) and those that lie outside that band.
  */
 export function colourSpread(
   within: Locator,
@@ -100,13 +100,21 @@ export function colourSpread(
   band: { top: number; bottom: number },
 ): Promise<ColourSpread> {
   return within
-    .locator("canvas")
+    .locator(".map-canvas")
     .first()
     .evaluate(
-      (canvas: HTMLCanvasElement, { rgb: [r, g, b], band }) => {
+      (map: HTMLElement, { rgb: [r, g, b], band }) => {
+        // The map's canvases composed as the screen shows them: the ground, then what lies on it.
+        const layers = Array.from(map.querySelectorAll("canvas"));
+        const shown = layers[0];
+        if (!shown) return { inside: 0, outside: 0 };
+        const canvas = document.createElement("canvas");
+        canvas.width = shown.width;
+        canvas.height = shown.height;
         const context = canvas.getContext("2d");
         if (!context) return { inside: 0, outside: 0 };
-        const scale = canvas.height / canvas.getBoundingClientRect().height;
+        for (const layer of layers) context.drawImage(layer, 0, 0);
+        const scale = canvas.height / shown.getBoundingClientRect().height;
         const { data, width } = context.getImageData(0, 0, canvas.width, canvas.height);
         let inside = 0;
         let outside = 0;

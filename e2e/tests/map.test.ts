@@ -1,4 +1,5 @@
 import { defaultLocation, MapProjection } from "@quorvi/core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type FixtureWindow, openFixture, topPage } from "../harness/fixture-page.ts";
 import { useBrowserSession } from "../harness/session.ts";
@@ -27,15 +28,23 @@ describe("the drawn map in Chromium", () => {
     expect(Math.abs((taps[0]?.lng ?? 0) - expected.lng)).toBeLessThan(degreesPerPixel * 1.2);
   });
 
-  it("paints the canvas at the device pixel ratio, and picks the centre from the keyboard", async () => {
+  it("paints both canvases at the device pixel ratio, and picks the centre from the keyboard", async () => {
     const { page } = session;
     await openFixture(page, session.server.url);
     const map = topPage(page).getByRole("button", { name: "Choose a point" });
-    const canvas = await map.locator("canvas").evaluate((element: HTMLCanvasElement) => ({
-      width: element.width,
-      cssWidth: element.getBoundingClientRect().width,
-    }));
-    expect(canvas.width).toBe(Math.round(canvas.cssWidth * 3));
+    const canvases = await map.locator("canvas").evaluateAll((elements: HTMLCanvasElement[]) =>
+      elements.map((element) => ({
+        width: element.width,
+        height: element.height,
+        cssWidth: element.getBoundingClientRect().width,
+        cssHeight: element.getBoundingClientRect().height,
+      })),
+    );
+    expect(canvases).toHaveLength(2);
+    for (const canvas of canvases) {
+      expect(canvas.width).toBe(Math.round(canvas.cssWidth * 3));
+      expect(canvas.height).toBe(Math.round(canvas.cssHeight * 3));
+    }
     await map.focus();
     await page.keyboard.press("Enter");
     const taps = await page.evaluate(() => (window as unknown as FixtureWindow).fixture.taps);
@@ -141,5 +150,118 @@ describe("the ground cache", () => {
     });
     expect(comparison.pixels).toBe(1170 * 2532);
     expect(comparison).toMatchObject({ differingPixels: 0, maxDifference: 0 });
+  });
+});
+
+/** Waits until what the page painted last has reached the screen. */
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+type Staged = Parameters<FixtureWindow["fixture"]["stageMap"]>[0] & object;
+
+/** Shows `staged` at the page's top-left corner and takes a screenshot of it. */
+async function shoot(page: Page, staged: Staged): Promise<string> {
+  await page.evaluate((s) => (window as unknown as FixtureWindow).fixture.stageMap(s), staged);
+  await nextFrames(page);
+  const shot = await page.screenshot({
+    clip: { x: 0, y: 0, width: staged.width, height: staged.height },
+  });
+  return shot.toString("base64");
+}
+
+function compare(page: Page, a: string, b: string) {
+  return page.evaluate(([x, y]) => (window as unknown as FixtureWindow).fixture.comparePngs(x, y), [
+    a,
+    b,
+  ] as const);
+}
+
+describe("the map's two canvases, as the screen shows them", () => {
+  it("show after each repaint what one canvas painted with everything shows", async () => {
+    const { page } = session;
+    await openFixture(page, session.server.url);
+    const phone = { width: 390, height: 844 };
+    // One map widget, kept mounted through every step: a new scene repaints only the route and
+    // markers; a theme also the ground; a size both canvases anew.
+    const steps: Staged[] = [
+      { scene: "first", theme: "light", ...phone, show: "widget" },
+      { scene: "second", theme: "light", ...phone, show: "widget" },
+      { scene: "first", theme: "light", ...phone, show: "widget" },
+      { scene: "first", theme: "dark", ...phone, show: "widget" },
+      { scene: "second", theme: "dark", width: 390, height: 600, show: "widget" },
+      { scene: "first", theme: "dark", width: 390, height: 600, show: "widget" },
+      { scene: "second", theme: "light", ...phone, show: "widget" },
+    ];
+    const shots: string[] = [];
+    for (const step of steps) {
+      const widget = await shoot(page, step);
+      const reference = await shoot(page, { ...step, show: "reference" });
+      const comparison = await compare(page, widget, reference);
+      // Routes and shadows drawn on a transparent canvas keep their soft edges premultiplied by
+      // alpha, and composing them over the ground rounds those once more than painting them
+      // over it directly: some edge pixels (about 0.3 % of them) differ by a level or two of
+      // 255, never more.
+      const where = `${step.scene}, ${step.theme}, ${step.height} high`;
+      expect(comparison, where).toMatchObject({ width: step.width * 3, height: step.height * 3 });
+      expect(comparison.maxDifference, where).toBeLessThanOrEqual(2);
+      expect(comparison.differingPixels, where).toBeLessThan(
+        0.005 * comparison.width * comparison.height,
+      );
+      shots.push(widget);
+    }
+    // The steps show different maps, so equal pictures were no accident.
+    const [first, second, , dark] = shots;
+    for (const [a, b] of [
+      [first, second],
+      [first, dark],
+    ] as const) {
+      const apart = await compare(page, a ?? "", b ?? "");
+      expect(apart.differingPixels).toBeGreaterThan(10_000);
+    }
+  });
+
+  it.each(["first", "second"] as const)(
+    "clear on a repaint from the %s scene every pixel it drew, shadows' faintest edges included",
+    async (first) => {
+      const { page } = session;
+      await openFixture(page, session.server.url);
+      const comparison = await page.evaluate(
+        (scene) => (window as unknown as FixtureWindow).fixture.compareRepaintedMarks(scene),
+        first,
+      );
+      expect(comparison).toMatchObject({ maxDifference: 0, differingPixels: 0 });
+      expect(comparison.paintedPixels).toBeGreaterThan(50_000);
+    },
+  );
+
+  it("leave the map one element named as before, with no tab stop of their own", async () => {
+    const { page } = session;
+    await openFixture(page, session.server.url);
+    await page.evaluate(() =>
+      (window as unknown as FixtureWindow).fixture.stageMap({
+        scene: "first",
+        theme: "light",
+        width: 390,
+        height: 844,
+        show: "widget",
+      }),
+    );
+    const staged = page.getByRole("img", { name: "Staged map" });
+    expect(await staged.ariaSnapshot()).toBe('- img "Staged map"');
+    const tappable = topPage(page).getByRole("button", { name: "Choose a point" });
+    expect(await tappable.ariaSnapshot()).toBe('- button "Choose a point"');
+    // From the map, the next tab stop lies outside it: its canvases take none.
+    await tappable.focus();
+    await page.keyboard.press("Tab");
+    const focusInMap = await page.evaluate(
+      () => document.activeElement?.closest(".map-canvas") !== null,
+    );
+    expect(focusInMap).toBe(false);
+    await page.keyboard.press("Shift+Tab");
+    await expect.poll(() => tappable.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 });

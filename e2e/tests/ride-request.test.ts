@@ -31,10 +31,13 @@ describe("requesting a ride from the home tab", () => {
     const rider = await signedInRiderIn(page, session.server.url, "en");
     const home = homePanel(page);
     await expect.poll(() => pixelsOfColour(home, DRIVER_YELLOW)).toBeGreaterThan(100);
-    const canvas = await home.locator("canvas").evaluate((element: HTMLCanvasElement) => ({
-      width: element.width,
-      cssWidth: element.getBoundingClientRect().width,
-    }));
+    const canvas = await home
+      .locator(".map-canvas canvas")
+      .first()
+      .evaluate((element: HTMLCanvasElement) => ({
+        width: element.width,
+        cssWidth: element.getBoundingClientRect().width,
+      }));
     expect(canvas.width).toBe(Math.round(canvas.cssWidth * 3));
     const sheet = home.locator(".ride-request-sheet");
     await sheet.getByRole("heading", { name: "Where to?" }).waitFor();

@@ -48,14 +48,22 @@ function lastQuery(calls: readonly ApiCall[], path: string): URLSearchParams | n
   return last ? new URL(last.url).searchParams : null;
 }
 
-/** The centre, in CSS pixels of the canvas, of the pixels painted in `rgb`; null for none. */
+/** The centre, in CSS pixels of the map, of the pixels painted in `rgb`; null for none. */
 function colourCentre(within: Locator, rgb: [number, number, number]) {
   return within
-    .locator("canvas")
+    .locator(".map-canvas")
     .first()
-    .evaluate((canvas: HTMLCanvasElement, [r, g, b]) => {
+    .evaluate((map: HTMLElement, [r, g, b]) => {
+      // The map's canvases composed as the screen shows them: the ground, then what lies on it.
+      const layers = Array.from(map.querySelectorAll("canvas"));
+      const shown = layers[0];
+      if (!shown) return null;
+      const canvas = document.createElement("canvas");
+      canvas.width = shown.width;
+      canvas.height = shown.height;
       const context = canvas.getContext("2d");
       if (!context) return null;
+      for (const layer of layers) context.drawImage(layer, 0, 0);
       const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
       let sumX = 0;
       let sumY = 0;
@@ -71,7 +79,7 @@ function colourCentre(within: Locator, rgb: [number, number, number]) {
         sumY += Math.floor(pixel / canvas.width);
         count++;
       }
-      const scale = canvas.width / canvas.getBoundingClientRect().width;
+      const scale = canvas.width / shown.getBoundingClientRect().width;
       return count === 0
         ? null
         : {

@@ -48,7 +48,7 @@ describe("layouts on small phones in both languages", () => {
     const sheet = await home.locator(".ride-request-sheet").boundingBox();
     const menu = await home.getByRole("button", { name: /^(Menu|Menú)$/ }).boundingBox();
     const mapArea = home.locator(".home-screen__map");
-    const map = await mapArea.locator("canvas").boundingBox();
+    const map = await mapArea.locator(".map-canvas").first().boundingBox();
     if (!sheet || !menu || !map) throw new Error("the home screen is not laid out");
     const menuBottom = menu.y + menu.height;
     expect(sheet.y - menuBottom).toBeGreaterThanOrEqual(c.height / 3 - 1);

@@ -2,10 +2,12 @@
 // 30 markers and a 200-point route, repainted the way the canvas widget repaints it (the map
 // is opaque, so without clearing). Each sample ends in a one-pixel read, which makes Chromium
 // rasterise the paint there and then, so the time is the whole paint, not just its recording.
-// A full paint draws everything; a repaint is what the widget does when only the markers and
-// the route moved: the ground from its cache, then the route and the markers.
+// A full paint draws everything on one canvas; a repaint is what the widget does when only the
+// markers and the route moved: on its upper, transparent canvas, it clears what the last paint
+// drew there and draws the route and the markers, while the lower canvas keeps the ground.
 import { defaultLocation, GeoPoint, noMapInsets } from "@quorvi/core";
 import { GroundCache, type GroundHold } from "../src/widgets/map/map-ground";
+import { MapLayers } from "../src/widgets/map/map-layers";
 import { MapMarker, type MapMarkerKind } from "../src/widgets/map/map-marker";
 import { MapPainter } from "../src/widgets/map/map-painter";
 
@@ -25,7 +27,10 @@ export interface PaintTimes {
 }
 
 export interface RepaintTimes {
-  /** The first paint of the size on a fresh canvas, which also paints the ground into the cache. */
+  /**
+   * The first paint of the size on fresh canvases: the ground into the cache and onto the lower
+   * canvas, the route and the markers onto the upper one.
+   */
   readonly firstMs: number;
   /** Repaints in which the markers and the route moved. */
   readonly samples: number[];
@@ -72,6 +77,12 @@ function scene(layers: SceneLayers, seed = 7, ground: GroundHold | null = null):
 }
 
 /**
+ * The phone's size, read before any canvas is sized: a canvas without a size of its own in CSS
+ * pixels would lay out at its pixel size and widen the page's viewport.
+ */
+const phone = { width: innerWidth, height: innerHeight };
+
+/**
  * A fresh canvas in place of the page's, at the phone's size and scale. Chromium slows a canvas
  * down for good once it has been resized after many read-backs, so each measurement takes a
  * new one.
@@ -81,9 +92,12 @@ function phoneCanvas() {
   canvas.id = "map";
   document.getElementById("map")?.replaceWith(canvas);
   const ratio = devicePixelRatio;
-  const size = { width: innerWidth, height: innerHeight };
+  const size = phone;
   canvas.width = Math.round(size.width * ratio);
   canvas.height = Math.round(size.height * ratio);
+  // Shown at the phone's size, as the map widget shows its canvases.
+  canvas.style.width = `${size.width}px`;
+  canvas.style.height = `${size.height}px`;
   const context = canvas.getContext("2d") as CanvasRenderingContext2D;
   /** Paints as the canvas widget does, in ms until the pixels are there. */
   const timePaint = (painter: MapPainter) => {
@@ -110,19 +124,38 @@ function measurePaint(runs: number, warmUp: number, layers: SceneLayers): PaintT
 }
 
 /**
- * Paints through a fresh ground cache: the first paint of the size, then repaints that switch
- * between two scenes whose markers and route differ, each with lists of its own.
+ * Paints as the map widget does, on two fresh canvases one above the other, through a fresh
+ * ground cache: the first paint of the size, then repaints that switch between two scenes whose
+ * markers and route differ, each with lists of its own. Each sample ends in a one-pixel read of
+ * the upper canvas, the only one a repaint draws on.
  */
 function measureRepaint(runs: number, warmUp: number, layers: SceneLayers): RepaintTimes {
-  const { timePaint } = phoneCanvas();
+  const lower = document.createElement("canvas");
+  const upper = document.createElement("canvas");
+  document.body.append(lower, upper);
+  const ratio = devicePixelRatio;
+  const size = phone;
+  const mapLayers = new MapLayers(lower, upper);
   const ground = new GroundCache().hold();
-  const firstMs = timePaint(scene(layers, 7, ground));
+  const timeUpdate = (painter: MapPainter) => {
+    const start = performance.now();
+    mapLayers.update(painter, size, ratio);
+    upper.getContext("2d")?.getImageData(0, 0, 1, 1);
+    return performance.now() - start;
+  };
+  const start = performance.now();
+  mapLayers.update(scene(layers, 7, ground), size, ratio);
+  lower.getContext("2d", { alpha: false })?.getImageData(0, 0, 1, 1);
+  upper.getContext("2d")?.getImageData(0, 0, 1, 1);
+  const firstMs = performance.now() - start;
   const samples: number[] = [];
   for (let run = 0; run < warmUp + runs; run++) {
-    const elapsed = timePaint(scene(layers, run % 2 === 0 ? 11 : 7, ground));
+    const elapsed = timeUpdate(scene(layers, run % 2 === 0 ? 11 : 7, ground));
     if (run >= warmUp) samples.push(elapsed);
   }
   ground.release();
+  lower.remove();
+  upper.remove();
   return { firstMs, samples };
 }
 

@@ -90,8 +90,8 @@ interface PaintPage {
 }
 
 /**
- * One round's paint times, with the repaints through the ground cache and the times of a
- * full-canvas fill, on the same canvas.
+ * One round's paint times, with the repaints of the widget's two canvases and the times of a
+ * full-canvas fill on the canvas of the full paints.
  */
 interface PaintRound extends PaintTimes {
   readonly repaint: RepaintTimes;
@@ -246,11 +246,12 @@ export async function main(): Promise<boolean> {
         `p90 ${quantile(all, 0.9).toFixed(2)} ms, min ${all[0]?.toFixed(2)} ms over ${all.length} paints; ` +
         `goal under ${budgets.paintMs} ms: ${paint < budgets.paintMs ? "met" : "MISSED"}`,
       `  of which ground and streets alone: median ${streets.toFixed(2)} ms`,
-      `  repaint with only the markers and the route moved (ground from its cache): median ` +
+      `  repaint with only the markers and the route moved (upper canvas: what was drawn cleared, ` +
+        `route and markers drawn; the ground's canvas untouched): median ` +
         `${repaint.toFixed(2)} ms, ${(100 * repaintShare).toFixed(0)} % of a full paint of the same ` +
         `round (of ${(100 * budgets.repaintShare).toFixed(0)} %) ` +
-        `${verdict(repaintShare <= budgets.repaintShare)}; first paint of the size on a fresh ` +
-        `canvas, cache included: median ${firstOfSize.toFixed(2)} ms (without the cache: ` +
+        `${verdict(repaintShare <= budgets.repaintShare)}; first paint of the size on fresh ` +
+        `canvases, ground cache included: median ${firstOfSize.toFixed(2)} ms (without the cache: ` +
         `${firstUncached.toFixed(2)} ms)`,
       `  as a ratio to one full-canvas fill of the same rounds (median ${fill.toFixed(3)} ms): ` +
         `${(paint / fill).toFixed(1)}x (ground and streets ${(streets / fill).toFixed(1)}x, ` +

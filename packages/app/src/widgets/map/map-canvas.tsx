@@ -3,11 +3,11 @@ import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { mapColours } from "../../branding/map-palette";
 import { useThemeName } from "../../branding/theme-context";
-import { CustomPaint } from "../../toolkit/painting/custom-paint";
 import { mapGrounds } from "./map-ground";
 import type { MapMarker } from "./map-marker";
 import { MapPainter } from "./map-painter";
 import { mapProjection } from "./map-view";
+import { useMapLayers } from "./use-map-layers";
 import "./map-canvas.css";
 
 /** Shared by every map without a route, so an absent route never forces a repaint. */
@@ -34,7 +34,11 @@ export interface MapCanvasProps {
   insets?: MapInsets;
 }
 
-/** The drawn map: a street pattern, the route and round markers, filling its parent. */
+/**
+ * The drawn map: a street pattern, the route and round markers, filling its parent. The street
+ * pattern lies on a canvas of its own under the route and markers, so a repaint of what moved
+ * leaves it alone.
+ */
 export function MapCanvas({
   markers,
   route = noRoute,
@@ -47,7 +51,8 @@ export function MapCanvas({
   insets = noMapInsets,
 }: MapCanvasProps) {
   const colours = mapColours[useThemeName()];
-  // Held for as long as the map is shown, so a repaint copies the ground instead of painting it.
+  // Held for as long as the map is shown, so the ground canvas of a size and ratio already
+  // painted for a map is one copy of that bitmap, not a paint of the streets.
   const [ground] = useState(() => mapGrounds.hold());
   useEffect(() => () => ground.release(), [ground]);
   const painter = new MapPainter(
@@ -60,12 +65,19 @@ export function MapCanvas({
     ground,
     colours,
   );
+  const { box, groundCanvas, marksCanvas } = useMapLayers(painter);
   const style = { "--map-radius": `${borderRadius}px` };
-  const paint = <CustomPaint painter={painter} class="map-canvas__paint" />;
+  // The element itself names the map; the canvases under it add nothing for assistive technology.
+  const paint = (
+    <span class="map-canvas__layers" aria-hidden="true">
+      <canvas ref={groundCanvas} class="map-canvas__layer" />
+      <canvas ref={marksCanvas} class="map-canvas__layer" />
+    </span>
+  );
 
   if (!onTap) {
     return (
-      <div class="map-canvas" style={style} role="img" aria-label={label}>
+      <div ref={box} class="map-canvas" style={style} role="img" aria-label={label}>
         {paint}
       </div>
     );
@@ -84,6 +96,7 @@ export function MapCanvas({
   };
   return (
     <button
+      ref={box}
       type="button"
       class="map-canvas"
       data-tappable=""

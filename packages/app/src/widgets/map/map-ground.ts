@@ -46,7 +46,7 @@ interface CachedGround {
 /**
  * The ground and the street pattern never change for a given canvas size, device pixel ratio,
  * ground colour and street tones, and painting them is most of a map's paint. So they are painted once into
- * a bitmap off the page, and each paint copies it whole, then draws the route and the markers.
+ * a bitmap off the page, and the ground canvas of each map of that size copies it whole.
  * Maps of one size share the bitmap. A map lets go of it when its size, ratio or colour
  * changes, or when the map goes; a bitmap no map holds is dropped (one is several megabytes).
  */

@@ -1,0 +1,61 @@
+import type { RefObject } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { PaintSize } from "../../toolkit/painting/paint-context";
+import { MapLayers } from "./map-layers";
+import type { MapPainter } from "./map-painter";
+
+/** The box the map fills and the device pixel ratio it is shown at. */
+interface MapBox extends PaintSize {
+  readonly ratio: number;
+}
+
+export interface MapLayerRefs {
+  /** Takes the element the map fills, whose size is watched. */
+  readonly box: (element: HTMLElement | null) => void;
+  readonly groundCanvas: RefObject<HTMLCanvasElement>;
+  readonly marksCanvas: RefObject<HTMLCanvasElement>;
+}
+
+/**
+ * Keeps the map's two canvases painted with `painter` at the size of the box and the device
+ * pixel ratio. The box is watched in device pixels where the browser can: a new ratio gives it
+ * other device pixels, which such a browser reports as it reports a new size.
+ */
+export function useMapLayers(painter: MapPainter): MapLayerRefs {
+  const [element, box] = useState<HTMLElement | null>(null);
+  const groundCanvas = useRef<HTMLCanvasElement>(null);
+  const marksCanvas = useRef<HTMLCanvasElement>(null);
+  const layers = useRef<MapLayers | null>(null);
+  const [measured, setMeasured] = useState<MapBox | null>(null);
+
+  useLayoutEffect(() => {
+    if (!element) return;
+    const read = () => {
+      const rect = element.getBoundingClientRect();
+      const ratio = globalThis.devicePixelRatio || 1;
+      setMeasured((old) =>
+        old && old.width === rect.width && old.height === rect.height && old.ratio === ratio
+          ? old
+          : { width: rect.width, height: rect.height, ratio },
+      );
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(read);
+    try {
+      observer.observe(element, { box: "device-pixel-content-box" });
+    } catch {
+      // A browser without device-pixel boxes still reports new sizes.
+      observer.observe(element);
+    }
+    return () => observer.disconnect();
+  }, [element]);
+
+  useLayoutEffect(() => {
+    if (!measured || !groundCanvas.current || !marksCanvas.current) return;
+    if (!layers.current) layers.current = new MapLayers(groundCanvas.current, marksCanvas.current);
+    layers.current.update(painter, measured, measured.ratio);
+  });
+
+  return { box, groundCanvas, marksCanvas };
+}
