@@ -6,11 +6,9 @@ import { useAction, type WhileShown } from "../../hooks/use-action";
 import { useRiderPosition } from "../../location/use-rider-position";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
-import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { pickDate, pickTime } from "../../toolkit/pickers/pickers";
-import { pickPlace } from "../places/pick-place";
-import { openRideScreen } from "../ride/open-ride-screen";
+import { usePages } from "../shared/pages";
 import type { RideInputs, RouteInputs } from "./ride-request-sheet";
 import { useDestinationQuotes } from "./use-destination-quotes";
 import { useRideDraft } from "./use-ride-draft";
@@ -35,7 +33,7 @@ const SCHEDULE_DAYS = 30;
 export function useHomeScreen() {
   const { quotes } = useDependencies();
   const trips = useTripController();
-  const navigator = useNavigator();
+  const pages = usePages();
   const overlays = useOverlays();
   const toolkitTexts = useToolkitTexts();
   const l10n = useL10n();
@@ -90,7 +88,7 @@ export function useHomeScreen() {
   }, [pickup]);
 
   const pickDestination = async (whileShown: WhileShown) => {
-    const place = await whileShown(pickPlace(navigator, l10n.homeEnterDestination));
+    const place = await whileShown(pages.placePicker(l10n.homeEnterDestination));
     if (!place) return;
     draft.resetServiceType();
     // The quotes load once the picker is closed, free for another pick meanwhile.
@@ -149,7 +147,7 @@ export function useHomeScreen() {
     );
     destination.clear();
     draft.clearExtras();
-    if (result.trip) void openRideScreen(navigator, result.trip.id);
+    if (result.trip) void pages.ride(result.trip.id);
   });
 
   const route: RouteInputs = {
@@ -186,7 +184,7 @@ export function useHomeScreen() {
     /** The trip under way, while its status is active; the banner then replaces the sheet. */
     activeTrip: active !== null && isActive(active.status) ? active : null,
     openActiveTrip() {
-      if (active) void openRideScreen(navigator, active.id);
+      if (active) void pages.ride(active.id);
     },
   };
 }
