@@ -50,28 +50,30 @@ describe("useLatestRequest", () => {
     ]);
   });
 
-  it.each<{ name: string; first: Kind; then: "latest" | "drop" }>([
+  it.each<{ name: string; first: Kind; overtaker: "latest" | "drop" }>([
     {
       name: "a later latest overtakes a latest",
       first: "latest",
-      then: "latest",
+      overtaker: "latest",
     },
     {
       name: "a later latest overtakes an alongside",
       first: "alongside",
-      then: "latest",
+      overtaker: "latest",
     },
-    { name: "a drop overtakes a latest", first: "latest", then: "drop" },
-    { name: "a drop overtakes an alongside", first: "alongside", then: "drop" },
-  ])("$name, whichever answers first", async ({ first, then }) => {
+    { name: "a drop overtakes a latest", first: "latest", overtaker: "drop" },
+    { name: "a drop overtakes an alongside", first: "alongside", overtaker: "drop" },
+  ])("$name, whichever answers first", async ({ first, overtaker }) => {
     for (const order of ["first answers first", "later answers first"]) {
       const probe = mountProbe();
       const older = pending();
       const newer = pending();
       const olderAnswer = probe.requests()[first](older.promise);
       const newerAnswer =
-        then === "latest" ? probe.requests().latest(newer.promise) : Promise.resolve("dropped");
-      if (then === "drop") probe.requests().drop();
+        overtaker === "latest"
+          ? probe.requests().latest(newer.promise)
+          : Promise.resolve("dropped");
+      if (overtaker === "drop") probe.requests().drop();
       if (order === "first answers first") {
         older.resolve("older");
         newer.resolve("newer");
@@ -80,7 +82,7 @@ describe("useLatestRequest", () => {
         older.resolve("older");
       }
       expect(await olderAnswer).toBeNull();
-      if (then === "latest") expect(await newerAnswer).toEqual({ ok: true, value: "newer" });
+      if (overtaker === "latest") expect(await newerAnswer).toEqual({ ok: true, value: "newer" });
     }
   });
 

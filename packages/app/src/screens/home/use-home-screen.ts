@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useDependencies, useTripController } from "../../app-context/app-context";
 import { useL10n } from "../../app-context/l10n";
 import { useAction, type WhileShown } from "../../hooks/use-action";
+import { useLatestRequest } from "../../hooks/use-latest-request";
 import { useRiderPosition } from "../../location/use-rider-position";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { pickDate, pickTime } from "../../toolkit/pickers/pickers";
@@ -37,7 +37,6 @@ export function useHomeScreen() {
   const overlays = useOverlays();
   const toolkitTexts = useToolkitTexts();
   const l10n = useL10n();
-  const mounted = useMounted();
   const rider = useRiderPosition();
   const pickup = rider.point;
   const destination = useDestinationQuotes(pickup);
@@ -47,38 +46,35 @@ export function useHomeScreen() {
   const [pickupAddress, setPickupAddress] = useState<{ point: GeoPoint; address: string } | null>(
     null,
   );
-  // The pickup now, for the answers that come after an await.
+  // The pickup now, as the request reads it when it starts.
   const pickupNow = useRef(pickup);
   pickupNow.current = pickup;
+  // Each asked for the pickup of the moment: an answer for a point left behind is dropped.
+  const drivers = useLatestRequest();
+  const addresses = useLatestRequest();
 
   useEffect(() => {
     // Already allowed: the position is used at once. Otherwise nothing is asked on start-up.
     void rider.locateIfAllowed();
   }, []);
 
-  // The cars around the pickup, again each time the position moves; an answer for a point
-  // left behind is dropped.
+  // The cars around the pickup, again each time the position moves.
   useEffect(() => {
-    quotes.nearbyDrivers(pickup.lat, pickup.lng).then(
-      (drivers) => {
-        if (mounted() && pickupNow.current === pickup) setNearbyDrivers(drivers);
-      },
-      () => {},
-    );
+    void drivers.latest(quotes.nearbyDrivers(pickup.lat, pickup.lng)).then((answer) => {
+      if (answer?.ok) setNearbyDrivers(answer.value);
+    });
   }, [pickup]);
 
   // The address of the device's position, sent with the request; the default point keeps the
   // "Current location" text.
   useEffect(() => {
-    if (!rider.located) return;
-    quotes.reverseGeocode(pickup.lat, pickup.lng).then(
-      (address) => {
-        if (mounted() && address && pickupNow.current === pickup) {
-          setPickupAddress({ point: pickup, address });
-        }
-      },
-      () => {},
-    );
+    if (!rider.located) {
+      addresses.drop();
+      return;
+    }
+    void addresses.latest(quotes.reverseGeocode(pickup.lat, pickup.lng)).then((answer) => {
+      if (answer?.ok && answer.value) setPickupAddress({ point: pickup, address: answer.value });
+    });
   }, [pickup]);
 
   // A position that moves under a chosen destination makes its quotes and route out of date.
