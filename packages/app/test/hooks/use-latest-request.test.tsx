@@ -7,21 +7,11 @@ import {
   useLatestRequest,
 } from "../../src/hooks/use-latest-request";
 import { mount } from "../support/mount";
+import { deferred } from "../support/screen-harness";
 
 function Probe({ seen }: { seen: { requests?: LatestRequest } }) {
   seen.requests = useLatestRequest();
   return null;
-}
-
-/** A request the test settles when it likes. */
-function pending() {
-  let resolve!: (value: string) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<string>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 function mountProbe() {
@@ -35,8 +25,8 @@ type Kind = "latest" | "alongside";
 describe("useLatestRequest", () => {
   it("answers with the value or the failure of a request that still counts", async () => {
     const probe = mountProbe();
-    const good = pending();
-    const bad = pending();
+    const good = deferred<string>();
+    const bad = deferred<string>();
     const answers = [
       probe.requests().latest(good.promise),
       probe.requests().alongside(bad.promise),
@@ -66,8 +56,8 @@ describe("useLatestRequest", () => {
   ])("$name, whichever answers first", async ({ first, overtaker }) => {
     for (const order of ["first answers first", "later answers first"]) {
       const probe = mountProbe();
-      const older = pending();
-      const newer = pending();
+      const older = deferred<string>();
+      const newer = deferred<string>();
       const olderAnswer = probe.requests()[first](older.promise);
       const newerAnswer =
         overtaker === "latest"
@@ -88,8 +78,8 @@ describe("useLatestRequest", () => {
 
   it("lets requests sent beside the latest all count, and a failure too", async () => {
     const probe = mountProbe();
-    const latest = pending();
-    const beside = pending();
+    const latest = deferred<string>();
+    const beside = deferred<string>();
     const answers = [
       probe.requests().latest(latest.promise),
       probe.requests().alongside(beside.promise),
@@ -103,8 +93,8 @@ describe("useLatestRequest", () => {
 
   it("drops every answer, value or failure, once the screen has gone", async () => {
     const probe = mountProbe();
-    const value = pending();
-    const failure = pending();
+    const value = deferred<string>();
+    const failure = deferred<string>();
     const answers = [
       probe.requests().latest(value.promise),
       probe.requests().alongside(failure.promise),
