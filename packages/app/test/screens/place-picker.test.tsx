@@ -256,7 +256,7 @@ describe("PlacePickerScreen", () => {
     ];
     api.places.list = () => Promise.resolve(saved);
     const picker = openPicker(api);
-    await act(async () => {});
+    await flush();
     await interact(() => picker.button("Gym").click());
     expect(picker.field().value).toBe("Condesa 3");
     await interact(() => picker.button("Confirm").click());
