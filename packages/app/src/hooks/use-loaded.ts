@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useFeedback } from "../app-context/feedback";
-import { useMounted } from "../toolkit/hooks/use-mounted";
+import { useLatestRequest } from "./use-latest-request";
 
 export interface LoadOptions {
   /** Shows the spinner again on each reload; by default only the first load shows it. */
@@ -29,7 +29,7 @@ export interface Loaded<T> {
  */
 export function useLoaded<T>(fetch: () => Promise<T>, initial: T, options: LoadOptions = {}) {
   const { showError } = useFeedback();
-  const mounted = useMounted();
+  const requests = useLatestRequest();
   const [value, setValue] = useState(initial);
   const [loading, setLoadingState] = useState(true);
   // Read by a quiet reload, which must not wait for a render to know.
@@ -39,26 +39,21 @@ export function useLoaded<T>(fetch: () => Promise<T>, initial: T, options: LoadO
     setLoadingState(shown);
   };
 
+  // A load overtakes the loads before it, so an older answer never replaces a newer one.
   const load = async () => {
     if (options.spinnerOnReload) setLoading(true);
-    try {
-      const loaded = await fetch();
-      if (mounted()) setValue(() => loaded);
-    } catch (error) {
-      if (mounted() && !options.quiet) showError(error);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
+    const answer = await requests.latest(fetch());
+    if (!answer) return;
+    if (answer.ok) setValue(() => answer.value);
+    else if (!options.quiet) showError(answer.error);
+    setLoading(false);
   };
 
   const reloadQuietly = async () => {
     if (spinnerShown.current) return;
-    try {
-      const loaded = await fetch();
-      if (mounted()) setValue(() => loaded);
-    } catch {
-      // Nothing asked for it: the rider can still reload the page.
-    }
+    const answer = await requests.alongside(fetch());
+    // Nothing asked for it, so a failure says nothing: the rider can still reload the page.
+    if (answer?.ok) setValue(() => answer.value);
   };
 
   useEffect(() => {

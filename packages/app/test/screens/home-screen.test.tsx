@@ -28,18 +28,39 @@ import { FixedGeolocation } from "../../src/platform/fixed-geolocation";
 import { createBrowserPlatform } from "../../src/platform/platform-services";
 import { HomeScreen } from "../../src/screens/home/home-screen";
 import { HomeShell } from "../../src/screens/home/home-shell-screen";
-import { pickPlace } from "../../src/screens/places/pick-place";
-import { openRideScreen } from "../../src/screens/ride/open-ride-screen";
+import { usePageTable } from "../../src/screens/pages/page-table";
+import { PagesContext } from "../../src/screens/shared/pages";
 import { ToolkitRoot } from "../../src/toolkit/toolkit-root";
 import { interact, mount } from "../support/mount";
 import { expectRefusedConnections, unreachableApiBase } from "../support/unreachable-backend";
 
 // The picker and the ride page have screens of their own; here they only hand back a place
 // and record which trip was opened.
-vi.mock("../../src/screens/places/pick-place", () => ({ pickPlace: vi.fn() }));
-vi.mock("../../src/screens/ride/open-ride-screen", () => ({
-  openRideScreen: vi.fn(() => Promise.resolve()),
+const { pickPlace, openRideScreen } = vi.hoisted(() => ({
+  pickPlace: vi.fn<(navigator: unknown, title?: string) => Promise<PlaceSuggestion | undefined>>(),
+  openRideScreen: vi.fn((_navigator: unknown, _tripId: number) => Promise.resolve()),
 }));
+vi.mock("../../src/screens/pages/page-table", async () => {
+  const { useNavigator } = await import("../../src/toolkit/navigator/navigator-context");
+  return {
+    usePageTable: () => {
+      const navigator = useNavigator();
+      return {
+        placePicker: (title?: string) => pickPlace(navigator, title),
+        ride: (tripId: number) => openRideScreen(navigator, tripId),
+      };
+    },
+  };
+});
+
+/** The home screen alone, under the pages the home shell would publish. */
+function HomeScreenInPages() {
+  return (
+    <PagesContext.Provider value={usePageTable()}>
+      <HomeScreen />
+    </PagesContext.Provider>
+  );
+}
 
 const place = (address: string) => new PlaceSuggestion({ address, lat: 19.4352, lng: -99.1412 });
 
@@ -103,7 +124,7 @@ async function homeScreen(fakes: Fakes = {}, inShell = false) {
   const container = mount(
     <AppContext.Provider value={objects}>
       <L10nContext.Provider value={QuorviLocalizationsEn}>
-        <ToolkitRoot firstPage={() => (inShell ? <HomeShell /> : <HomeScreen />)} />
+        <ToolkitRoot firstPage={() => (inShell ? <HomeShell /> : <HomeScreenInPages />)} />
       </L10nContext.Provider>
     </AppContext.Provider>,
   );

@@ -92,6 +92,12 @@ const flush = () =>
     for (let round = 0; round < 6; round++) await Promise.resolve();
   });
 
+/** Settles a pending call and lets its answer reach the screen. */
+const answer = async (settle: () => void) => {
+  await act(async () => settle());
+  await flush();
+};
+
 const place = (name: string, lat = 19.4, lng = -99.1) =>
   new PlaceSuggestion({ address: `${name}, CDMX`, lat, lng, primary: name });
 
@@ -123,7 +129,7 @@ describe("PlacePickerScreen", () => {
     expect(picker.searches.map((search) => search.args[0])).toEqual(["Bellas Artes"]);
     expect(picker.searches[0]?.args[1]).toEqual(defaultLocation);
 
-    await act(async () => picker.searches[0]?.resolve([place("Palacio de Bellas Artes")]));
+    await answer(() => picker.searches[0]?.resolve([place("Palacio de Bellas Artes")]));
     expect(picker.rows()).toEqual(["Palacio de Bellas Artes"]);
     // Back under three characters, the suggestions go.
     await picker.type("Be");
@@ -138,13 +144,13 @@ describe("PlacePickerScreen", () => {
     await picker.wait(SEARCH_PAUSE_MS);
     expect(picker.searches).toHaveLength(2);
 
-    await act(async () => picker.searches[1]?.resolve([place("Paseo de la Reforma")]));
-    await act(async () => picker.searches[0]?.resolve([place("Zócalo")]));
+    await answer(() => picker.searches[1]?.resolve([place("Paseo de la Reforma")]));
+    await answer(() => picker.searches[0]?.resolve([place("Zócalo")]));
     expect(picker.rows()).toEqual(["Paseo de la Reforma"]);
     // A failed search shows no suggestions, and nothing else.
     await picker.type("Chapultepec");
     await picker.wait(SEARCH_PAUSE_MS);
-    await act(async () => picker.searches[2]?.reject(new Error("offline")));
+    await answer(() => picker.searches[2]?.reject(new Error("offline")));
     expect(picker.rows()).toEqual([]);
   });
 
@@ -153,7 +159,7 @@ describe("PlacePickerScreen", () => {
     expect(picker.geocodes[0]?.args).toEqual([defaultLocation.lat, defaultLocation.lng]);
     // Typed before the starting point's address came back: the typing stays.
     await picker.type("Coyo");
-    await act(async () => picker.geocodes[0]?.resolve("Zócalo, CDMX"));
+    await answer(() => picker.geocodes[0]?.resolve("Zócalo, CDMX"));
     expect(picker.field().value).toBe("Coyo");
 
     const map = picker.container.querySelector(".map-canvas") as HTMLElement;
@@ -176,9 +182,9 @@ describe("PlacePickerScreen", () => {
     });
     await tap(150, 150);
     expect(picker.geocodes).toHaveLength(3);
-    await act(async () => picker.geocodes[1]?.resolve("Far corner, CDMX"));
+    await answer(() => picker.geocodes[1]?.resolve("Far corner, CDMX"));
     expect(picker.field().value).toBe("Coyo");
-    await act(async () => picker.geocodes[2]?.resolve("Centro, CDMX"));
+    await answer(() => picker.geocodes[2]?.resolve("Centro, CDMX"));
     expect(picker.field().value).toBe("Centro, CDMX");
 
     await interact(() => picker.button("Confirm").click());
@@ -193,7 +199,7 @@ describe("PlacePickerScreen", () => {
     { name: "outer spaces are dropped", typed: "  Roma Norte  ", address: "Roma Norte" },
   ])("confirms the starting point: $name", async ({ typed, address }) => {
     const picker = openPicker();
-    await act(async () => picker.geocodes[0]?.resolve(null));
+    await answer(() => picker.geocodes[0]?.resolve(null));
     await picker.type(typed);
     await interact(() => picker.button("Confirm").click());
     expect(picker.popped).toEqual([
@@ -205,7 +211,7 @@ describe("PlacePickerScreen", () => {
     const picker = openPicker();
     await picker.type("Bellas");
     await picker.wait(SEARCH_PAUSE_MS);
-    await act(async () =>
+    await answer(() =>
       picker.searches[0]?.resolve([place("Palacio de Bellas Artes", 19.4352, -99.1412)]),
     );
     await interact(() =>
@@ -215,7 +221,7 @@ describe("PlacePickerScreen", () => {
     expect(picker.container.querySelector(".map-canvas")).not.toBeNull();
     await picker.wait(SEARCH_PAUSE_MS);
     expect(picker.searches[1]?.args[0]).toBe("Palacio de Bellas Artes, CDMX");
-    await act(async () => picker.searches[1]?.resolve([place("Metro Bellas Artes")]));
+    await answer(() => picker.searches[1]?.resolve([place("Metro Bellas Artes")]));
     expect(picker.rows()).toEqual(["Metro Bellas Artes"]);
 
     // Taken as it was, the suggestion keeps its name for the sheet's first line.
@@ -266,7 +272,7 @@ describe("PlacePickerScreen", () => {
     ];
     api.places.list = () => Promise.resolve(saved);
     const picker = openPicker(api);
-    await act(async () => {});
+    await flush();
     await interact(() => picker.button("Gym").click());
     expect(picker.field().value).toBe("Condesa 3");
     await interact(() => picker.button("Confirm").click());
@@ -302,7 +308,7 @@ describe("PlacePickerScreen", () => {
 
     it("lists them under Recent until the rider types, and a tap picks one", async () => {
       const picker = openPicker(backend(history));
-      await act(async () => picker.geocodes[0]?.resolve(null));
+      await answer(() => picker.geocodes[0]?.resolve(null));
       await flush();
       const heading = picker.container.querySelector(".recent-place-list h2");
       expect(heading?.textContent).toBe("Recent");
@@ -344,10 +350,10 @@ describe("PlacePickerScreen", () => {
       await flush();
       expect(geolocation.requests).toBe(1);
       expect(picker.geocodes.at(-1)?.args).toEqual([coyoacan.lat, coyoacan.lng]);
-      await act(async () => picker.geocodes.at(-1)?.resolve("Coyoacán, CDMX"));
+      await answer(() => picker.geocodes.at(-1)?.resolve("Coyoacán, CDMX"));
       await picker.wait(SEARCH_PAUSE_MS);
       expect(picker.searches.at(-1)?.args).toEqual(["Coyoacán, CDMX", coyoacan]);
-      await act(async () => picker.searches.at(-1)?.resolve([]));
+      await answer(() => picker.searches.at(-1)?.resolve([]));
       await interact(() => picker.button("Confirm").click());
       expect(picker.popped).toEqual([
         new PlaceSuggestion({ address: "Coyoacán, CDMX", lat: coyoacan.lat, lng: coyoacan.lng }),

@@ -4,35 +4,31 @@ import { useL10n } from "../../app-context/l10n";
 import { TextButton } from "../../toolkit/controls/text-button";
 import { FormScope } from "../../toolkit/forms/form-scope";
 import { submitOnEnter } from "../../toolkit/forms/submit-on-enter";
-import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
 import { alternateEmail, key, lock } from "./auth-symbols";
 import { isEmailIdentifier } from "./login-credentials";
-import { OtpScreen } from "./otp-screen";
 import { useLoginForm } from "./use-login-form";
 import "./auth-form.css";
 
 export interface LoginScreenProps {
   /** Puts the sign-up form in this page's place. */
   onSwitchToSignup: () => void;
+  /** Opens the sign-in by a one-time code sent to `destination`. */
+  onCodeSignIn: (destination: string, isEmail: boolean) => void;
 }
 
 /** Password login with an e-mail address or a phone number in the same field. */
-export function LoginScreen({ onSwitchToSignup }: LoginScreenProps) {
+export function LoginScreen({ onSwitchToSignup, onCodeSignIn }: LoginScreenProps) {
   const l10n = useL10n();
-  const navigator = useNavigator();
   const { showSnack } = useFeedback();
   const login = useLoginForm();
   const required = (text: string) => Validators.required(text, l10n.authRequiredField);
 
-  const openCodeSignIn = () => {
-    const destination = login.identifier.trim();
-    const isEmail = isEmailIdentifier(login.identifier);
-    navigator.push(() => <OtpScreen destination={destination} isEmail={isEmail} />);
-  };
+  const openCodeSignIn = () =>
+    onCodeSignIn(login.identifier.trim(), isEmailIdentifier(login.identifier));
 
   return (
     <PageScaffold>

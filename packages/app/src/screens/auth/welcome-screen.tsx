@@ -6,6 +6,7 @@ import { AppButton } from "../../widgets/buttons/app-button";
 import { googleLetter, rocketLaunch } from "./auth-symbols";
 import { ConsentText } from "./consent-text";
 import { LoginScreen } from "./login-screen";
+import { OtpScreen } from "./otp-screen";
 import { SignupScreen } from "./signup-screen";
 import "./welcome-screen.css";
 
@@ -14,10 +15,18 @@ export function WelcomeScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const { showSnack } = useFeedback();
-  // The two forms link to each other; each takes the other's place on the stack, so going
-  // back from either returns here.
+  // The pages of signing in, all opened from here, so no form knows another. The two forms
+  // link to each other, each taking the other's place on the stack, so going back from either
+  // returns here; the code sign-in opens over the login form.
   const signupPage = () => <SignupScreen onSwitchToLogin={() => navigator.replace(loginPage)} />;
-  const loginPage = () => <LoginScreen onSwitchToSignup={() => navigator.replace(signupPage)} />;
+  const loginPage = () => (
+    <LoginScreen
+      onSwitchToSignup={() => navigator.replace(signupPage)}
+      onCodeSignIn={(destination, isEmail) =>
+        navigator.push(() => <OtpScreen destination={destination} isEmail={isEmail} />)
+      }
+    />
+  );
 
   return (
     <main class="welcome-screen">

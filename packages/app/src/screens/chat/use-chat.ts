@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useAuthController, useDependencies } from "../../app-context/app-context";
 import { useFeedback } from "../../app-context/feedback";
 import { useAction } from "../../hooks/use-action";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useLatestRequest } from "../../hooks/use-latest-request";
 
 /** How often the open chat reloads the conversation; there is no push channel. */
 export const CHAT_RELOAD_MS = 4000;
@@ -28,26 +28,24 @@ export function useChat(tripId: number): ChatState {
   const { chat } = useDependencies();
   const auth = useAuthController({ listen: false });
   const { showError } = useFeedback();
-  const mounted = useMounted();
-  const myId = useRef(auth.user?.id ?? null);
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  const myId = useRef(auth.user?.id ?? null);
   const [text, setText] = useState("");
   const [scrollRequest, setScrollRequest] = useState(0);
-  const revision = useRef(0);
+  // Every change of the list (an answer shown, a message sent) drops the answers asked for
+  // before it.
+  const loads = useLatestRequest();
 
   const load = async (quiet: boolean) => {
-    const askedAt = revision.current;
-    let fetched: ChatMessage[];
-    try {
-      fetched = await chat.messages(tripId);
-    } catch (error) {
+    const answer = await loads.alongside(chat.messages(tripId));
+    if (!answer) return;
+    if (!answer.ok) {
       // A failed reload keeps the list on screen; the next one tries again.
-      if (!quiet && mounted()) showError(error);
+      if (!quiet) showError(answer.error);
       return;
     }
-    if (!mounted() || askedAt !== revision.current) return;
-    revision.current++;
-    setMessages(fetched.map((message) => message.copyWith({ mine: isMine(message) })));
+    loads.drop();
+    setMessages(answer.value.map((message) => message.copyWith({ mine: isMine(message) })));
     if (!quiet) setScrollRequest((count) => count + 1);
   };
 
@@ -63,7 +61,7 @@ export function useChat(tripId: number): ChatState {
     const message = await whileShown(chat.send(tripId, body));
     setText("");
     if (message) {
-      revision.current++;
+      loads.drop();
       setMessages((list) => [...list, message.copyWith({ mine: true })]);
       setScrollRequest((count) => count + 1);
     } else {

@@ -3,16 +3,15 @@ import { useRef } from "preact/hooks";
 import { useL10n } from "../../app-context/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { TextButton } from "../../toolkit/controls/text-button";
-import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { PullToRefresh } from "../../toolkit/refresh/pull-to-refresh";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { EmptyState } from "../../widgets/empty-state/empty-state";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
 import { PageSpinner } from "../../widgets/page-scaffold/page-spinner";
+import { usePages } from "../shared/pages";
 import { RefreshButton } from "../shared/refresh-button";
 import { receiptLong } from "./history-symbols";
 import { TripCard } from "./trip-card";
-import { TripDetailScreen } from "./trip-detail-screen";
 import { useEndReached } from "./use-end-reached";
 import { useTripHistory } from "./use-trip-history";
 import "./history-screen.css";
@@ -20,7 +19,7 @@ import "./history-screen.css";
 /** The second tab: the rider's trips, newest first, page after page as the rider scrolls. */
 export function HistoryScreen() {
   const l10n = useL10n();
-  const navigator = useNavigator();
+  const pages = usePages();
   const history = useTripHistory();
   const end = useRef<HTMLDivElement>(null);
   useEndReached(end, `${history.loading}:${history.trips.length}`, () => {
@@ -46,10 +45,7 @@ export function HistoryScreen() {
         <ul class="history__list">
           {history.trips.map((trip) => (
             <li key={trip.id}>
-              <TripCard
-                trip={trip}
-                onTap={() => navigator.push(() => <TripDetailScreen trip={trip} />)}
-              />
+              <TripCard trip={trip} onTap={() => void pages.tripDetail(trip)} />
             </li>
           ))}
         </ul>

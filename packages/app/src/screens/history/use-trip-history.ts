@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useDependencies } from "../../app-context/app-context";
 import { useFeedback } from "../../app-context/feedback";
+import { useLatestRequest } from "../../hooks/use-latest-request";
 import { useLatest } from "../../toolkit/hooks/use-latest";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useActiveTripEnded } from "../shared/use-active-trip-ended";
 import {
   firstPage,
@@ -23,13 +23,13 @@ const emptyList: TripHistoryList = firstPage([]);
 export function useTripHistory() {
   const { trips: tripService } = useDependencies();
   const { showError } = useFeedback();
-  const mounted = useMounted();
+  // Each full load overtakes the requests before it; a next page or a quiet reload counts only
+  // while no full load has been sent after it.
+  const requests = useLatestRequest();
   const [list, setList] = useState<TripHistoryList>(emptyList);
   const [loading, setLoading] = useState(true);
   const [foot, setFoot] = useState<HistoryFoot>("idle");
   const current = useLatest(list);
-  // Bumped by every full load, so answers to requests sent before it are dropped.
-  const generation = useRef(0);
   const pageInFlight = useRef(false);
   const loadingNow = useRef(true);
   const setLoadingNow = (value: boolean) => {
@@ -38,52 +38,39 @@ export function useTripHistory() {
   };
 
   const load = async () => {
-    const sentAt = ++generation.current;
     setLoadingNow(true);
     setFoot("idle");
-    try {
-      const trips = await tripService.history(1);
-      if (mounted() && sentAt === generation.current) setList(firstPage(trips));
-    } catch (error) {
-      // The trips shown before stay.
-      if (mounted()) showError(error);
-    } finally {
-      if (mounted() && sentAt === generation.current) setLoadingNow(false);
-    }
+    const answer = await requests.latest(tripService.history(1));
+    if (!answer) return;
+    // On a failure the trips shown before stay.
+    if (answer.ok) setList(firstPage(answer.value));
+    else showError(answer.error);
+    setLoadingNow(false);
   };
 
   const loadMore = async () => {
     const shown = current.current;
     if (pageInFlight.current || loadingNow.current || !shown.hasMore) return;
     pageInFlight.current = true;
-    const sentAt = generation.current;
     setFoot("loading");
-    try {
-      const trips = await tripService.history(shown.nextPage);
-      if (!mounted() || sentAt !== generation.current) return;
-      setList((before) => withNextPage(before, trips));
+    const answer = await requests.alongside(tripService.history(shown.nextPage));
+    pageInFlight.current = false;
+    if (!answer) return;
+    if (answer.ok) {
+      setList((before) => withNextPage(before, answer.value));
       setFoot("idle");
-    } catch (error) {
-      if (!mounted() || sentAt !== generation.current) return;
-      showError(error);
+    } else {
+      showError(answer.error);
       setFoot("failed");
-    } finally {
-      pageInFlight.current = false;
     }
   };
 
   const reloadQuietly = async () => {
     // A full load under way brings the same news.
     if (loadingNow.current) return;
-    const sentAt = generation.current;
-    try {
-      const trips = await tripService.history(1);
-      if (mounted() && sentAt === generation.current) {
-        setList((before) => withFreshFirstPage(before, trips));
-      }
-    } catch {
-      // Nothing asked for it: the rider can still pull the list.
-    }
+    const answer = await requests.alongside(tripService.history(1));
+    // Nothing asked for it, so a failure says nothing: the rider can still pull the list.
+    if (answer?.ok) setList((before) => withFreshFirstPage(before, answer.value));
   };
 
   useEffect(() => {

@@ -2,8 +2,10 @@ import type { JSX } from "preact";
 import { useId, useLayoutEffect, useRef } from "preact/hooks";
 import { useL10n } from "../../app-context/l10n";
 import { Icon } from "../../widgets/icons/icon";
+import { usePageTable } from "../pages/page-table";
 import { useTripStatusNotifications } from "../ride/use-trip-status-notifications";
 import { HomeTabSelectionContext } from "../shared/home-tab-selection";
+import { PagesContext } from "../shared/pages";
 import { homeTabs } from "./home-tabs";
 import { useHomeShell } from "./use-home-shell";
 import "./home-shell-screen.css";
@@ -15,7 +17,8 @@ import "./home-shell-screen.css";
 export function HomeShell() {
   const l10n = useL10n();
   const { tabIndex, selectTab } = useHomeShell();
-  useTripStatusNotifications();
+  const pages = usePageTable();
+  useTripStatusNotifications(pages);
   const idPrefix = useId();
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const panels = useRef<(HTMLElement | null)[]>([]);
@@ -57,59 +60,61 @@ export function HomeShell() {
   };
 
   return (
-    <div class="home-shell">
-      <main class="home-shell__body">
-        {homeTabs.map((tab, index) => {
-          const Screen = tab.screen;
-          const shown = index === tabIndex;
-          return (
-            <section
-              key={tab.id}
-              ref={(element) => {
-                panels.current[index] = element;
-              }}
-              id={`${idPrefix}-${tab.id}-panel`}
-              class="home-shell__panel"
-              role="tabpanel"
-              aria-labelledby={`${idPrefix}-${tab.id}-tab`}
-              data-shown={shown ? "" : undefined}
-              inert={!shown}
-            >
-              <HomeTabSelectionContext.Provider value={selectTabById}>
-                {Screen ? <Screen /> : null}
-              </HomeTabSelectionContext.Provider>
-            </section>
-          );
-        })}
-      </main>
-      <nav class="home-shell__bar" aria-label={l10n.homeShellNavigation}>
-        <div class="home-shell__tabs" role="tablist" onKeyDown={onKeyDown}>
+    <PagesContext.Provider value={pages}>
+      <div class="home-shell">
+        <main class="home-shell__body">
           {homeTabs.map((tab, index) => {
-            const selected = index === tabIndex;
+            const Screen = tab.screen;
+            const shown = index === tabIndex;
             return (
-              <button
+              <section
                 key={tab.id}
                 ref={(element) => {
-                  tabButtons.current[index] = element;
+                  panels.current[index] = element;
                 }}
-                type="button"
-                id={`${idPrefix}-${tab.id}-tab`}
-                class="home-shell__tab"
-                role="tab"
-                aria-selected={selected ? "true" : "false"}
-                aria-controls={`${idPrefix}-${tab.id}-panel`}
-                tabIndex={selected ? 0 : -1}
-                onClick={() => selectTab(index)}
+                id={`${idPrefix}-${tab.id}-panel`}
+                class="home-shell__panel"
+                role="tabpanel"
+                aria-labelledby={`${idPrefix}-${tab.id}-tab`}
+                data-shown={shown ? "" : undefined}
+                inert={!shown}
               >
-                <span class="home-shell__indicator">
-                  <Icon symbol={selected ? tab.selectedIcon : tab.icon} size={24} />
-                </span>
-                <span class="home-shell__label">{tab.label(l10n)}</span>
-              </button>
+                <HomeTabSelectionContext.Provider value={selectTabById}>
+                  {Screen ? <Screen /> : null}
+                </HomeTabSelectionContext.Provider>
+              </section>
             );
           })}
-        </div>
-      </nav>
-    </div>
+        </main>
+        <nav class="home-shell__bar" aria-label={l10n.homeShellNavigation}>
+          <div class="home-shell__tabs" role="tablist" onKeyDown={onKeyDown}>
+            {homeTabs.map((tab, index) => {
+              const selected = index === tabIndex;
+              return (
+                <button
+                  key={tab.id}
+                  ref={(element) => {
+                    tabButtons.current[index] = element;
+                  }}
+                  type="button"
+                  id={`${idPrefix}-${tab.id}-tab`}
+                  class="home-shell__tab"
+                  role="tab"
+                  aria-selected={selected ? "true" : "false"}
+                  aria-controls={`${idPrefix}-${tab.id}-panel`}
+                  tabIndex={selected ? 0 : -1}
+                  onClick={() => selectTab(index)}
+                >
+                  <span class="home-shell__indicator">
+                    <Icon symbol={selected ? tab.selectedIcon : tab.icon} size={24} />
+                  </span>
+                  <span class="home-shell__label">{tab.label(l10n)}</span>
+                </button>
+              );
+            })}
+          </div>
+        </nav>
+      </div>
+    </PagesContext.Provider>
   );
 }

@@ -3,14 +3,12 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useDependencies, useTripController } from "../../app-context/app-context";
 import { useL10n } from "../../app-context/l10n";
 import { useAction, type WhileShown } from "../../hooks/use-action";
+import { useLatestRequest } from "../../hooks/use-latest-request";
 import { useRiderPosition } from "../../location/use-rider-position";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useToolkitTexts } from "../../toolkit/localization/toolkit-texts";
-import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
 import { pickDate, pickTime } from "../../toolkit/pickers/pickers";
-import { pickPlace } from "../places/pick-place";
-import { openRideScreen } from "../ride/open-ride-screen";
+import { usePages } from "../shared/pages";
 import type { RideInputs, RouteInputs } from "./ride-request-sheet";
 import { useDestinationQuotes } from "./use-destination-quotes";
 import { useRideDraft } from "./use-ride-draft";
@@ -35,11 +33,10 @@ const SCHEDULE_DAYS = 30;
 export function useHomeScreen() {
   const { quotes } = useDependencies();
   const trips = useTripController();
-  const navigator = useNavigator();
+  const pages = usePages();
   const overlays = useOverlays();
   const toolkitTexts = useToolkitTexts();
   const l10n = useL10n();
-  const mounted = useMounted();
   const rider = useRiderPosition();
   const pickup = rider.point;
   const destination = useDestinationQuotes(pickup);
@@ -49,38 +46,35 @@ export function useHomeScreen() {
   const [pickupAddress, setPickupAddress] = useState<{ point: GeoPoint; address: string } | null>(
     null,
   );
-  // The pickup now, for the answers that come after an await.
+  // The pickup now, as the request reads it when it starts.
   const pickupNow = useRef(pickup);
   pickupNow.current = pickup;
+  // Each asked for the pickup of the moment: an answer for a point left behind is dropped.
+  const drivers = useLatestRequest();
+  const addresses = useLatestRequest();
 
   useEffect(() => {
     // Already allowed: the position is used at once. Otherwise nothing is asked on start-up.
     void rider.locateIfAllowed();
   }, []);
 
-  // The cars around the pickup, again each time the position moves; an answer for a point
-  // left behind is dropped.
+  // The cars around the pickup, again each time the position moves.
   useEffect(() => {
-    quotes.nearbyDrivers(pickup.lat, pickup.lng).then(
-      (drivers) => {
-        if (mounted() && pickupNow.current === pickup) setNearbyDrivers(drivers);
-      },
-      () => {},
-    );
+    void drivers.latest(quotes.nearbyDrivers(pickup.lat, pickup.lng)).then((answer) => {
+      if (answer?.ok) setNearbyDrivers(answer.value);
+    });
   }, [pickup]);
 
   // The address of the device's position, sent with the request; the default point keeps the
   // "Current location" text.
   useEffect(() => {
-    if (!rider.located) return;
-    quotes.reverseGeocode(pickup.lat, pickup.lng).then(
-      (address) => {
-        if (mounted() && address && pickupNow.current === pickup) {
-          setPickupAddress({ point: pickup, address });
-        }
-      },
-      () => {},
-    );
+    if (!rider.located) {
+      addresses.drop();
+      return;
+    }
+    void addresses.latest(quotes.reverseGeocode(pickup.lat, pickup.lng)).then((answer) => {
+      if (answer?.ok && answer.value) setPickupAddress({ point: pickup, address: answer.value });
+    });
   }, [pickup]);
 
   // A position that moves under a chosen destination makes its quotes and route out of date.
@@ -90,7 +84,7 @@ export function useHomeScreen() {
   }, [pickup]);
 
   const pickDestination = async (whileShown: WhileShown) => {
-    const place = await whileShown(pickPlace(navigator, l10n.homeEnterDestination));
+    const place = await whileShown(pages.placePicker(l10n.homeEnterDestination));
     if (!place) return;
     draft.resetServiceType();
     // The quotes load once the picker is closed, free for another pick meanwhile.
@@ -149,7 +143,7 @@ export function useHomeScreen() {
     );
     destination.clear();
     draft.clearExtras();
-    if (result.trip) void openRideScreen(navigator, result.trip.id);
+    if (result.trip) void pages.ride(result.trip.id);
   });
 
   const route: RouteInputs = {
@@ -186,7 +180,7 @@ export function useHomeScreen() {
     /** The trip under way, while its status is active; the banner then replaces the sheet. */
     activeTrip: active !== null && isActive(active.status) ? active : null,
     openActiveTrip() {
-      if (active) void openRideScreen(navigator, active.id);
+      if (active) void pages.ride(active.id);
     },
   };
 }

@@ -1,8 +1,8 @@
 import type { PaymentMethod, TripQuote } from "@quorvi/core";
 import { useEffect, useState } from "preact/hooks";
 import { useDependencies } from "../../app-context/app-context";
+import { useLatestRequest } from "../../hooks/use-latest-request";
 import { useLatest } from "../../toolkit/hooks/use-latest";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { unreachableMethods } from "./payment-texts";
 
 const DEFAULT_SERVICE_TYPE = "economy";
@@ -39,7 +39,7 @@ export interface RideDraftState extends RideDraft {
  */
 export function useRideDraft(): RideDraftState {
   const { payments } = useDependencies();
-  const mounted = useMounted();
+  const methodsRequest = useLatestRequest();
   const [serviceType, setServiceTypeState] = useState(DEFAULT_SERVICE_TYPE);
   const [paymentMethods, setPaymentMethods] = useState<readonly PaymentMethod[]>([]);
   const [paymentMethod, setPaymentMethod] = useState(DEFAULT_PAYMENT_METHOD);
@@ -54,16 +54,17 @@ export function useRideDraft(): RideDraftState {
   };
 
   useEffect(() => {
-    payments.methods().then(
-      (methods) => {
-        if (!mounted() || methods.length === 0) return;
-        setPaymentMethods(methods);
-        setPaymentMethod((methods.find((method) => method.is_default) ?? methods[0])?.code ?? "");
-      },
-      () => {
-        if (mounted()) setPaymentMethods(unreachableMethods);
-      },
-    );
+    void methodsRequest.latest(payments.methods()).then((answer) => {
+      if (!answer) return;
+      if (!answer.ok) {
+        setPaymentMethods(unreachableMethods);
+        return;
+      }
+      const methods = answer.value;
+      if (methods.length === 0) return;
+      setPaymentMethods(methods);
+      setPaymentMethod((methods.find((method) => method.is_default) ?? methods[0])?.code ?? "");
+    });
   }, []);
 
   return {

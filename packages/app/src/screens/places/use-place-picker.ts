@@ -1,11 +1,14 @@
 import { GeoPoint, PlaceSuggestion, type SavedPlace } from "@quorvi/core";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useDependencies } from "../../app-context/app-context";
+import { useLatestRequest } from "../../hooks/use-latest-request";
+import { useLoaded } from "../../hooks/use-loaded";
 import { useRiderPosition } from "../../location/use-rider-position";
 import { useLatest } from "../../toolkit/hooks/use-latest";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useRecentDestinations } from "./use-recent-destinations";
+
+const noPlaces: readonly SavedPlace[] = [];
 
 /** The pause in typing after which the typed text is searched. */
 export const SEARCH_PAUSE_MS = 400;
@@ -17,22 +20,22 @@ const MIN_QUERY_LENGTH = 3;
  * the saved places, the recent destinations and the search suggestions. Searches and reverse
  * geocoding fail silently. The recent destinations are offered until the rider types.
  *
- * Answers can come back out of order, so each search and each reverse geocoding carries a
- * number, and only the answer to the latest one is shown: an older query's results never
+ * Answers can come back out of order, so only the answer to the latest search and the latest
+ * reverse geocoding is shown: an older query's results never
  * replace a newer one's, and the address of a point left behind never fills the field. An
  * address that arrives after the rider typed leaves the typed text alone.
  */
 export function usePlacePicker() {
   const { quotes, places } = useDependencies();
   const navigator = useNavigator();
-  const mounted = useMounted();
   const rider = useRiderPosition();
   const recentPlaces = useRecentDestinations();
+  // A failure shows no saved places and nothing else.
+  const { value: savedPlaces } = useLoaded(() => places.list(), noPlaces, { quiet: true });
   const [point, setPointState] = useState<GeoPoint>(rider.point);
   /** The rider has typed in the field since the picker opened. */
   const [typed, setTyped] = useState(false);
   const [text, setTextState] = useState("");
-  const [savedPlaces, setSavedPlaces] = useState<readonly SavedPlace[]>([]);
   const [suggestions, setSuggestions] = useState<readonly PlaceSuggestion[]>([]);
   const [resolving, setResolving] = useState(false);
   const [searching, setSearching] = useState(false);
@@ -41,8 +44,9 @@ export function usePlacePicker() {
 
   const latest = useLatest({ point, text });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const searchRun = useRef(0);
-  const resolveRun = useRef(0);
+  const searches = useLatestRequest();
+  const resolutions = useLatestRequest();
+  const locating = useLatestRequest();
   /** The suggestion last taken from the list, kept whole for its name and second line. */
   const picked = useRef<PlaceSuggestion | null>(null);
 
@@ -53,7 +57,7 @@ export function usePlacePicker() {
 
   /** Forgets the search under way, if any: its answer will not be shown. */
   const dropSearch = () => {
-    searchRun.current += 1;
+    searches.drop();
     setSearching(false);
   };
 
@@ -71,7 +75,7 @@ export function usePlacePicker() {
 
   const setPoint = (next: GeoPoint) => {
     // A point's address is asked for by `resolve`; one asked for an older point is stale.
-    resolveRun.current += 1;
+    resolutions.drop();
     setResolving(false);
     latest.current = { ...latest.current, point: next };
     setPointState(next);
@@ -80,15 +84,11 @@ export function usePlacePicker() {
   const runSearch = async () => {
     const query = latest.current.text.trim();
     if (query.length < MIN_QUERY_LENGTH) return;
-    const run = ++searchRun.current;
     setSearching(true);
-    let results: PlaceSuggestion[] = [];
-    try {
-      results = await quotes.search(query, latest.current.point);
-    } catch {
-      // A failed search shows no suggestions and nothing else.
-    }
-    if (!mounted() || run !== searchRun.current) return;
+    const answer = await searches.latest(quotes.search(query, latest.current.point));
+    if (!answer) return;
+    // A failed search shows no suggestions and nothing else.
+    const results = answer.ok ? answer.value : [];
     setSuggestions(results);
     setLastResultCount(results.length);
     setSearching(false);
@@ -96,17 +96,14 @@ export function usePlacePicker() {
 
   /** `textBefore`: the field's text when `at` was chosen; a text typed since then is kept. */
   const resolve = async (at: GeoPoint, textBefore = latest.current.text) => {
-    const run = ++resolveRun.current;
     setResolving(true);
-    let address: string | null = null;
-    try {
-      address = await quotes.reverseGeocode(at.lat, at.lng);
-    } catch {
-      // The field keeps its text.
+    const answer = await resolutions.latest(quotes.reverseGeocode(at.lat, at.lng));
+    if (!answer) return;
+    // A failure leaves the field's text, and so does what the rider typed meanwhile: it is
+    // newer than the point's address.
+    if (answer.ok && answer.value !== null && latest.current.text === textBefore) {
+      setText(answer.value);
     }
-    if (!mounted() || run !== resolveRun.current) return;
-    // What the rider typed meanwhile is kept: it is newer than the point's address.
-    if (address !== null && latest.current.text === textBefore) setText(address);
     setResolving(false);
   };
 
@@ -126,12 +123,6 @@ export function usePlacePicker() {
   }, [text]);
 
   useEffect(() => {
-    places.list().then(
-      (list) => {
-        if (mounted()) setSavedPlaces(list);
-      },
-      () => {},
-    );
     // The field was empty when the picker opened, whenever this effect gets to run.
     void resolve(latest.current.point, "");
     return cancelTimer;
@@ -172,9 +163,10 @@ export function usePlacePicker() {
       clearSuggestions();
       void resolve(known);
       void (async () => {
-        const outcome = await rider.locate();
+        const answer = await locating.latest(rider.locate());
         const found = rider.current();
-        if (outcome !== "located" || !mounted() || latest.current.point !== known) return;
+        if (answer?.ok !== true || answer.value !== "located") return;
+        if (latest.current.point !== known) return;
         if (found.lat === known.lat && found.lng === known.lng) return;
         setPoint(found);
         void resolve(found);

@@ -5,7 +5,7 @@ import {
   useDependencies,
   useTripController,
 } from "../../app-context/app-context";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useLatestRequest } from "../../hooks/use-latest-request";
 
 // One cache per app: the trip service is built once, at start-up, and lives as long as the app.
 const caches = new WeakMap<Pick<TripService, "history">, RecentDestinations>();
@@ -28,19 +28,14 @@ export function useRecentDestinations(): readonly PlaceSuggestion[] {
   const { trips } = useDependencies();
   const auth = useAuthController({ listen: false });
   const active = useTripController({ listen: false }).active;
-  const mounted = useMounted();
+  const requests = useLatestRequest();
   const [places, setPlaces] = useState<readonly PlaceSuggestion[]>([]);
 
   useEffect(() => {
     const key = `${auth.user?.id ?? "-"}|${active?.id ?? "-"}|${active?.status ?? "-"}`;
-    recentDestinationsOf(trips)
-      .load(key)
-      .then(
-        (list) => {
-          if (mounted()) setPlaces(list);
-        },
-        () => {},
-      );
+    void requests.latest(recentDestinationsOf(trips).load(key)).then((answer) => {
+      if (answer?.ok) setPlaces(answer.value);
+    });
   }, []);
 
   return places;

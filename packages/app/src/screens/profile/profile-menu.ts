@@ -1,5 +1,5 @@
 import type { QuorviLocalizations } from "@quorvi/core";
-import type { AccountScreenId } from "./account-screens";
+import type { AccountPageId } from "../shared/pages";
 import {
   confirmationNumber,
   groups,
@@ -13,13 +13,9 @@ import {
   walletOutline,
 } from "./profile-symbols";
 
-/** Where a menu entry leads: a screen of this area, the wallet tab, or a registered screen. */
+/** Where a menu entry leads: one of the account pages, or the wallet tab. */
 export type ProfileMenuTarget =
-  | { readonly kind: "edit-profile" }
-  | { readonly kind: "saved-places" }
-  | { readonly kind: "settings" }
-  | { readonly kind: "wallet-tab" }
-  | { readonly kind: "account"; readonly id: AccountScreenId };
+  { readonly kind: "wallet-tab" } | { readonly kind: "page"; readonly id: AccountPageId };
 
 export interface ProfileMenuEntry {
   readonly icon: string;
@@ -29,30 +25,34 @@ export interface ProfileMenuEntry {
 
 /** The profile's menu, in its order. */
 export const profileMenu: readonly ProfileMenuEntry[] = [
-  { icon: person, title: (l) => l.accountEditProfile, target: { kind: "edit-profile" } },
+  {
+    icon: person,
+    title: (l) => l.accountEditProfile,
+    target: { kind: "page", id: "edit-profile" },
+  },
   {
     icon: locationOnOutline,
     title: (l) => l.accountSavedAddresses,
-    target: { kind: "saved-places" },
+    target: { kind: "page", id: "saved-places" },
   },
   { icon: walletOutline, title: (l) => l.accountMyWallet, target: { kind: "wallet-tab" } },
-  { icon: sell, title: (l) => l.accountPromoCodes, target: { kind: "account", id: "promos" } },
-  { icon: redeem, title: (l) => l.accountInviteEarn, target: { kind: "account", id: "referral" } },
+  { icon: sell, title: (l) => l.accountPromoCodes, target: { kind: "page", id: "promos" } },
+  { icon: redeem, title: (l) => l.accountInviteEarn, target: { kind: "page", id: "referral" } },
   {
     icon: healthAndSafety,
     title: (l) => l.accountSafety,
-    target: { kind: "account", id: "safety" },
+    target: { kind: "page", id: "safety" },
   },
   {
     icon: groups,
     title: (l) => l.accountFamilyBusiness,
-    target: { kind: "account", id: "family" },
+    target: { kind: "page", id: "family" },
   },
   {
     icon: confirmationNumber,
     title: (l) => l.accountPasses,
-    target: { kind: "account", id: "passes" },
+    target: { kind: "page", id: "passes" },
   },
-  { icon: help, title: (l) => l.accountSupport, target: { kind: "account", id: "support" } },
-  { icon: settings, title: (l) => l.accountSettings, target: { kind: "settings" } },
+  { icon: help, title: (l) => l.accountSupport, target: { kind: "page", id: "support" } },
+  { icon: settings, title: (l) => l.accountSettings, target: { kind: "page", id: "settings" } },
 ];

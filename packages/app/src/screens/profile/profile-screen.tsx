@@ -34,7 +34,7 @@ export function ProfileScreen() {
         <nav class="profile__menu" aria-label={l10n.accountMenuLabel}>
           {profileMenu.map((entry) => (
             <MenuTile
-              key={entry.target.kind === "account" ? entry.target.id : entry.target.kind}
+              key={entry.target.kind === "page" ? entry.target.id : entry.target.kind}
               icon={entry.icon}
               title={entry.title(l10n)}
               onTap={() => profile.open(entry.target)}

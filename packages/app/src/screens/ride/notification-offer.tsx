@@ -1,9 +1,9 @@
 import type { Trip } from "@quorvi/core";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { useL10n } from "../../app-context/l10n";
+import { useAction } from "../../hooks/use-action";
 import { useNotificationChoice } from "../../hooks/use-notification-choice";
 import { useStatusNotifications } from "../../hooks/use-status-notifications";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { Icon } from "../../widgets/icons/icon";
 import { notificationsActive } from "./ride-symbols";
@@ -18,8 +18,6 @@ export function NotificationOffer({ trip }: { trip: Trip }) {
   const l10n = useL10n();
   const choice = useNotificationChoice();
   const notifications = useStatusNotifications();
-  const mounted = useMounted();
-  const [asking, setAsking] = useState(false);
   const offered =
     notifications.supported &&
     trip.status === "searching" &&
@@ -33,12 +31,16 @@ export function NotificationOffer({ trip }: { trip: Trip }) {
 
   if (!offered) return null;
 
-  const allow = async () => {
-    setAsking(true);
-    const answer = await notifications.requestPermission().catch(() => "default" as const);
-    await choice.setWanted(answer === "granted").catch(() => {});
-    if (mounted()) setAsking(false);
-  };
+  const allow = useAction(
+    async (whileShown) => {
+      const answer = await whileShown(
+        notifications.requestPermission().catch(() => "default" as const),
+      );
+      await whileShown(choice.setWanted(answer === "granted"));
+    },
+    // A choice that cannot be stored is asked for again next time; nothing to say now.
+    { quiet: true },
+  );
   const notNow = () => {
     choice.setWanted(false).catch(() => {});
   };
@@ -56,14 +58,14 @@ export function NotificationOffer({ trip }: { trip: Trip }) {
           label={l10n.rideNotifyNotNow}
           variant="outline"
           height={44}
-          onPressed={asking ? null : notNow}
+          onPressed={allow.busy ? null : notNow}
         />
         <AppButton
           label={l10n.rideNotifyAllow}
           variant="dark"
           height={44}
-          busy={asking}
-          onPressed={() => void allow()}
+          busy={allow.busy}
+          onPressed={() => void allow.run()}
         />
       </div>
     </section>

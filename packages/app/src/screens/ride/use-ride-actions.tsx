@@ -12,8 +12,7 @@ import { useAction } from "../../hooks/use-action";
 import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
-import { openChatScreen } from "../chat/open-chat-screen";
-import { pickPlace } from "../places/pick-place";
+import { usePages } from "../shared/pages";
 import { type CancelReason, CancelSheet } from "./cancel-sheet";
 import { showRatingSheet } from "./rating-sheet";
 import { shareText } from "./ride-trip-view";
@@ -44,6 +43,7 @@ export interface RideActions {
 export function useRideActions(tripId: number): RideActions {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const pages = usePages();
   const overlays = useOverlays();
   const trips = useTripController({ listen: false });
   const services = useDependencies();
@@ -86,7 +86,7 @@ export function useRideActions(tripId: number): RideActions {
   });
 
   const addStop = useAction(async (whileShown) => {
-    const place = await whileShown(pickPlace(navigator));
+    const place = await whileShown(pages.placePicker());
     if (!place) return;
     const trip = await whileShown(
       services.trips.addStop(tripId, place.address, place.lat, place.lng),
@@ -145,7 +145,7 @@ export function useRideActions(tripId: number): RideActions {
       platform.dialer.call(phone);
     },
     openChat: () => {
-      void openChatScreen(navigator, tripId);
+      void pages.chat(tripId);
     },
     rate: rate.run,
   };

@@ -1,7 +1,7 @@
 import type { GeoPoint, Trip } from "@quorvi/core";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useDependencies, useTripController } from "../../app-context/app-context";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
+import { useLatestRequest } from "../../hooks/use-latest-request";
 import type { MapMarker } from "../../widgets/map/map-marker";
 import { rideMarkers, rideRoute } from "./ride-trip-view";
 import { type TripStaleness, useTripStaleness } from "./use-trip-staleness";
@@ -22,7 +22,7 @@ export interface RideScreenState {
 export function useRideScreen(tripId: number): RideScreenState {
   const trips = useTripController();
   const { quotes } = useDependencies();
-  const mounted = useMounted();
+  const routeRequest = useLatestRequest();
   const [routePoints, setRoutePoints] = useState<readonly GeoPoint[]>([]);
   const routeRequested = useRef(false);
   const active = trips.active;
@@ -40,12 +40,9 @@ export function useRideScreen(tripId: number): RideScreenState {
     if (routeRequested.current || pickup === null || dropoff === null) return;
     routeRequested.current = true;
     // A failed or empty route is ignored: the straight line stays.
-    quotes.route(pickup, dropoff).then(
-      (route) => {
-        if (mounted() && route.points.length > 0) setRoutePoints(route.points);
-      },
-      () => {},
-    );
+    void routeRequest.latest(quotes.route(pickup, dropoff)).then((answer) => {
+      if (answer?.ok && answer.value.points.length > 0) setRoutePoints(answer.value.points);
+    });
   });
 
   const staleness = useTripStaleness(trip);

@@ -4,16 +4,17 @@ import { useL10n } from "../../app-context/l10n";
 import { useNotificationChoice } from "../../hooks/use-notification-choice";
 import { useStatusNotifications } from "../../hooks/use-status-notifications";
 import { useNavigator } from "../../toolkit/navigator/navigator-context";
-import { openRideScreen } from "./open-ride-screen";
+import type { Pages } from "../shared/pages";
 import { type NoticePhase, noticePhase, rideStatusNotice } from "./ride-status-notice";
 
 /**
  * Tells the rider outside the app when the followed trip reaches a new phase while the page is
  * hidden (a visible page says it on screen and in its live region), and brings the ride screen
  * forward when the rider taps the notice. A phase already seen, hidden or not, is never told
- * again, so a page that comes back and goes away repeats nothing.
+ * again, so a page that comes back and goes away repeats nothing. The ride screen opens from
+ * `pages`, which the home shell publishes.
  */
-export function useTripStatusNotifications(): void {
+export function useTripStatusNotifications(pages: Pages): void {
   const trips = useTripController({ listen: false });
   const choice = useNotificationChoice({ listen: false });
   const notifications = useStatusNotifications();
@@ -45,11 +46,11 @@ export function useTripStatusNotifications(): void {
     trips.addListener(onTrip);
     const stopOpening = notifications.onOpenTrip((tripId) => {
       navigator.popToFirst();
-      void openRideScreen(navigator, tripId);
+      void pages.ride(tripId);
     });
     return () => {
       trips.removeListener(onTrip);
       stopOpening();
     };
-  }, [trips, choice, notifications, navigator]);
+  }, [trips, choice, notifications, navigator, pages]);
 }

@@ -3,9 +3,8 @@ import { useDependencies } from "../../app-context/app-context";
 import { useL10n } from "../../app-context/l10n";
 import { useAction, useItemAction } from "../../hooks/use-action";
 import { useLoaded } from "../../hooks/use-loaded";
-import { useNavigator } from "../../toolkit/navigator/navigator-context";
 import { useOverlays } from "../../toolkit/overlays/overlay-context";
-import { pickPlace } from "../places/pick-place";
+import { usePages } from "../shared/pages";
 import { PlaceKindSheet } from "./place-kind-sheet";
 import type { PlaceKind } from "./place-kinds";
 
@@ -13,7 +12,7 @@ import type { PlaceKind } from "./place-kinds";
 export function useSavedPlaces() {
   const { places } = useDependencies();
   const l10n = useL10n();
-  const navigator = useNavigator();
+  const pages = usePages();
   const overlays = useOverlays();
   const {
     value: savedPlaces,
@@ -30,7 +29,7 @@ export function useSavedPlaces() {
       }),
     );
     if (!kind) return;
-    const picked = await whileShown(pickPlace(navigator));
+    const picked = await whileShown(pages.placePicker());
     if (!picked) return;
     await whileShown(
       places.create(

@@ -4,9 +4,9 @@ import { useLocaleController, useThemeChoice } from "../../app-context/app-conte
 import { useFeedback } from "../../app-context/feedback";
 import { useL10n } from "../../app-context/l10n";
 import type { ThemeName } from "../../branding/palette";
+import { useAction } from "../../hooks/use-action";
 import { useNotificationChoice } from "../../hooks/use-notification-choice";
 import { useStatusNotifications } from "../../hooks/use-status-notifications";
-import { useMounted } from "../../toolkit/hooks/use-mounted";
 import { QuorviWordmark } from "../../widgets/brand-marks/quorvi-wordmark";
 import { AppCard } from "../../widgets/card/app-card";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
@@ -98,19 +98,16 @@ function NotificationsSetting() {
   const l10n = useL10n();
   const choice = useNotificationChoice();
   const notifications = useStatusNotifications();
-  const { showSnack, showError } = useFeedback();
-  const mounted = useMounted();
-  if (!notifications.supported) return null;
-  const on = choice.wanted !== false && notifications.permission() === "granted";
-
-  const change = async (wanted: boolean) => {
+  const { showSnack } = useFeedback();
+  const change = useAction<[boolean]>(async (whileShown, wanted) => {
     if (!wanted) return choice.setWanted(false);
     let permission = notifications.permission();
-    if (permission === "default") permission = await notifications.requestPermission();
-    if (!mounted()) return;
-    await choice.setWanted(permission === "granted");
-    if (permission === "denied" && mounted()) showSnack(l10n.accountNotificationsBlocked);
-  };
+    if (permission === "default") permission = await whileShown(notifications.requestPermission());
+    await whileShown(choice.setWanted(permission === "granted"));
+    if (permission === "denied") showSnack(l10n.accountNotificationsBlocked);
+  });
+  if (!notifications.supported) return null;
+  const on = choice.wanted !== false && notifications.permission() === "granted";
 
   return (
     <AppCard padding="none" class="settings__notifications">
@@ -118,9 +115,7 @@ function NotificationsSetting() {
         title={l10n.accountNotifications}
         detail={l10n.accountNotificationsDetail}
         on={on}
-        onChange={(wanted) => {
-          change(wanted).catch(showError);
-        }}
+        onChange={(wanted) => void change.run(wanted)}
       />
     </AppCard>
   );

@@ -32,6 +32,8 @@ import {
   BrowserStatusNotifications,
   type StatusNotifications,
 } from "../../../src/platform/status-notifications";
+import { pagesOver } from "../../../src/screens/pages/page-table";
+import { PagesContext } from "../../../src/screens/shared/pages";
 import {
   ToolkitTextsContext,
   toolkitTextsFor,
@@ -156,9 +158,13 @@ export async function rideFixture(options: RideFixtureOptions = {}): Promise<Rid
     toolkit,
     trips,
     notificationChoice: notificationChoiceOf(objects.choices),
+    // Pushed as the home shell's page table pushes its pages: under those same pages.
     push: (page) =>
       interact(() => {
-        void toolkit.navigator.push(page);
+        const pages = pagesOver(toolkit.navigator);
+        void toolkit.navigator.push(() => (
+          <PagesContext.Provider value={pages}>{page()}</PagesContext.Provider>
+        ));
       }),
     snack: () => toolkit.snackBars.current?.message ?? null,
   };

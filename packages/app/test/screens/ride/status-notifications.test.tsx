@@ -1,8 +1,9 @@
 import { MemoryPreferencesStore, QuorviLocalizationsEs } from "@quorvi/core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { NotificationPermissionState } from "../../../src/platform/status-notifications";
 import { RideScreen } from "../../../src/screens/ride/ride-screen";
 import { useTripStatusNotifications } from "../../../src/screens/ride/use-trip-status-notifications";
+import { usePages } from "../../../src/screens/shared/pages";
 import { interact } from "../../support/mount";
 import { NotificationsDouble } from "../../support/notifications-double";
 import { buttonNamed } from "../../support/screen-harness";
@@ -11,7 +12,7 @@ import { aDriver, rideFixture, settle, Trip, tripJson } from "./ride-fixture";
 const offerShown = (root: ParentNode) => root.querySelector(".notification-offer") !== null;
 
 function Watcher() {
-  useTripStatusNotifications();
+  useTripStatusNotifications(usePages());
   return <p>home</p>;
 }
 
@@ -182,8 +183,11 @@ describe("status notices", () => {
   it("brings the ride screen of a tapped notice forward", async () => {
     const { ride, notifications } = await followRide({});
     await interact(() => notifications.tap(41));
-    await settle();
-    const top = ride.container.querySelector('.navigator__page[data-state="top"] .ride-screen');
-    expect(top?.getAttribute("data-trip-id")).toBe("41");
+    // The ride screen's code arrives on demand, as it does in the app.
+    await vi.waitFor(async () => {
+      await settle();
+      const top = ride.container.querySelector('.navigator__page[data-state="top"] .ride-screen');
+      expect(top?.getAttribute("data-trip-id")).toBe("41");
+    });
   });
 });
