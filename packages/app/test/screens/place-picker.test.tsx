@@ -233,7 +233,7 @@ describe("PlacePickerScreen", () => {
     const picker = openPicker();
     await picker.type("Bellas");
     await picker.wait(SEARCH_PAUSE_MS);
-    await act(async () =>
+    await answer(() =>
       picker.searches[0]?.resolve([place("Palacio de Bellas Artes", 19.4352, -99.1412)]),
     );
     await interact(() =>
