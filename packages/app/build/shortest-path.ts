@@ -29,8 +29,8 @@ function segmentsOf(data: string): Segment[] {
   const tokens = data.match(/[MLTHVQSCZmlthvqscz]|-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/g) ?? [];
   const segments: Segment[] = [];
   let command = "";
-  const at = [0, 0];
-  const start = [0, 0];
+  const at: [number, number] = [0, 0];
+  const start: [number, number] = [0, 0];
   let index = 0;
   while (index < tokens.length) {
     const token = tokens[index] as string;
@@ -39,8 +39,8 @@ function segmentsOf(data: string): Segment[] {
       index++;
       if (token === "Z" || token === "z") {
         segments.push({ command: "Z", numbers: [] });
-        at[0] = start[0] as number;
-        at[1] = start[1] as number;
+        at[0] = start[0];
+        at[1] = start[1];
       }
       continue;
     }
@@ -53,7 +53,7 @@ function segmentsOf(data: string): Segment[] {
     }
     index += count;
     const relative = command !== upper;
-    const numbers = given.map((n, i) => (relative ? n + (at[axisOf(upper, i)] as number) : n));
+    const numbers = given.map((n, i) => (relative ? n + at[axisOf(upper, i)] : n));
     segments.push({ command: upper, numbers });
     if (upper === "H") at[0] = numbers[0] as number;
     else if (upper === "V") at[1] = numbers[0] as number;
@@ -105,12 +105,12 @@ function written(spelling: Spelling, before: Spelling | undefined): string {
 
 /** Each segment's spellings: absolute and relative, a line along an axis as H or V. */
 function spellingsOf(segments: readonly Segment[]): Spelling[][] {
-  const at = [0, 0];
-  const start = [0, 0];
+  const at: [number, number] = [0, 0];
+  const start: [number, number] = [0, 0];
   return segments.map(({ command: given, numbers: exact }) => {
     if (given === "Z") {
-      at[0] = start[0] as number;
-      at[1] = start[1] as number;
+      at[0] = start[0];
+      at[1] = start[1];
       return [{ letter: "z", body: "" }];
     }
     let command = given;
@@ -122,7 +122,7 @@ function spellingsOf(segments: readonly Segment[]): Spelling[][] {
       command = "H";
       numbers = [numbers[0] as number];
     }
-    const relative = numbers.map((n, i) => n - (at[axisOf(command, i)] as number));
+    const relative = numbers.map((n, i) => n - at[axisOf(command, i)]);
     if (command === "H") at[0] = numbers[0] as number;
     else if (command === "V") at[1] = numbers[0] as number;
     else {

@@ -17,7 +17,9 @@ function appSymbols(): { name: string; data: string }[] {
       const path = join(folder, entry.name);
       if (entry.isDirectory()) visit(path);
       else if (/\.tsx?$/.test(entry.name)) {
-        for (const match of readFileSync(path, "utf8").matchAll(/rounded\/([\w-]+)\.svg\?symbol/g)) {
+        for (const match of readFileSync(path, "utf8").matchAll(
+          /rounded\/([\w-]+)\.svg\?symbol/g,
+        )) {
           names.add(match[1] as string);
         }
       }
