@@ -1,6 +1,7 @@
 /** What the area plan needs of one chunk of a build. */
 export interface PlannedChunk {
   readonly fileName: string;
+  readonly isEntry: boolean;
   readonly imports: readonly string[];
   readonly dynamicImports: readonly string[];
   readonly moduleIds: readonly string[];
@@ -22,7 +23,9 @@ export interface AreaPlanOptions {
  * first screen again: a chunk only one area reaches joins that area's chunk, a chunk several
  * reach joins the chunk of exactly those areas (named after all of them, "a-and-b"). So an area
  * downloads what it may need in one file, and never code that none of its screens can run.
- * Chunks no area reaches (other pages of the build) are left alone.
+ * Chunks no area reaches are left alone, and so are those another page of the build (a test or
+ * bench page) also loads: grouped, they would bring that page the area's whole chunk, and with
+ * it the app's entry, which starts the app.
  *
  * Static imports only ever lead to chunks reached by the same areas or more, so the merged
  * chunks import each other one way: an area's chunk, the shared ones, the first screen.
@@ -55,11 +58,19 @@ export function planAreas(
     return files;
   });
   const first = reach(firstFiles, false, new Set());
+  const otherPages = reach(
+    chunks
+      .filter((chunk) => chunk.isEntry && !first.has(chunk.fileName))
+      .map((chunk) => chunk.fileName),
+    true,
+    first,
+  );
   const reachedBy = new Map<string, string[]>();
   for (const [area, screen] of Object.entries(options.areas)) {
     const start = holding(screen);
     if (start.length === 0) throw new Error(`No chunk holds ${screen} (area ${area})`);
     for (const file of reach(start, true, first)) {
+      if (otherPages.has(file)) continue;
       reachedBy.set(file, [...(reachedBy.get(file) ?? []), area]);
     }
   }

@@ -7,9 +7,11 @@ function chunk(
   modules: string[],
   imports: string[] = [],
   dynamicImports: string[] = [],
+  isEntry = false,
 ): PlannedChunk {
   return {
     fileName: `${name}.js`,
+    isEntry,
     moduleIds: modules.map((module) => `/${module}`),
     imports: imports.map((file) => `${file}.js`),
     dynamicImports: dynamicImports.map((file) => `${file}.js`),
@@ -20,7 +22,7 @@ function chunk(
 // the home shell on demand; the home shell loads the ride screen; a second page of the build
 // (a bench) shares the painter with the home shell.
 const chunks = [
-  chunk("index", ["main", "gate"], [], ["onboarding", "welcome", "home"]),
+  chunk("index", ["main", "gate"], [], ["onboarding", "welcome", "home"], true),
   chunk("onboarding", ["onboarding"], ["index", "pager"]),
   chunk("pager", ["pager", "pager.css"], ["index"]),
   chunk("welcome", ["welcome", "login"], ["index", "pager", "forms"]),
@@ -29,7 +31,7 @@ const chunks = [
   chunk("ride", ["ride", "ride.css"], ["index", "icons"]),
   chunk("icons", ["close", "star"], []),
   chunk("painter", ["painter"], []),
-  chunk("paint", ["bench"], ["painter"]),
+  chunk("paint", ["bench"], ["painter"], [], true),
 ];
 const options = {
   firstScreen: ["/main", "/onboarding"],
@@ -44,7 +46,6 @@ describe("planAreas", () => {
     ["what only the home shell and its pages use", ["/home", "/ride", "/ride.css"], "home"],
     ["chunks several of the home's screens share", ["/close", "/star"], "home"],
     ["what both areas use, styles included", ["/forms", "/forms.css"], "welcome-and-home"],
-    ["a chunk another page of the build shares with an area", ["/painter"], "home"],
   ])("puts %s into its area's chunk", (_case, modules, area) => {
     for (const module of modules) expect(plan.get(module)).toBe(area);
   });
@@ -63,8 +64,11 @@ describe("planAreas", () => {
     expect([...plan.values()].filter((area) => area === "welcome-and-home")).toHaveLength(2);
   });
 
-  it("leaves alone what no area reaches", () => {
+  it("leaves alone what no area reaches, and what another page of the build loads too", () => {
+    // Grouped with the home shell, the painter would bring the bench page the whole area and,
+    // through its imports, the app's entry.
     expect(plan.has("/bench")).toBe(false);
+    expect(plan.has("/painter")).toBe(false);
   });
 
   it("refuses a screen that no chunk holds, so a renamed screen cannot go unnoticed", () => {
