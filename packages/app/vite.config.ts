@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { workspaceAliases } from "../../vitest.shared.ts";
+import { areaChunks } from "./build/area-chunks-plugin.ts";
 import { compressedCopies } from "./build/compressed-copies-plugin.ts";
 import { firstScreenPreload } from "./build/first-screen-preload-plugin.ts";
 import { materialSymbols } from "./build/material-symbols-plugin.ts";
@@ -16,10 +17,23 @@ if (!["", "1", "0", "true", "false"].includes((devSetting ?? "").trim().toLowerC
 // own origin for the API and shared trips exactly as when the backend serves the built app.
 const backend = process.env.QUORVI_DEV_BACKEND || "http://127.0.0.1:8080";
 
+/** What turns the sources into modules; the chunk plan's first build needs them too. */
+const transforms = () => [preact(), materialSymbols()];
+
 export default defineConfig({
   plugins: [
-    preact(),
-    materialSymbols(),
+    ...transforms(),
+    // After the first screen, the signed-out screens (welcome, login, code, sign-up) load as one
+    // download, the signed-in ones (the home shell and every page it opens) as another, and
+    // what both use as a third.
+    areaChunks({
+      firstScreen: ["src/main.tsx", "src/screens/onboarding/onboarding-screen.tsx"],
+      areas: {
+        welcome: "src/screens/auth/welcome-screen.tsx",
+        home: "src/screens/home/home-shell-screen.tsx",
+      },
+      transforms,
+    }),
     firstScreenPreload("/screens/onboarding/onboarding-screen.tsx"),
     appServiceWorker(),
     compressedCopies(),

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { Plugin } from "vite";
+import { shortestPath } from "./shortest-path.ts";
 import { wholeUnitPath } from "./whole-unit-path.ts";
 
 const suffix = "?symbol";
@@ -9,7 +10,8 @@ const suffix = "?symbol";
  * path data alone, so the bundle carries only the icons that are imported and none of the SVG
  * wrapper text. Every Material Symbols file is one path in the box `0 -960 960 960`, with
  * coordinates to a hundredth of a unit. Icons are drawn at 160 px at most, where half a unit
- * is a twelfth of a pixel, so the path is carried with whole-unit coordinates (a fifth smaller).
+ * is a twelfth of a pixel, so the path is carried with whole-unit coordinates (a fifth smaller),
+ * then written in its shortest form, which draws exactly the same points.
  */
 export function materialSymbols(): Plugin {
   return {
@@ -30,7 +32,7 @@ export function materialSymbols(): Plugin {
       if (paths.length !== 1 || !svg.includes('viewBox="0 -960 960 960"')) {
         this.error(`${file} is not a single-path Material Symbol`);
       }
-      return `export default ${JSON.stringify(wholeUnitPath(paths[0] ?? ""))};`;
+      return `export default ${JSON.stringify(shortestPath(wholeUnitPath(paths[0] ?? "")))};`;
     },
   };
 }
