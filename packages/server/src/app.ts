@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from "fastify";
 import { type Clock, systemClock } from "./clock.js";
+import type { TrustProxy } from "./config/trust-proxy.js";
 import { Db } from "./db/database.js";
 import { defaultPoolSize, parseDatabaseUrl } from "./db/database-url.js";
 import { prepareDatabase } from "./db/startup.js";
@@ -92,6 +93,11 @@ export interface AppOptions {
   requestTimeoutMs?: number;
   /** Origins whose pages may call the API from a browser (CORS); none by default. */
   corsOrigins?: readonly string[];
+  /**
+   * Proxies trusted to name the client in `X-Forwarded-For` (see `readTrustProxy`); none by
+   * default, so the per-address limits count the peer's own address.
+   */
+  trustProxy?: TrustProxy;
 }
 
 /** Everything the route plugins share, built once per app. */
@@ -146,6 +152,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     genReqId: () => randomUUID(),
     // Ids from clients are not trusted; ours are random.
     requestIdHeader: false,
+    trustProxy: options.trustProxy ?? false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     ...requestTimeLimit(options.requestTimeoutMs ?? defaultRequestTimeoutMs),
     clientErrorHandler: (error, socket) => answerClientError(app.log, error, socket),

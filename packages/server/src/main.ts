@@ -32,6 +32,7 @@ async function serve(settings: Settings): Promise<void> {
     maxTripKm: settings.maxTripKm,
     requestTimeoutMs: settings.requestTimeoutMs,
     corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
     logger: { level: settings.logLevel, stream: process.stderr },
   });
 
