@@ -6,7 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from "fastify";
 import { type Clock, systemClock } from "./clock.js";
-import type { TrustProxy } from "./config/trust-proxy.js";
+import { fastifyTrustProxy, type TrustProxy } from "./config/trust-proxy.js";
 import { Db } from "./db/database.js";
 import { defaultPoolSize, parseDatabaseUrl } from "./db/database-url.js";
 import { prepareDatabase } from "./db/startup.js";
@@ -15,6 +15,7 @@ import { authenticate } from "./http/authentication.js";
 import { answerClientError, answerRouterError } from "./http/client-errors.js";
 import { installApiCompression } from "./http/compression.js";
 import { installCors } from "./http/cors.js";
+import { DrainState, installDraining } from "./http/draining.js";
 import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
@@ -98,6 +99,8 @@ export interface AppOptions {
    * default, so the per-address limits count the peer's own address.
    */
   trustProxy?: TrustProxy;
+  /** Set once this process is stopping: readiness then answers 503 `draining`. */
+  drain?: DrainState;
 }
 
 /** Everything the route plugins share, built once per app. */
@@ -152,7 +155,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     genReqId: () => randomUUID(),
     // Ids from clients are not trusted; ours are random.
     requestIdHeader: false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
+    // While closing, requests on connections already open are answered by the app as usual
+    // (and told to close the connection), not with the framework's own 503.
+    return503OnClosing: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     ...requestTimeLimit(options.requestTimeoutMs ?? defaultRequestTimeoutMs),
     clientErrorHandler: (error, socket) => answerClientError(app.log, error, socket),
@@ -166,6 +172,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installSecurityHeaders(app);
   installApiCompression(app);
   installCors(app, options.corsOrigins ?? []);
+  const drain = options.drain ?? new DrainState();
+  installDraining(app, drain);
   app.addHook("onClose", async () => db.close());
   db.onIdleError((error) => {
     app.log.warn({ code: (error as { code?: unknown }).code ?? null }, "database connection lost");
@@ -223,7 +231,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(openApiRoute);
   app.register(
     async (api) => {
-      api.register(healthRoutes(db));
+      api.register(healthRoutes(db, drain));
       api.register(publicAccountRoutes(ctx), { prefix: "/auth" });
       api.register(publicSupportRoutes(ctx));
       api.register(async (riderApi) => {

@@ -37,8 +37,12 @@ describe("the client address behind a proxy", () => {
     expect(statuses).toEqual([401, 401, 401, 429, 429]);
   });
 
-  it("counts forwarded clients apart when the proxy on 127.0.0.1 is trusted", async () => {
-    server = await startServer({ limits: threePerAddress, trustProxy: ["127.0.0.1"] });
+  it.each([
+    { trusted: "127.0.0.1", trustProxy: ["127.0.0.1"] },
+    { trusted: "the loopback range", trustProxy: ["loopback"] },
+    { trusted: "one hop", trustProxy: 1 },
+  ])("counts forwarded clients apart when $trusted is trusted", async ({ trustProxy }) => {
+    server = await startServer({ limits: threePerAddress, trustProxy });
     const first = [];
     for (let i = 0; i < 4; i++) first.push(await wrongLogin(server, "203.0.113.7"));
     expect(first).toEqual([401, 401, 401, 429]);

@@ -32,6 +32,11 @@ export interface Settings {
   corsOrigins: string[];
   /** Proxies whose `X-Forwarded-For` names the client; `false`: none. */
   trustProxy: TrustProxy;
+  /**
+   * How long a stopping process keeps taking requests, readiness answering 503, before it
+   * closes its port: time for a load balancer to notice.
+   */
+  drainGraceMs: number;
 }
 
 export class SettingsError extends Error {
@@ -121,6 +126,17 @@ function readMaxTripKm(value: string | undefined): number {
     throw new SettingsError(`QUORVI_MAX_TRIP_KM must be a number from 1 to 20000, not "${value}"`);
   }
   return km;
+}
+
+function readDrainGrace(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return 0;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0 || ms > 120_000) {
+    throw new SettingsError(
+      `QUORVI_DRAIN_GRACE_MS must be a whole number from 0 to 120000, not "${value}"`,
+    );
+  }
+  return ms;
 }
 
 function readRequestTimeout(value: string | undefined): number {
@@ -229,5 +245,6 @@ function readEach(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
     logLevel: readLogLevel(env.LOG_LEVEL),
     corsOrigins: readCorsOrigins(env.QUORVI_CORS_ORIGINS),
     trustProxy: readTrustProxy(env.QUORVI_TRUST_PROXY),
+    drainGraceMs: readDrainGrace(env.QUORVI_DRAIN_GRACE_MS),
   };
 }

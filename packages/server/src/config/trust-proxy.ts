@@ -8,6 +8,14 @@ import { isIP } from "node:net";
  */
 export type TrustProxy = false | number | string[];
 
+/** The setting as Fastify's types take it: a hop count becomes the hops it trusts. */
+export function fastifyTrustProxy(
+  trust: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== "number") return trust;
+  return (_address, hop) => hop < trust;
+}
+
 /** Thrown with one line naming the setting; the settings module re-throws it as its own. */
 export class TrustProxySettingError extends Error {}
 
