@@ -5,10 +5,12 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from "fastify";
+import { sql } from "kysely";
 import { type Clock, systemClock } from "./clock.js";
 import { fastifyTrustProxy, type TrustProxy } from "./config/trust-proxy.js";
 import { Db } from "./db/database.js";
 import { defaultPoolSize, parseDatabaseUrl } from "./db/database-url.js";
+import { OutageWatch } from "./db/outage-watch.js";
 import { prepareDatabase } from "./db/startup.js";
 import { PlaceCatalog } from "./geo/place-catalog.js";
 import { authenticate } from "./http/authentication.js";
@@ -167,17 +169,23 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorateRequest("rider", null);
   app.setValidatorCompiler(validatorCompiler);
   installJsonBodies(app);
-  installErrorHandling(app);
+  const outage = new OutageWatch(
+    () => sql`select 1`.execute(db.kysely),
+    () => app.log,
+  );
+  installErrorHandling(app, outage);
   installAnswerLanguage(app);
   installSecurityHeaders(app);
   installApiCompression(app);
   installCors(app, options.corsOrigins ?? []);
   const drain = options.drain ?? new DrainState();
   installDraining(app, drain);
-  app.addHook("onClose", async () => db.close());
-  db.onIdleError((error) => {
-    app.log.warn({ code: (error as { code?: unknown }).code ?? null }, "database connection lost");
+  app.addHook("onClose", async () => {
+    outage.stop();
+    await db.close();
   });
+  // A connection that breaks while idle is the first sign of an outage as often as not.
+  db.onIdleError((error) => outage.report(error));
 
   const shareBase = () => (options.shareBase ?? `${listeningOrigin(app)}/t`).replace(/\/+$/, "");
   const sender =
@@ -231,7 +239,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(openApiRoute);
   app.register(
     async (api) => {
-      api.register(healthRoutes(db, drain));
+      api.register(healthRoutes(db, drain, outage));
       api.register(publicAccountRoutes(ctx), { prefix: "/auth" });
       api.register(publicSupportRoutes(ctx));
       api.register(async (riderApi) => {
