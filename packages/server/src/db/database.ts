@@ -189,6 +189,13 @@ export class Db {
     // A connection that breaks while idle is dropped by the pool; without a listener the
     // process would stop on it.
     pool.on("error", (error) => db.idleErrorListener(error));
+    // The pool listens to its clients only while they are idle. One held between two queries
+    // (a transaction, the start-up's locked connection) that the server ends, as a stopping
+    // server does, would raise an error nobody hears, and that stops the process. Its next
+    // query fails instead, and the pool drops it when it is released.
+    pool.on("connect", (client) => {
+      client.on("error", (error) => db.idleErrorListener(error));
+    });
     return db;
   }
 
