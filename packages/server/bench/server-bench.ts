@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { type BenchServer, startServer } from "./bench-server.js";
 import { load, type Measured, type PlannedRequest, pollHeaders } from "./load.js";
+import { pacedLoad } from "./paced-load.js";
 import { type SeededRider, seedRiders } from "./seed-riders.js";
 
 // The server under load, on loopback, on each engine: SQLite always, PostgreSQL when
@@ -15,7 +16,8 @@ import { type SeededRider, seedRiders } from "./seed-riders.js";
 // - scaling: a mix of the polled rider routes with 1, 2 and 4 workers at 100 and 400
 //   connections, as ratios to one worker;
 // - sustained: a city's worth of riders (BENCH_RIDERS, 20,000) each polling their trip every
-//   5 s (4,000 requests/s) for BENCH_SUSTAINED_SECONDS (60) on 4 workers.
+//   5 s (4,000 requests/s, each sent at its own moment) for BENCH_SUSTAINED_SECONDS (60) on 4
+//   workers, with BENCH_SUSTAINED_CONNECTIONS (200) kept-alive connections.
 // Each figure of the first two is the median of BENCH_ROUNDS rounds (3) of BENCH_SECONDS (5).
 // QUORVI_BENCH_BASELINE may name another build's main.js, measured in the bare part on SQLite.
 
@@ -352,11 +354,21 @@ async function sustainedPart(engines: Engine[]): Promise<string[]> {
       out(
         `${engine.label}: ${riders.length} riders seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`,
       );
-      const plan = planOf(riders, connections, [showTrip]);
-      const options = { origin: server.origin, connections, plan, threads: clientThreads };
-      await load({ ...options, seconds: 3, rate });
+      const requests = riders.map((rider) => ({
+        method: "GET" as const,
+        path: showTrip(rider),
+        headers: pollHeaders(rider.token),
+      }));
+      const options = {
+        origin: server.origin,
+        connections,
+        requests,
+        rate,
+        threads: clientThreads,
+      };
+      await pacedLoad({ ...options, seconds: 3 });
       const loadBefore = load1();
-      const measured = await load({ ...options, seconds: sustainedSeconds, rate });
+      const measured = await pacedLoad({ ...options, seconds: sustainedSeconds });
       const memory = server.memory();
       failures += measured.failures;
       out(
