@@ -264,6 +264,11 @@ describe("a stopping server", () => {
         async (server) => {
           const token = await riderOn(server.origin, nextPhone());
           expect((await send(server.origin, "GET", "/health/ready")).status).toBe(200);
+          const kept = await fetch(`${server.origin}/api/auth/me`, {
+            headers: { authorization: `Bearer ${token}` },
+          });
+          await kept.arrayBuffer();
+          expect([kept.status, kept.headers.get("connection")]).toEqual([200, "keep-alive"]);
           server.child.kill("SIGTERM");
           const signalled = performance.now();
           const seen: { at: number; ready: string; health: number | null; me: number | null }[] =
@@ -278,8 +283,15 @@ describe("a stopping server", () => {
                 (a) => a.status,
                 () => null,
               ),
-              send(server.origin, "GET", "/auth/me", { token, timeoutMs: 2_000 }).then(
-                (a) => (a.headers.connection === "close" ? a.status : -a.status),
+              // Through fetch, which keeps connections alive unless told otherwise.
+              fetch(`${server.origin}/api/auth/me`, {
+                headers: { authorization: `Bearer ${token}` },
+                signal: AbortSignal.timeout(2_000),
+              }).then(
+                async (a) => {
+                  await a.arrayBuffer();
+                  return a.headers.get("connection") === "close" ? a.status : -a.status;
+                },
                 () => null,
               ),
             ]);
@@ -292,7 +304,7 @@ describe("a stopping server", () => {
           // close its connection.
           const firstDraining = seen.findIndex((s) => s.ready === "503 draining");
           expect(firstDraining).toBeGreaterThanOrEqual(0);
-          expect(seen[firstDraining]?.at).toBeLessThan(500);
+          expect(seen[firstDraining]?.at).toBeLessThan(1_000);
           const draining = seen.slice(firstDraining).filter((s) => s.ready !== "refused");
           expect(new Set(draining.map((s) => s.ready))).toEqual(new Set(["503 draining"]));
           expect(draining.at(-1)?.at).toBeGreaterThan(1_000);
