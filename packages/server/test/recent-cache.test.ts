@@ -13,11 +13,11 @@ describe("RecentCache", () => {
     const cache = new RecentCache<number, string>(1_000);
     // Riders polling every 5 s: each key comes back long after its entry expired.
     for (let second = 0; second < 30; second++) {
+      vi.advanceTimersByTime(1_000);
       for (let k = 0; k < 100; k++) {
         const key = second * 100 + k;
         cache.setUnlessChanged(key, `row ${key}`, cache.generation);
       }
-      vi.advanceTimersByTime(1_000);
     }
     expect(cache.size).toBeLessThanOrEqual(200);
     expect([cache.get(0), cache.get(2_899), cache.get(2_999)]).toEqual([
@@ -37,6 +37,21 @@ describe("RecentCache", () => {
     cache.setUnlessChanged("c", 4, cache.generation);
     expect([cache.get("a"), cache.get("b"), cache.get("c")]).toEqual([3, undefined, 4]);
     expect(cache.size).toBe(2);
+  });
+
+  it("spreads the expiry of entries stored together over the last quarter of their life", () => {
+    const cache = new RecentCache<number, number>(1_000);
+    for (let key = 0; key < 200; key++) cache.setUnlessChanged(key, key, cache.generation);
+    const alive = (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      return Array.from({ length: 200 }, (_, key) => cache.get(key)).filter((v) => v !== undefined)
+        .length;
+    };
+    expect(alive(749)).toBe(200);
+    const midway = alive(126);
+    expect(midway).toBeGreaterThan(40);
+    expect(midway).toBeLessThan(160);
+    expect(alive(126)).toBe(0);
   });
 
   it("lets the oldest entry go when full, not every entry", () => {
