@@ -49,8 +49,8 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   const code = codeOf(error);
   if (code && unreachableCodes.has(code)) return true;
   const message = error instanceof Error ? error.message : "";
-  // The last one: a request still running while the process stops and closes its pool.
-  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Cannot use a pool after calling end/.test(
+  // The last two: a request still running while the process stops and closes its pool.
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Cannot use a pool after calling end|driver has already been destroyed/.test(
     message,
   );
 }
