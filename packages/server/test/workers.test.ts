@@ -308,7 +308,10 @@ describe("a stopping server", () => {
           const draining = seen.slice(firstDraining).filter((s) => s.ready !== "refused");
           expect(new Set(draining.map((s) => s.ready))).toEqual(new Set(["503 draining"]));
           expect(draining.at(-1)?.at).toBeGreaterThan(1_000);
-          expect(draining.map((s) => [s.health, s.me])).toEqual(draining.map(() => [200, 200]));
+          // Well inside the grace, before the port may close between the calls of one turn.
+          const inside = draining.filter((s) => s.at < 1_200);
+          expect(inside.length).toBeGreaterThan(3);
+          expect(inside.map((s) => [s.health, s.me])).toEqual(inside.map(() => [200, 200]));
           expect(seen.at(-1)?.ready).toBe("refused");
           expect(await server.exited).toBe(0);
         },
