@@ -31,7 +31,12 @@ declare module "autocannon" {
     duration: number;
     pipelining?: number;
     headers?: Record<string, string>;
-    setupClient?: (client: Client) => void;
+    /** A function, or the path of a file exporting one (required with `workers`). */
+    setupClient?: ((client: Client) => void) | string;
+    /** Client threads; connections are shared out among them. */
+    workers?: number;
+    /** Requests per second, over all connections of one thread. */
+    overallRate?: number;
   }
 
   function autocannon(options: Options): Promise<Result>;

@@ -1,24 +1,40 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
-import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
-import autocannon from "autocannon";
 import pg from "pg";
+import { type BenchServer, startServer } from "./bench-server.js";
+import { load, type Measured, type PlannedRequest, pollHeaders } from "./load.js";
+import { pacedLoad } from "./paced-load.js";
+import { type SeededRider, seedRiders } from "./seed-riders.js";
 
-// Polled endpoints against a bare one, in one run, on loopback, on each engine: SQLite
-// always, PostgreSQL when QUORVI_BENCH_DATABASE_URL (or QUORVI_TEST_DATABASE_URL) names a
-// server, on a throwaway database. QUORVI_BENCH_BASELINE may name another build's main.js,
-// measured on SQLite in the same run for comparison. The server runs as a child process, so
-// client and server do not share an event loop. Each figure is the median of BENCH_ROUNDS
-// rounds (3), the targets taking turns within a round.
+// The server under load, on loopback, on each engine: SQLite always, PostgreSQL when
+// QUORVI_BENCH_DATABASE_URL (or QUORVI_TEST_DATABASE_URL) names a server, on a throwaway
+// database. Three parts, chosen with BENCH_PARTS (default "bare,scaling"):
+// - bare: the polled trip endpoints beside a bare one, one worker, 100 connections;
+// - scaling: a mix of the polled rider routes with 1, 2 and 4 workers at 100 and 400
+//   connections, as ratios to one worker;
+// - sustained: a city's worth of riders (BENCH_RIDERS, 20,000) each polling their trip every
+//   5 s (4,000 requests/s, each sent at its own moment) for BENCH_SUSTAINED_SECONDS (60) on 4
+//   workers, with BENCH_SUSTAINED_CONNECTIONS (200) kept-alive connections.
+// Each figure of the first two is the median of BENCH_ROUNDS rounds (3) of BENCH_SECONDS (5).
+// QUORVI_BENCH_BASELINE may name another build's main.js, measured in the bare part on SQLite.
 
-const riders = 100;
-const connections = 100;
-const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const env = process.env;
+const seconds = Number(env.BENCH_SECONDS ?? 5);
+const rounds = Number(env.BENCH_ROUNDS ?? 3);
+const parts = new Set((env.BENCH_PARTS ?? "bare,scaling").split(",").map((p) => p.trim()));
+const sustainedRiders = Number(env.BENCH_RIDERS ?? 20_000);
+const sustainedSeconds = Number(env.BENCH_SUSTAINED_SECONDS ?? 60);
+/** Each rider polls its trip every 5 s, as the app does. */
+const pollEveryS = 5;
+const clientThreads = Number(env.BENCH_CLIENT_THREADS ?? 2);
+const main = fileURLToPath(new URL("../main.js", import.meta.url));
+const out = (line = "") => process.stdout.write(`${line}\n`);
+
+/** Riders made through the API, each with a trip the fleet serves; the rest are copies. */
+const liveRiders = 100;
 // Twenty riders' worth of service types, in step with the fleet's size per type, so that
 // every rider's trip finds a driver.
 const serviceTypes = [
@@ -32,134 +48,22 @@ const serviceTypes = [
   "pet",
   "van",
 ] as string[];
-const main = fileURLToPath(new URL("../main.js", import.meta.url));
-
-interface Rider {
-  token: string;
-  tripId: number;
-}
-
-function startServer(
-  entry: string,
-  database: string,
-): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, [entry], {
-    env: {
-      ...process.env,
-      PORT: "0",
-      HOST: "127.0.0.1",
-      DATABASE_URL: database,
-      QUORVI_DEV: "1",
-      // Ten times real time, so the polled trips move through their states during the run.
-      QUORVI_SIM_SPEED: "10",
-      LOG_LEVEL: "warn",
-      QUORVI_APP_DIR: join(tmpdir(), "quorvi-bench-no-app"),
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-    lines.on("line", (line) => {
-      const match = /listening on (http:\/\/\S+)/.exec(line);
-      if (match?.[1]) resolve({ child, origin: match[1] });
-    });
-    child.once("exit", (code) => reject(new Error(`server exited early (${code})`)));
-  });
-}
-
-async function post(origin: string, path: string, body: unknown, token?: string) {
-  const response = await fetch(`${origin}/api${path}`, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`POST ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function prepareRider(origin: string, index: number): Promise<Rider> {
-  const session = await post(origin, "/auth/register", {
-    name: `Bench Rider ${index}`,
-    email: `bench-${index}@example.com`,
-    password: "bench-password",
-    role: "passenger",
-    locale: index % 2 === 0 ? "es" : "en",
-  });
-  const token = session.token as string;
-  // Destinations spread around the centre, a few kilometres out.
-  const angle = (index / riders) * 2 * Math.PI;
-  const trip = await post(
-    origin,
-    "/trips",
-    {
-      pickup_address: "Current location",
-      pickup_lat: 19.432608,
-      pickup_lng: -99.133209,
-      dropoff_address: `Destination ${index}`,
-      dropoff_lat: 19.432608 + 0.04 * Math.sin(angle),
-      dropoff_lng: -99.133209 + 0.04 * Math.cos(angle),
-      service_type: serviceTypes[index % serviceTypes.length],
-      payment_method: "cash",
-    },
-    token,
-  );
-  if (trip.matched !== true) throw new Error(`rider ${index}'s trip found no driver`);
-  return { token, tripId: (trip.trip as { id: number }).id };
-}
-
-async function measure(
-  origin: string,
-  label: string,
-  pathOf: ((rider: Rider) => string) | null,
-  all: Rider[],
-  duration = seconds,
-) {
-  let next = 0;
-  const result = await autocannon({
-    url: `${origin}/api/health`,
-    connections,
-    duration,
-    setupClient: (client) => {
-      if (!pathOf) return;
-      const rider = all[next++ % all.length] as Rider;
-      // setRequests, not setRequest: the latter changes only the connection's next request.
-      // The headers a browser sends, the encodings it accepts among them.
-      client.setRequests([
-        {
-          method: "GET",
-          path: pathOf(rider),
-          headers: {
-            authorization: `Bearer ${rider.token}`,
-            "accept-encoding": "gzip, deflate, br, zstd",
-          },
-        },
-      ]);
-    },
-  });
-  return {
-    label,
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    total: result.requests.total,
-    failures: result.non2xx + result.errors + result.timeouts,
-  };
-}
 
 interface Database {
+  label: string;
   url: string;
   drop(): Promise<void>;
 }
 
-function sqliteDatabase(): Database {
+type Engine = { label: string; create: () => Promise<Database> };
+
+function sqliteDatabase(): Promise<Database> {
   const dir = mkdtempSync(join(tmpdir(), "quorvi-bench-"));
-  return {
+  return Promise.resolve({
+    label: "SQLite",
     url: join(dir, "bench.sqlite"),
     drop: async () => rmSync(dir, { recursive: true, force: true }),
-  };
+  });
 }
 
 async function postgresDatabase(serverUrl: string): Promise<Database> {
@@ -177,42 +81,73 @@ async function postgresDatabase(serverUrl: string): Promise<Database> {
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
   return {
+    label: "PostgreSQL",
     url: url.toString(),
     drop: () => admin(`drop database if exists "${name}" with (force)`),
   };
 }
 
-interface Target {
-  label: string;
-  entry: string;
-  database: () => Promise<Database> | Database;
+async function post(origin: string, path: string, body: unknown, token: string) {
+  const response = await fetch(`${origin}/api${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as Record<string, unknown>;
 }
 
-type Row = Awaited<ReturnType<typeof measure>>;
-
-/** One round on one target: a fresh server and database, the riders, then each endpoint. */
-async function round(target: Target): Promise<Row[]> {
-  const database = await target.database();
-  const { child, origin } = await startServer(target.entry, database.url);
-  try {
-    const all: Rider[] = [];
-    for (let i = 0; i < riders; i += 10) {
-      const batch = Array.from({ length: Math.min(10, riders - i) }, (_, k) =>
-        prepareRider(origin, i + k),
-      );
-      all.push(...(await Promise.all(batch)));
-    }
-    // A short warm-up, so the first endpoint measured does not pay for the JIT alone.
-    await measure(origin, "warm-up", (r) => `/api/trips/${r.tripId}`, all, 2);
-    const bare = await measure(origin, "GET /api/health", null, all);
-    const show = await measure(origin, "GET /api/trips/{id}", (r) => `/api/trips/${r.tripId}`, all);
-    const active = await measure(origin, "GET /api/trips/active", () => "/api/trips/active", all);
-    return [bare, show, active];
-  } finally {
-    child.kill("SIGTERM");
-    await new Promise((resolve) => child.once("exit", resolve));
-    await database.drop();
+/** Riders signed in by the seed, each asking the server for a ride the fleet can take. */
+async function liveRidersOn(origin: string, database: string): Promise<SeededRider[]> {
+  const riders = await seedRiders(database, 0, liveRiders);
+  for (let i = 0; i < riders.length; i += 10) {
+    await Promise.all(
+      riders.slice(i, i + 10).map(async (rider, k) => {
+        const index = i + k;
+        // Destinations spread around the centre, a few kilometres out.
+        const angle = (index / liveRiders) * 2 * Math.PI;
+        const trip = await post(
+          origin,
+          "/trips",
+          {
+            pickup_address: "Current location",
+            pickup_lat: 19.432608,
+            pickup_lng: -99.133209,
+            dropoff_address: `Destination ${index}`,
+            dropoff_lat: 19.432608 + 0.04 * Math.sin(angle),
+            dropoff_lng: -99.133209 + 0.04 * Math.cos(angle),
+            service_type: serviceTypes[index % serviceTypes.length],
+            payment_method: "cash",
+          },
+          rider.token,
+        );
+        if (trip.matched !== true) throw new Error(`rider ${index}'s trip found no driver`);
+        rider.tripId = (trip.trip as { id: number }).id;
+      }),
+    );
   }
+  return riders;
+}
+
+type Route = (rider: SeededRider) => string;
+const showTrip: Route = (r) => `/api/trips/${r.tripId}`;
+const activeTrips: Route = () => "/api/trips/active";
+const nearbyDrivers: Route = () => "/api/map/nearby-drivers?lat=19.432608&lng=-99.133209";
+/** What the app polls: the trip under way most, the open trips and the cars around. */
+const pollMix: Route[] = [showTrip, showTrip, showTrip, activeTrips, nearbyDrivers];
+
+/** One list per connection: its share of the riders, each polling `routes` in turn. */
+function planOf(riders: SeededRider[], connections: number, routes: Route[]): PlannedRequest[][] {
+  const lists = Math.min(connections, riders.length);
+  return Array.from({ length: lists }, (_, c) => {
+    const list: PlannedRequest[] = [];
+    for (let r = c, k = 0; r < riders.length; r += lists, k++) {
+      const rider = riders[r] as SeededRider;
+      const route = routes[(c + k) % routes.length] as Route;
+      list.push({ method: "GET", path: route(rider), headers: pollHeaders(rider.token) });
+    }
+    return list;
+  });
 }
 
 function median(values: number[]): number {
@@ -223,83 +158,261 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-function medians(results: Row[][]): Row[] {
-  return (results[0] ?? []).map((first, index) => {
-    const of = (pick: (row: Row) => number) => median(results.map((r) => pick(r[index] as Row)));
-    return {
-      label: first.label,
-      rps: of((r) => r.rps),
-      p50: of((r) => r.p50),
-      p99: of((r) => r.p99),
-      total: of((r) => r.total),
-      failures: results.reduce((sum, r) => sum + (r[index] as Row).failures, 0),
-    };
-  });
+function medianOf(runs: Measured[]): Measured {
+  const of = (pick: (m: Measured) => number) => median(runs.map(pick));
+  return {
+    rps: of((m) => m.rps),
+    p50: of((m) => m.p50),
+    p99: of((m) => m.p99),
+    max: of((m) => m.max),
+    total: of((m) => m.total),
+    failures: runs.reduce((sum, m) => sum + m.failures, 0),
+  };
 }
 
-function printTable(label: string, rows: Row[]): void {
-  const [bare] = rows as [Row];
-  process.stdout.write(`\n${label}\n`);
-  process.stdout.write(
-    "endpoint                 req/s      p50 ms   p99 ms   vs bare   failures\n",
-  );
-  for (const row of rows) {
-    const ratio = row === bare ? "" : `${((row.rps / bare.rps) * 100).toFixed(0)} %`;
-    process.stdout.write(
-      `${row.label.padEnd(24)} ${row.rps.toFixed(0).padStart(8)} ${row.p50.toFixed(1).padStart(10)} ${row.p99.toFixed(1).padStart(8)} ${ratio.padStart(9)} ${String(row.failures).padStart(10)}\n`,
-    );
+const load1 = () => loadavg()[0]?.toFixed(1) ?? "?";
+const cell = (value: string, width: number) => value.padStart(width);
+let failures = 0;
+
+/** A fresh database and server for one measurement set; both go when `work` ends. */
+async function withServer<T>(
+  engine: Engine,
+  workers: number,
+  simSpeed: number,
+  work: (server: BenchServer, database: Database) => Promise<T>,
+  entry = main,
+): Promise<T> {
+  const database = await engine.create();
+  try {
+    const server = await startServer({ entry, database: database.url, workers, simSpeed });
+    try {
+      return await work(server, database);
+    } finally {
+      await server.stop();
+    }
+  } finally {
+    await database.drop();
   }
 }
 
-async function run(): Promise<number> {
-  const targets: Target[] = [{ label: "SQLite", entry: main, database: sqliteDatabase }];
-  const baseline = process.env.QUORVI_BENCH_BASELINE?.trim();
+// ---- bare: polled endpoints beside the bare one ----
+
+async function barePart(engines: Engine[]): Promise<string[]> {
+  const labels = ["GET /api/health", "GET /api/trips/{id}", "GET /api/trips/active"];
+  const routes: (Route | null)[] = [null, showTrip, activeTrips];
+  const targets: { label: string; engine: Engine; entry: string }[] = engines.map((engine) => ({
+    label: engine.label,
+    engine,
+    entry: main,
+  }));
+  const baseline = env.QUORVI_BENCH_BASELINE?.trim();
   if (baseline) {
     targets.push({
       label: `SQLite, baseline ${baseline}`,
+      engine: engines[0] as Engine,
       entry: baseline,
-      database: sqliteDatabase,
     });
   }
-  const pgServer = (
-    process.env.QUORVI_BENCH_DATABASE_URL ?? process.env.QUORVI_TEST_DATABASE_URL
-  )?.trim();
-  if (pgServer) {
-    targets.push({ label: "PostgreSQL", entry: main, database: () => postgresDatabase(pgServer) });
-  } else {
-    process.stdout.write("PostgreSQL skipped: QUORVI_BENCH_DATABASE_URL names no server\n");
-  }
-  process.stdout.write(
-    `${riders} riders with a trip each; ${connections} connections; ${seconds} s per endpoint; median of ${rounds}\n`,
+  out(
+    `\n== bare: ${liveRiders} riders, 100 connections, 1 worker, ${seconds} s each, median of ${rounds}`,
   );
-  const results = new Map<Target, Row[][]>(targets.map((t) => [t, []]));
-  for (let i = 0; i < rounds; i++) {
-    for (const target of targets) results.get(target)?.push(await round(target));
+  const results = new Map(targets.map((t) => [t, [] as Measured[][]]));
+  for (let round = 0; round < rounds; round++) {
+    for (const target of targets) {
+      const measured = await withServer(
+        target.engine,
+        1,
+        10,
+        async (server, database) => {
+          const riders = await liveRidersOn(server.origin, database.url);
+          const plan = (route: Route | null) =>
+            route
+              ? planOf(riders, 100, [route])
+              : [[{ method: "GET" as const, path: "/api/health", headers: {} }]];
+          await load({ origin: server.origin, connections: 100, seconds: 2, plan: plan(showTrip) });
+          const rows: Measured[] = [];
+          for (const route of routes) {
+            rows.push(
+              await load({ origin: server.origin, connections: 100, seconds, plan: plan(route) }),
+            );
+          }
+          return rows;
+        },
+        target.entry,
+      );
+      results.get(target)?.push(measured);
+    }
   }
-  const summary = new Map(targets.map((t) => [t, medians(results.get(t) ?? [])]));
-  for (const [target, rows] of summary) printTable(target.label, rows);
-
-  const polledOf = (rows: Row[]) => rows.slice(1);
-  const sqlite = summary.get(targets[0] as Target) ?? [];
   const goals: string[] = [];
-  const base = targets.find((t) => t.entry !== main);
-  if (base) {
-    const before = polledOf(summary.get(base) ?? []);
-    const kept = polledOf(sqlite).map((row, i) => row.rps / ((before[i] as Row).rps || 1));
+  const summaries = new Map<string, Measured[]>();
+  for (const [target, runs] of results) {
+    const rows = labels.map((_, i) => medianOf(runs.map((r) => r[i] as Measured)));
+    summaries.set(target.label, rows);
+    const bare = rows[0] as Measured;
+    out(`\n${target.label}`);
+    out("endpoint                 req/s      p50 ms   p99 ms   vs bare   failures");
+    rows.forEach((row, i) => {
+      failures += row.failures;
+      const ratio = i === 0 ? "" : `${((row.rps / bare.rps) * 100).toFixed(0)} %`;
+      out(
+        `${(labels[i] as string).padEnd(24)} ${cell(row.rps.toFixed(0), 8)} ${cell(row.p50.toFixed(1), 10)} ${cell(row.p99.toFixed(1), 8)} ${cell(ratio, 9)} ${cell(String(row.failures), 10)}`,
+      );
+    });
+  }
+  const postgres = summaries.get("PostgreSQL");
+  if (postgres) {
+    const bare = postgres[0] as Measured;
+    const polled = postgres.slice(1);
+    const met = polled.every((r) => r.rps >= bare.rps * 0.4 && r.p99 < 25);
     goals.push(
-      `SQLite polled throughput vs baseline: ${kept.map((k) => `${(k * 100).toFixed(0)} %`).join(", ")} (goal >= 85 %): ${kept.every((k) => k >= 0.85) ? "met" : "NOT met"}`,
+      `bare: PostgreSQL polled >= 40 % of bare and p99 < 25 ms (p99 ${polled.map((r) => r.p99.toFixed(0)).join(", ")} ms): ${met ? "met" : "NOT met"}`,
     );
   }
-  const postgres = targets.find((t) => t.label === "PostgreSQL");
-  if (postgres) {
-    const rows = summary.get(postgres) ?? [];
-    const bare = rows[0] as Row;
-    const met = polledOf(rows).every((r) => r.rps >= bare.rps * 0.4 && r.p99 < 25);
-    goals.push(`PostgreSQL polled >= 40 % of bare, p99 < 25 ms: ${met ? "met" : "NOT met"}`);
+  if (baseline) {
+    const now = (summaries.get("SQLite") ?? []).slice(1);
+    const before = (summaries.get(`SQLite, baseline ${baseline}`) ?? []).slice(1);
+    const kept = now.map((row, i) => row.rps / ((before[i] as Measured).rps || 1));
+    goals.push(
+      `bare: SQLite polled throughput vs baseline ${kept.map((k) => `${(k * 100).toFixed(0)} %`).join(", ")} (goal >= 85 %): ${kept.every((k) => k >= 0.85) ? "met" : "NOT met"}`,
+    );
   }
-  process.stdout.write(`\n${goals.join("\n")}\n`);
-  const failed = [...summary.values()].some((rows) => rows.some((r) => r.failures > 0));
-  return failed ? 1 : 0;
+  return goals;
+}
+
+// ---- scaling: 1, 2 and 4 workers ----
+
+async function scalingPart(engines: Engine[]): Promise<string[]> {
+  const workerCounts = [1, 2, 4];
+  const connectionCounts = [100, 400];
+  out(
+    `\n== scaling: ${liveRiders} riders polling a mix (trip x3, open trips, nearby cars), ${seconds} s each, median of ${rounds}, ${clientThreads} client threads`,
+  );
+  const goals: string[] = [];
+  for (const engine of engines) {
+    const runs = new Map<string, Measured[]>();
+    for (let round = 0; round < rounds; round++) {
+      for (const workers of workerCounts) {
+        await withServer(engine, workers, 10, async (server, database) => {
+          const riders = await liveRidersOn(server.origin, database.url);
+          for (const connections of connectionCounts) {
+            const plan = planOf(riders, connections, pollMix);
+            const options = { origin: server.origin, connections, plan, threads: clientThreads };
+            await load({ ...options, seconds: 2 });
+            const measured = await load({ ...options, seconds });
+            const key = `${workers}/${connections}`;
+            runs.set(key, [...(runs.get(key) ?? []), measured]);
+          }
+        });
+      }
+    }
+    out(`\n${engine.label}`);
+    out("workers  connections     req/s   p50 ms   p99 ms   vs 1 worker   failures");
+    const summary = new Map([...runs].map(([key, list]) => [key, medianOf(list)]));
+    for (const connections of connectionCounts) {
+      const one = summary.get(`1/${connections}`) as Measured;
+      for (const workers of workerCounts) {
+        const row = summary.get(`${workers}/${connections}`) as Measured;
+        failures += row.failures;
+        out(
+          `${cell(String(workers), 7)} ${cell(String(connections), 12)} ${cell(row.rps.toFixed(0), 9)} ${cell(row.p50.toFixed(1), 8)} ${cell(row.p99.toFixed(1), 8)} ${cell(`${(row.rps / one.rps).toFixed(2)} x`, 13)} ${cell(String(row.failures), 10)}`,
+        );
+      }
+    }
+    const four = summary.get("4/100") as Measured;
+    const one = summary.get("1/100") as Measured;
+    const ratio = four.rps / one.rps;
+    goals.push(
+      `scaling: ${engine.label} 4 workers ${ratio.toFixed(2)} x one at 100 connections (goal >= 3 x on 8+ cores): ${ratio >= 3 ? "met" : "NOT met"}`,
+    );
+    goals.push(
+      `scaling: ${engine.label} p99 at 100 connections ${workerCounts.map((w) => (summary.get(`${w}/100`) as Measured).p99.toFixed(0)).join(" / ")} ms for 1 / 2 / 4 workers (goal < 25 ms): ${workerCounts.every((w) => (summary.get(`${w}/100`) as Measured).p99 < 25) ? "met" : "NOT met"}`,
+    );
+  }
+  return goals;
+}
+
+// ---- sustained: a city polling for a minute ----
+
+async function sustainedPart(engines: Engine[]): Promise<string[]> {
+  const rate = Math.round(sustainedRiders / pollEveryS);
+  const connections = Number(env.BENCH_SUSTAINED_CONNECTIONS ?? 200);
+  out(
+    `\n== sustained: ${sustainedRiders} riders, each polling its trip every ${pollEveryS} s (${rate} req/s), ${sustainedSeconds} s, 4 workers, ${connections} connections`,
+  );
+  const goals: string[] = [];
+  for (const engine of engines) {
+    await withServer(engine, 4, 1, async (server, database) => {
+      const seedStart = performance.now();
+      const live = await liveRidersOn(server.origin, database.url);
+      const copies = await seedRiders(
+        database.url,
+        liveRiders,
+        sustainedRiders - liveRiders,
+        live.map((r) => r.tripId),
+      );
+      const riders = [...live, ...copies];
+      out(
+        `${engine.label}: ${riders.length} riders seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`,
+      );
+      const requests = riders.map((rider) => ({
+        method: "GET" as const,
+        path: showTrip(rider),
+        headers: pollHeaders(rider.token),
+      }));
+      const options = {
+        origin: server.origin,
+        connections,
+        requests,
+        rate,
+        threads: clientThreads,
+      };
+      await pacedLoad({ ...options, seconds: 3 });
+      const loadBefore = load1();
+      const measured = await pacedLoad({ ...options, seconds: sustainedSeconds });
+      const memory = server.memory();
+      failures += measured.failures;
+      out(
+        `${engine.label}: achieved ${measured.rps.toFixed(0)} req/s of ${rate}; p50 ${measured.p50.toFixed(1)} ms, p99 ${measured.p99.toFixed(1)} ms, max ${measured.max.toFixed(0)} ms; ${measured.failures} failures of ${measured.total}; load average ${loadBefore} -> ${load1()}`,
+      );
+      out(
+        `${engine.label}: memory per worker (MB, now / peak): ${memory.map((m) => `${m.rssMb.toFixed(0)} / ${m.peakMb.toFixed(0)}`).join(", ")}`,
+      );
+      const met = measured.rps >= rate * 0.95 && measured.p99 < 50 && measured.failures === 0;
+      goals.push(
+        `sustained: ${engine.label} >= 95 % of ${rate} req/s, p99 < 50 ms, no failure: ${met ? "met" : "NOT met"}`,
+      );
+    });
+  }
+  return goals;
+}
+
+async function run(): Promise<number> {
+  const engines: Engine[] = [{ label: "SQLite", create: sqliteDatabase }];
+  const pgServer = (env.QUORVI_BENCH_DATABASE_URL ?? env.QUORVI_TEST_DATABASE_URL)?.trim();
+  if (pgServer) engines.push({ label: "PostgreSQL", create: () => postgresDatabase(pgServer) });
+  else out("PostgreSQL skipped: QUORVI_BENCH_DATABASE_URL names no server");
+  const only = env.BENCH_ENGINES?.trim().toLowerCase();
+  const chosen = only
+    ? engines.filter((e) =>
+        only.split(",").some((name) => e.label.toLowerCase().startsWith(name.trim())),
+      )
+    : engines;
+  out(
+    `${availableParallelism()} cores; load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(" ")}; parts ${[...parts].join(", ")}`,
+  );
+  const goals: string[] = [];
+  if (parts.has("bare")) goals.push(...(await barePart(chosen)));
+  if (parts.has("scaling")) goals.push(...(await scalingPart(chosen)));
+  if (parts.has("sustained")) goals.push(...(await sustainedPart(chosen)));
+  out(
+    `\nload average at the end ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(" ")}`,
+  );
+  out(goals.join("\n"));
+  return failures > 0 ? 1 : 0;
 }
 
 run().then(

@@ -5,15 +5,19 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from "fastify";
+import { sql } from "kysely";
 import { type Clock, systemClock } from "./clock.js";
+import { fastifyTrustProxy, type TrustProxy } from "./config/trust-proxy.js";
 import { Db } from "./db/database.js";
 import { defaultPoolSize, parseDatabaseUrl } from "./db/database-url.js";
+import { OutageWatch } from "./db/outage-watch.js";
 import { prepareDatabase } from "./db/startup.js";
 import { PlaceCatalog } from "./geo/place-catalog.js";
 import { authenticate } from "./http/authentication.js";
 import { answerClientError, answerRouterError } from "./http/client-errors.js";
 import { installApiCompression } from "./http/compression.js";
 import { installCors } from "./http/cors.js";
+import { DrainState, installDraining } from "./http/draining.js";
 import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
@@ -92,6 +96,13 @@ export interface AppOptions {
   requestTimeoutMs?: number;
   /** Origins whose pages may call the API from a browser (CORS); none by default. */
   corsOrigins?: readonly string[];
+  /**
+   * Proxies trusted to name the client in `X-Forwarded-For` (see `readTrustProxy`); none by
+   * default, so the per-address limits count the peer's own address.
+   */
+  trustProxy?: TrustProxy;
+  /** Set once this process is stopping: readiness then answers 503 `draining`. */
+  drain?: DrainState;
 }
 
 /** Everything the route plugins share, built once per app. */
@@ -146,6 +157,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     genReqId: () => randomUUID(),
     // Ids from clients are not trusted; ours are random.
     requestIdHeader: false,
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
+    // While closing, requests on connections already open are answered by the app as usual
+    // (and told to close the connection), not with the framework's own 503.
+    return503OnClosing: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     ...requestTimeLimit(options.requestTimeoutMs ?? defaultRequestTimeoutMs),
     clientErrorHandler: (error, socket) => answerClientError(app.log, error, socket),
@@ -154,15 +169,23 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorateRequest("rider", null);
   app.setValidatorCompiler(validatorCompiler);
   installJsonBodies(app);
-  installErrorHandling(app);
+  const outage = new OutageWatch(
+    () => sql`select 1`.execute(db.kysely),
+    () => app.log,
+  );
+  installErrorHandling(app, outage);
   installAnswerLanguage(app);
   installSecurityHeaders(app);
   installApiCompression(app);
   installCors(app, options.corsOrigins ?? []);
-  app.addHook("onClose", async () => db.close());
-  db.onIdleError((error) => {
-    app.log.warn({ code: (error as { code?: unknown }).code ?? null }, "database connection lost");
+  const drain = options.drain ?? new DrainState();
+  installDraining(app, drain);
+  app.addHook("onClose", async () => {
+    outage.stop();
+    await db.close();
   });
+  // A connection that breaks while idle is the first sign of an outage as often as not.
+  db.onIdleError((error) => outage.report(error));
 
   const shareBase = () => (options.shareBase ?? `${listeningOrigin(app)}/t`).replace(/\/+$/, "");
   const sender =
@@ -216,7 +239,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(openApiRoute);
   app.register(
     async (api) => {
-      api.register(healthRoutes(db));
+      api.register(healthRoutes(db, drain, outage));
       api.register(publicAccountRoutes(ctx), { prefix: "/auth" });
       api.register(publicSupportRoutes(ctx));
       api.register(async (riderApi) => {

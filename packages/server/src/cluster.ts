@@ -21,7 +21,7 @@ export function isListeningMessage(message: unknown): message is ListeningMessag
 
 export interface ClusterOptions {
   workers: number;
-  /** How long workers get to finish their requests after SIGTERM or SIGINT. */
+  /** How long workers get to finish their requests after SIGTERM or SIGINT, grace included. */
   stopDeadlineMs: number;
   /** One line on stdout once the first worker listens. */
   onListening(url: string): void;

@@ -1,8 +1,10 @@
 import cluster from "node:cluster";
+import { setTimeout as sleep } from "node:timers/promises";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app.js";
 import { type ListeningMessage, runPrimary } from "./cluster.js";
 import { readSettings, type Settings, SettingsError } from "./config/settings.js";
+import { DrainState } from "./http/draining.js";
 
 // The entry point: settings from the environment, one line on stdout once listening (tools
 // wait for it and read the port from it), a clean stop on SIGTERM or SIGINT. With
@@ -19,6 +21,7 @@ function announce(url: string): void {
 
 async function serve(settings: Settings): Promise<void> {
   // Logs go to stderr, so stdout carries only the address line.
+  const drain = new DrainState();
   const app = buildApp({
     database: settings.database,
     databasePoolSize: settings.databasePoolSize,
@@ -32,6 +35,8 @@ async function serve(settings: Settings): Promise<void> {
     maxTripKm: settings.maxTripKm,
     requestTimeoutMs: settings.requestTimeoutMs,
     corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
+    drain,
     logger: { level: settings.logLevel, stream: process.stderr },
   });
 
@@ -39,7 +44,11 @@ async function serve(settings: Settings): Promise<void> {
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    app.log.info({ signal }, "stopping");
+    // Readiness turns 503 at once; the port stays open through the grace, so a load balancer
+    // checking it sees this process leave before its connections are refused.
+    drain.start();
+    app.log.info({ signal, graceMs: settings.drainGraceMs }, "stopping");
+    if (settings.drainGraceMs > 0) await sleep(settings.drainGraceMs);
     // Past the deadline, connections still open are cut so the pools can close.
     const deadline = setTimeout(() => app.server.closeAllConnections(), stopDeadlineMs);
     try {
@@ -80,7 +89,7 @@ async function main(): Promise<void> {
   if (settings.workers > 1 && cluster.isPrimary) {
     runPrimary({
       workers: settings.workers,
-      stopDeadlineMs,
+      stopDeadlineMs: settings.drainGraceMs + stopDeadlineMs,
       onListening: announce,
       log: (line) => process.stderr.write(`Quorvi server: ${line}\n`),
     });

@@ -254,3 +254,69 @@ describe("faults", () => {
     60_000,
   );
 });
+
+describe("a stopping server", () => {
+  it.each([{ workers: "1" }, { workers: "2" }])(
+    "answers readiness 503 draining from the signal on, and the rest as usual until its port closes ($workers worker)",
+    async ({ workers }) => {
+      await withServer(
+        { QUORVI_WORKERS: workers, QUORVI_DRAIN_GRACE_MS: "1500" },
+        async (server) => {
+          const token = await riderOn(server.origin, nextPhone());
+          expect((await send(server.origin, "GET", "/health/ready")).status).toBe(200);
+          const kept = await fetch(`${server.origin}/api/auth/me`, {
+            headers: { authorization: `Bearer ${token}` },
+          });
+          await kept.arrayBuffer();
+          expect([kept.status, kept.headers.get("connection")]).toEqual([200, "keep-alive"]);
+          server.child.kill("SIGTERM");
+          const signalled = performance.now();
+          const seen: { at: number; ready: string; health: number | null; me: number | null }[] =
+            [];
+          while (performance.now() - signalled < 4_000) {
+            const [ready, health, me] = await Promise.all([
+              send(server.origin, "GET", "/health/ready", { timeoutMs: 2_000 }).then(
+                (a) => `${a.status} ${a.body?.code ?? ""}`.trim(),
+                () => "refused",
+              ),
+              send(server.origin, "GET", "/health", { timeoutMs: 2_000 }).then(
+                (a) => a.status,
+                () => null,
+              ),
+              // Through fetch, which keeps connections alive unless told otherwise.
+              fetch(`${server.origin}/api/auth/me`, {
+                headers: { authorization: `Bearer ${token}` },
+                signal: AbortSignal.timeout(2_000),
+              }).then(
+                async (a) => {
+                  await a.arrayBuffer();
+                  return a.headers.get("connection") === "close" ? a.status : -a.status;
+                },
+                () => null,
+              ),
+            ]);
+            seen.push({ at: performance.now() - signalled, ready, health, me });
+            if (ready === "refused") break;
+            await sleep(50);
+          }
+          // The signal takes a moment to arrive; from then on readiness says "draining"
+          // until the port closes, and every other answer is given, asking the client to
+          // close its connection.
+          const firstDraining = seen.findIndex((s) => s.ready === "503 draining");
+          expect(firstDraining).toBeGreaterThanOrEqual(0);
+          expect(seen[firstDraining]?.at).toBeLessThan(1_000);
+          const draining = seen.slice(firstDraining).filter((s) => s.ready !== "refused");
+          expect(new Set(draining.map((s) => s.ready))).toEqual(new Set(["503 draining"]));
+          expect(draining.at(-1)?.at).toBeGreaterThan(1_000);
+          // Well inside the grace, before the port may close between the calls of one turn.
+          const inside = draining.filter((s) => s.at < 1_200);
+          expect(inside.length).toBeGreaterThan(3);
+          expect(inside.map((s) => [s.health, s.me])).toEqual(inside.map(() => [200, 200]));
+          expect(seen.at(-1)?.ready).toBe("refused");
+          expect(await server.exited).toBe(0);
+        },
+      );
+    },
+    60_000,
+  );
+});

@@ -5,6 +5,7 @@ import { defaultMaxScheduled } from "../rides/scheduled-cap.js";
 import { defaultMaxTripKm } from "../rides/trip-length.js";
 import type { LimitSettings } from "../security/attempt-limits.js";
 import { readLimits, readMaxScheduled, readWorkers, ScaleSettingError } from "./scale-settings.js";
+import { readTrustProxy, type TrustProxy, TrustProxySettingError } from "./trust-proxy.js";
 
 /** The server's settings, read from the environment and checked once at start-up. */
 export interface Settings {
@@ -29,6 +30,13 @@ export interface Settings {
   logLevel: LogLevel;
   /** Origins whose pages may call the API from a browser; empty: none but our own. */
   corsOrigins: string[];
+  /** Proxies whose `X-Forwarded-For` names the client; `false`: none. */
+  trustProxy: TrustProxy;
+  /**
+   * How long a stopping process keeps taking requests, readiness answering 503, before it
+   * closes its port: time for a load balancer to notice.
+   */
+  drainGraceMs: number;
 }
 
 export class SettingsError extends Error {
@@ -120,6 +128,17 @@ function readMaxTripKm(value: string | undefined): number {
   return km;
 }
 
+function readDrainGrace(value: string | undefined): number {
+  if (value === undefined || value.trim() === "") return 0;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0 || ms > 120_000) {
+    throw new SettingsError(
+      `QUORVI_DRAIN_GRACE_MS must be a whole number from 0 to 120000, not "${value}"`,
+    );
+  }
+  return ms;
+}
+
 function readRequestTimeout(value: string | undefined): number {
   if (value === undefined || value.trim() === "") return defaultRequestTimeoutMs;
   const ms = Number(value);
@@ -178,7 +197,9 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
   try {
     return checkedTogether(readEach(env, repoRoot));
   } catch (error) {
-    if (error instanceof ScaleSettingError) throw new SettingsError(error.message);
+    if (error instanceof ScaleSettingError || error instanceof TrustProxySettingError) {
+      throw new SettingsError(error.message);
+    }
     throw error;
   }
 }
@@ -223,5 +244,7 @@ function readEach(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
     requestTimeoutMs: readRequestTimeout(env.QUORVI_REQUEST_TIMEOUT_MS),
     logLevel: readLogLevel(env.LOG_LEVEL),
     corsOrigins: readCorsOrigins(env.QUORVI_CORS_ORIGINS),
+    trustProxy: readTrustProxy(env.QUORVI_TRUST_PROXY),
+    drainGraceMs: readDrainGrace(env.QUORVI_DRAIN_GRACE_MS),
   };
 }

@@ -49,8 +49,8 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   const code = codeOf(error);
   if (code && unreachableCodes.has(code)) return true;
   const message = error instanceof Error ? error.message : "";
-  // The last one: a request still running while the process stops and closes its pool.
-  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Cannot use a pool after calling end/.test(
+  // The last two: a request still running while the process stops and closes its pool.
+  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Cannot use a pool after calling end|driver has already been destroyed/.test(
     message,
   );
 }
@@ -189,6 +189,13 @@ export class Db {
     // A connection that breaks while idle is dropped by the pool; without a listener the
     // process would stop on it.
     pool.on("error", (error) => db.idleErrorListener(error));
+    // The pool listens to its clients only while they are idle. One held between two queries
+    // (a transaction, the start-up's locked connection) that the server ends, as a stopping
+    // server does, would raise an error nobody hears, and that stops the process. Its next
+    // query fails instead, and the pool drops it when it is released.
+    pool.on("connect", (client) => {
+      client.on("error", (error) => db.idleErrorListener(error));
+    });
     return db;
   }
 

@@ -1,6 +1,7 @@
 import type { ErrorObject } from "ajv";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { isDatabaseUnavailable } from "../db/database.js";
+import type { OutageWatch } from "../db/outage-watch.js";
 import { type LocalizedText, message } from "../texts/localized-text.js";
 import type { ServerTexts } from "../texts/server-texts.js";
 import { type FieldErrors, HttpError } from "./errors.js";
@@ -72,7 +73,7 @@ export function errorBody(
  * stack and answered with a generic 500 that carries only the request id, never the stack or
  * the cause.
  */
-export function installErrorHandling(app: FastifyInstance): void {
+export function installErrorHandling(app: FastifyInstance, outage: OutageWatch): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const texts = requestTexts(request);
     let status: number;
@@ -100,11 +101,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       status = known.status;
       body = errorBody(texts, known.text, known.code);
     } else if (isDatabaseUnavailable(error)) {
-      // One line, with the driver's code only: connection errors can carry the address.
-      request.log.warn(
-        { code: (error as { code?: unknown }).code ?? null },
-        "database unavailable",
-      );
+      // One line per outage, not per request.
+      outage.report(error);
       status = 503;
       body = errorBody(texts, message("database_unavailable"), "database_unavailable");
     } else if (typeof error.statusCode === "number" && error.statusCode < 500) {

@@ -1,5 +1,6 @@
 import { type Executor, onSettled } from "../db/database.js";
 import type { Booking } from "../rides/dispatch.js";
+import { RecentCache } from "./recent-cache.js";
 
 /** A driver to add beside the seeded fleet, with the user and the car it comes with. */
 export interface NewDriver {
@@ -59,6 +60,13 @@ const fleetTtlMs = 5_000;
  * process show within a few seconds.
  */
 export class DriverRepository {
+  private readonly busyRides = new RecentCache<
+    "rides",
+    {
+      from: number;
+      rows: { driver_id: number | null; accepted_at: number | null; busy_until: number | null }[];
+    }
+  >(1_000);
   private fleet: Fleet | null = null;
   private loading: Promise<Fleet> | null = null;
   private changes = 0;
@@ -117,16 +125,36 @@ export class DriverRepository {
     return (await this.loaded(ex)).byId.get(id);
   }
 
-  /** Drivers on a ride at `now`. */
+  /**
+   * Drivers on a ride at `now`, for what riders see (cars on the map, waits in a quote): the
+   * rides are read at most once a second and picked by `now` here. A trip written in this
+   * process drops them at once (`forgetBusy`); one written by another process shows within
+   * the second. Assigning a driver never reads this (see `bookingsOf`).
+   */
   async busyAt(ex: Executor, now: number): Promise<Set<number>> {
-    const rows = await ex
-      .selectFrom("trips")
-      .select("driver_id")
-      .where("driver_id", "is not", null)
-      .where("busy_until", ">", now)
-      .where("accepted_at", "<=", now)
-      .execute();
-    return new Set(rows.map((r) => r.driver_id as number));
+    let rides = this.busyRides.get("rides");
+    if (!rides || rides.from > now) {
+      const generation = this.busyRides.generation;
+      const rows = await ex
+        .selectFrom("trips")
+        .select(["driver_id", "accepted_at", "busy_until"])
+        .where("driver_id", "is not", null)
+        .where("busy_until", ">", now)
+        .execute();
+      rides = { from: now, rows };
+      this.busyRides.setUnlessChanged("rides", rides, generation);
+    }
+    const busy = new Set<number>();
+    for (const row of rides.rows) {
+      const on = row.accepted_at !== null && row.accepted_at <= now;
+      if (on && row.busy_until !== null && row.busy_until > now) busy.add(row.driver_id as number);
+    }
+    return busy;
+  }
+
+  /** A trip was written: its driver may be busy or free from now on. */
+  forgetBusy(): void {
+    this.busyRides.delete("rides");
   }
 
   /** Every booking that ends after `from`, by driver. */

@@ -18,12 +18,13 @@ import { WalletRepository } from "./wallet-repository.js";
 
 /** One of each repository, shared by the services of an app (the caches live in them). */
 export function createRepositories(db: Db) {
+  const drivers = new DriverRepository();
   return {
     users: new UserRepository(),
     sessions: new SessionRepository(db),
     otps: new OtpRepository(),
-    drivers: new DriverRepository(),
-    trips: new TripRepository(db),
+    drivers,
+    trips: new TripRepository(db, () => drivers.forgetBusy()),
     extras: new TripExtrasRepository(),
     messages: new MessageRepository(),
     wallets: new WalletRepository(),

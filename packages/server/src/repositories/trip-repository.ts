@@ -24,7 +24,11 @@ export class TripRepository {
   private readonly openTrips;
   private readonly stopsOfTrip;
 
-  constructor(db: Db) {
+  /** `onWrite` hears of every trip written, as the busy drivers depend on them. */
+  constructor(
+    db: Db,
+    private readonly onWrite: () => void = () => {},
+  ) {
     const k = db.kysely;
     this.tripOfRider = db.named<TripRow, { id: number; riderId: number }>(
       "trip_of_rider",
@@ -91,14 +95,19 @@ export class TripRepository {
       this.rows.delete(id);
       this.stops.delete(id);
       this.openIds.delete(riderId);
+      this.onWrite();
     };
     drop();
     onSettled(tx, drop);
   }
 
   private forgetRider(tx: Executor, riderId: number): void {
-    this.openIds.delete(riderId);
-    onSettled(tx, () => this.openIds.delete(riderId));
+    const drop = () => {
+      this.openIds.delete(riderId);
+      this.onWrite();
+    };
+    drop();
+    onSettled(tx, drop);
   }
 
   byShareToken(ex: Executor, token: string): Promise<TripRow | undefined> {

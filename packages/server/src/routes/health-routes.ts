@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { sql } from "kysely";
 import type { Db } from "../db/database.js";
+import type { OutageWatch } from "../db/outage-watch.js";
+import type { DrainState } from "../http/draining.js";
 import { HttpError } from "../http/errors.js";
 import { answers, object } from "../presenters/answer-schemas.js";
 import { text } from "../presenters/trip-schema.js";
@@ -8,17 +10,19 @@ import { message } from "../texts/localized-text.js";
 
 /**
  * `/health` says the process answers and costs nothing; `/health/ready` also asks the
- * database, for a load balancer deciding where to send riders.
+ * database and whether this process is stopping, for a load balancer deciding where to send
+ * riders.
  */
-export function healthRoutes(db: Db): FastifyPluginAsync {
+export function healthRoutes(db: Db, drain: DrainState, outage: OutageWatch): FastifyPluginAsync {
   return async (app) => {
     const status = { schema: { response: answers({ 200: object({ status: text }) }) } };
     app.get("/health", status, async () => ({ status: "ok" }));
-    app.get("/health/ready", status, async (request) => {
+    app.get("/health/ready", status, async () => {
+      if (drain.draining) throw new HttpError(503, message("draining"), "draining");
       try {
         await sql`select 1`.execute(db.kysely);
       } catch (error) {
-        request.log.warn({ code: (error as { code?: unknown }).code ?? null }, "not ready");
+        outage.report(error);
         throw new HttpError(503, message("database_unavailable"), "database_unavailable");
       }
       return { status: "ok" };

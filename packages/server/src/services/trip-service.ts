@@ -270,14 +270,18 @@ export class TripService {
 
   /** One trip with the driver's live position beside it, as the polling clients read it. */
   async show(riderId: number, id: number) {
-    return this.withLocation(await this.load(riderId, id));
+    // The id is known, so the stops are asked for beside the row: a poll that finds neither
+    // cached waits for one round trip to the database, not two. Another rider's stops are
+    // never sent, since the row decides whether the trip is shown at all.
+    const [row, stops] = await Promise.all([this.load(riderId, id), this.repos.trips.stopsOf(id)]);
+    return this.withLocation(row, stops);
   }
 
-  private async withLocation(row: TripRow) {
+  private async withLocation(row: TripRow, knownStops?: readonly StopRow[]) {
     const now = this.now();
     const fix = driverFix(row, statusAt(row, now), now);
     const [stops, driver] = await Promise.all([
-      this.repos.trips.stopsOf(row.id),
+      knownStops ?? this.repos.trips.stopsOf(row.id),
       row.driver_id !== null ? this.repos.drivers.byId(this.db.kysely, row.driver_id) : undefined,
     ]);
     return {

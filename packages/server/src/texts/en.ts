@@ -23,6 +23,7 @@ export const englishTexts: ServerTexts = {
     bad_request: "The request could not be processed.",
     internal_error: "Internal server error",
     database_unavailable: "The service is briefly unavailable. Please try again.",
+    draining: "This server is stopping; another one will answer.",
     malformed_json: "The request body is not valid JSON.",
     payload_too_large: "The request body is too large.",
     unsupported_media_type: "Send the request body as JSON.",

@@ -25,6 +25,7 @@ export const spanishTexts: ServerTexts = {
     bad_request: "No pudimos procesar la solicitud.",
     internal_error: "Error interno del servidor",
     database_unavailable: "El servicio no está disponible por un momento. Inténtalo de nuevo.",
+    draining: "Este servidor se está deteniendo; otro te responderá.",
     malformed_json: "El cuerpo de la solicitud no es JSON válido.",
     payload_too_large: "El cuerpo de la solicitud es demasiado grande.",
     unsupported_media_type: "Envía el cuerpo de la solicitud como JSON.",

@@ -22,6 +22,7 @@ export interface MessageTexts {
   bad_request: string;
   internal_error: string;
   database_unavailable: string;
+  draining: string;
   malformed_json: string;
   payload_too_large: string;
   unsupported_media_type: string;

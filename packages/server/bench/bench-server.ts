@@ -1,0 +1,84 @@
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createInterface } from "node:readline";
+
+// The built server as a child process, so client and server never share an event loop, with
+// as many workers as asked for.
+
+export interface BenchServer {
+  child: ChildProcess;
+  origin: string;
+  /** Resident and peak memory of each worker (the process itself with one), in MB. */
+  memory(): { pid: number; rssMb: number; peakMb: number }[];
+  stop(): Promise<void>;
+}
+
+export interface ServerOptions {
+  entry: string;
+  database: string;
+  workers: number;
+  /** How much faster than real time the simulated trips run. */
+  simSpeed: number;
+}
+
+function workerPids(child: ChildProcess, workers: number): number[] {
+  if (child.pid === undefined) return [];
+  if (workers <= 1) return [child.pid];
+  try {
+    return execFileSync("pgrep", ["-P", String(child.pid)], { encoding: "utf8" })
+      .split("\n")
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    return [];
+  }
+}
+
+function memoryOf(pid: number): { pid: number; rssMb: number; peakMb: number } {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, "utf8");
+    const kb = (field: string) =>
+      Number(new RegExp(`^${field}:\\s+(\\d+) kB`, "m").exec(status)?.[1] ?? 0);
+    return { pid, rssMb: kb("VmRSS") / 1024, peakMb: kb("VmHWM") / 1024 };
+  } catch {
+    return { pid, rssMb: Number.NaN, peakMb: Number.NaN };
+  }
+}
+
+export function startServer(options: ServerOptions): Promise<BenchServer> {
+  const child = spawn(process.execPath, [options.entry], {
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      DATABASE_URL: options.database,
+      QUORVI_DEV: "1",
+      QUORVI_WORKERS: String(options.workers),
+      QUORVI_SIM_SPEED: String(options.simSpeed),
+      SHARE_BASE_URL: "http://127.0.0.1/t",
+      LOG_LEVEL: "warn",
+      QUORVI_APP_DIR: join(tmpdir(), "quorvi-bench-no-app"),
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+    lines.on("line", (line) => {
+      const match = /listening on (http:\/\/\S+)/.exec(line);
+      if (!match?.[1]) return;
+      resolve({
+        child,
+        origin: match[1],
+        memory: () => workerPids(child, options.workers).map(memoryOf),
+        stop: async () => {
+          child.kill("SIGTERM");
+          await exited;
+        },
+      });
+    });
+    child.once("exit", (code) => reject(new Error(`server exited early (${code})`)));
+  });
+}
