@@ -1,15 +1,4 @@
-/** How many numbers each path command takes per segment. */
-const arity: Readonly<Record<string, number>> = {
-  M: 2,
-  L: 2,
-  T: 2,
-  H: 1,
-  V: 1,
-  Q: 4,
-  S: 4,
-  C: 6,
-  Z: 0,
-};
+import { arity, pathToken } from "./path-commands.ts";
 
 /** One segment: its command (upper case) and its numbers in absolute coordinates. */
 interface Segment {
@@ -26,7 +15,7 @@ function axisOf(command: string, index: number): 0 | 1 {
 
 function segmentsOf(data: string): Segment[] {
   if (/[Aa]/.test(data)) throw new Error("Arcs are not rewritten");
-  const tokens = data.match(/[MLTHVQSCZmlthvqscz]|-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/g) ?? [];
+  const tokens = data.match(pathToken) ?? [];
   const segments: Segment[] = [];
   let command = "";
   const at: [number, number] = [0, 0];

@@ -1,17 +1,4 @@
-/** How many numbers each path command takes per segment. */
-const arity: Readonly<Record<string, number>> = {
-  M: 2,
-  L: 2,
-  T: 2,
-  H: 1,
-  V: 1,
-  Q: 4,
-  S: 4,
-  C: 6,
-  Z: 0,
-};
-
-const token = /([MLTHVQSCZmlthvqscz])|(-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?)/g;
+import { arity, pathToken } from "./path-commands.ts";
 
 /**
  * Rewrites SVG path data with every coordinate a whole number. Absolute coordinates are simply
@@ -22,7 +9,7 @@ const token = /([MLTHVQSCZmlthvqscz])|(-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?)/g;
 export function wholeUnitPath(data: string): string {
   if (/[Aa]/.test(data)) throw new Error("Arcs are not rounded");
   const parts: (string | number)[] = [];
-  for (const match of data.matchAll(token)) parts.push(match[1] ?? Number(match[2]));
+  for (const match of data.matchAll(pathToken)) parts.push(match[1] ?? Number(match[2]));
 
   let out = "";
   let command = "";
