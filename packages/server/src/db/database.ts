@@ -135,11 +135,13 @@ export class NamedQuery<R, P extends Record<string, unknown>> {
 
 // int8 (counts, instants) and numeric come back from pg as text by default; every such
 // value here fits a double, so they are read as numbers.
+// The driver asks for a parser per column of every result, so the one for numbers is made once.
 const numberTypes = new Set([20, 1700]);
+const textToNumber = (value: string) => Number(value);
 const pgTypes = {
   getTypeParser: ((oid: number, format?: "text" | "binary") =>
     numberTypes.has(oid) && format !== "binary"
-      ? (value: string) => Number(value)
+      ? textToNumber
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
