@@ -135,12 +135,7 @@ export class DriverRepository {
     let rides = this.busyRides.get("rides");
     if (!rides || rides.from > now) {
       const generation = this.busyRides.generation;
-      const rows = await ex
-        .selectFrom("trips")
-        .select(["driver_id", "accepted_at", "busy_until"])
-        .where("driver_id", "is not", null)
-        .where("busy_until", ">", now)
-        .execute();
+      const rows = await this.ridesEndingAfter(ex, now);
       rides = { from: now, rows };
       this.busyRides.setUnlessChanged("rides", rides, generation);
     }
@@ -159,12 +154,7 @@ export class DriverRepository {
 
   /** Every booking that ends after `from`, by driver. */
   async bookingsAfter(ex: Executor, from: number): Promise<Map<number, Booking[]>> {
-    const rows = await ex
-      .selectFrom("trips")
-      .select(["driver_id", "accepted_at", "busy_until"])
-      .where("driver_id", "is not", null)
-      .where("busy_until", ">", from)
-      .execute();
+    const rows = await this.ridesEndingAfter(ex, from);
     const byDriver = new Map<number, Booking[]>();
     for (const row of rows) {
       if (row.driver_id === null || row.accepted_at === null || row.busy_until === null) continue;
@@ -173,6 +163,16 @@ export class DriverRepository {
       byDriver.set(row.driver_id, list);
     }
     return byDriver;
+  }
+
+  /** The rides with a driver that end after `from`: what busy and booked drivers are read from. */
+  private ridesEndingAfter(ex: Executor, from: number) {
+    return ex
+      .selectFrom("trips")
+      .select(["driver_id", "accepted_at", "busy_until"])
+      .where("driver_id", "is not", null)
+      .where("busy_until", ">", from)
+      .execute();
   }
 
   async countCompletedTrip(tx: Executor, id: number): Promise<void> {
