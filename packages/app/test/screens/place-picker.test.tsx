@@ -101,6 +101,18 @@ const answer = async (settle: () => void) => {
 const place = (name: string, lat = 19.4, lng = -99.1) =>
   new PlaceSuggestion({ address: `${name}, CDMX`, lat, lng, primary: name });
 
+/** Searches "Bellas" and taps the one suggestion the search answers. */
+async function pickBellasArtes(picker: ReturnType<typeof openPicker>): Promise<void> {
+  await picker.type("Bellas");
+  await picker.wait(SEARCH_PAUSE_MS);
+  await answer(() =>
+    picker.searches[0]?.resolve([place("Palacio de Bellas Artes", 19.4352, -99.1412)]),
+  );
+  await interact(() =>
+    (picker.container.querySelector(".suggestion-list__row") as HTMLButtonElement).click(),
+  );
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 });
@@ -209,14 +221,7 @@ describe("PlacePickerScreen", () => {
 
   it("takes a picked suggestion even once a search for its address shows other results", async () => {
     const picker = openPicker();
-    await picker.type("Bellas");
-    await picker.wait(SEARCH_PAUSE_MS);
-    await answer(() =>
-      picker.searches[0]?.resolve([place("Palacio de Bellas Artes", 19.4352, -99.1412)]),
-    );
-    await interact(() =>
-      (picker.container.querySelector(".suggestion-list__row") as HTMLButtonElement).click(),
-    );
+    await pickBellasArtes(picker);
     expect(picker.rows()).toEqual([]);
     expect(picker.container.querySelector(".map-canvas")).not.toBeNull();
     await picker.wait(SEARCH_PAUSE_MS);
@@ -231,14 +236,7 @@ describe("PlacePickerScreen", () => {
 
   it("makes a place of its own from a picked suggestion whose text was edited", async () => {
     const picker = openPicker();
-    await picker.type("Bellas");
-    await picker.wait(SEARCH_PAUSE_MS);
-    await answer(() =>
-      picker.searches[0]?.resolve([place("Palacio de Bellas Artes", 19.4352, -99.1412)]),
-    );
-    await interact(() =>
-      (picker.container.querySelector(".suggestion-list__row") as HTMLButtonElement).click(),
-    );
+    await pickBellasArtes(picker);
     await picker.type("Palacio de Bellas Artes, puerta norte");
     await interact(() => picker.button("Confirm").click());
     expect(picker.popped).toEqual([
