@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { watchBox } from "../layout/watch-box";
 import type { Painter, PaintSize } from "./paint-context";
 import "./custom-paint.css";
 
@@ -36,11 +37,7 @@ export function CustomPaint<P extends Painter>(props: CustomPaintProps<P>) {
           : { width: rect.width, height: rect.height },
       );
     };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return watchBox(element, read);
   }, [size]);
 
   useLayoutEffect(() => {

@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { watchBox } from "../../toolkit/layout/watch-box";
 import type { PaintSize } from "../../toolkit/painting/paint-context";
 import { MapLayers } from "./map-layers";
 import type { MapPainter } from "./map-painter";
@@ -18,8 +19,7 @@ export interface MapLayerRefs {
 
 /**
  * Keeps the map's two canvases painted with `painter` at the size of the box and the device
- * pixel ratio. The box is watched in device pixels where the browser can: a new ratio gives it
- * other device pixels, which such a browser reports as it reports a new size.
+ * pixel ratio (see `watchBox` for how a new ratio is seen).
  */
 export function useMapLayers(painter: MapPainter): MapLayerRefs {
   const [element, box] = useState<HTMLElement | null>(null);
@@ -39,16 +39,7 @@ export function useMapLayers(painter: MapPainter): MapLayerRefs {
           : { width: rect.width, height: rect.height, ratio },
       );
     };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    try {
-      observer.observe(element, { box: "device-pixel-content-box" });
-    } catch {
-      // A browser without device-pixel boxes still reports new sizes.
-      observer.observe(element);
-    }
-    return () => observer.disconnect();
+    return watchBox(element, read);
   }, [element]);
 
   useLayoutEffect(() => {
