@@ -12,6 +12,8 @@ export interface BenchServer {
   origin: string;
   /** Resident and peak memory of each worker (the process itself with one), in MB. */
   memory(): { pid: number; rssMb: number; peakMb: number }[];
+  /** CPU time each worker has used so far, user and system, in ms. */
+  cpuMs(): number[];
   stop(): Promise<void>;
 }
 
@@ -33,6 +35,16 @@ function workerPids(child: ChildProcess, workers: number): number[] {
       .map(Number);
   } catch {
     return [];
+  }
+}
+
+/** A process's CPU time in ms, from its clock ticks (100 a second on Linux). */
+function cpuMsOf(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]?.split(" ") ?? [];
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return Number.NaN;
   }
 }
 
@@ -73,6 +85,7 @@ export function startServer(options: ServerOptions): Promise<BenchServer> {
         child,
         origin: match[1],
         memory: () => workerPids(child, options.workers).map(memoryOf),
+        cpuMs: () => workerPids(child, options.workers).map(cpuMsOf),
         stop: async () => {
           child.kill("SIGTERM");
           await exited;

@@ -7,6 +7,11 @@ import type { Measured, PlannedRequest } from "./load.js";
 // sends each second's share in a burst at its start). Latency counts from the moment a
 // request was due, so a server that falls behind shows it. The requests come from a few
 // threads, each with its share of the rate and of the connections.
+//
+// Each rider keeps to one connection, as a phone does, and the riders are shared evenly
+// among the connections. One pool of sockets for them all would hand each request the socket
+// freed last, so a few connections, and the few server processes they happen to be on, would
+// carry nearly everything while the rest stood idle.
 
 interface ThreadPlan {
   origin: string;
@@ -25,7 +30,10 @@ interface ThreadResult {
 const timeoutMs = 10_000;
 
 async function runThread(plan: ThreadPlan): Promise<ThreadResult> {
-  const agent = new Agent({ keepAlive: true, maxSockets: plan.connections });
+  const agents = Array.from(
+    { length: plan.connections },
+    () => new Agent({ keepAlive: true, maxSockets: 1 }),
+  );
   const url = new URL(plan.origin);
   const latencies: number[] = [];
   let failures = 0;
@@ -33,7 +41,7 @@ async function runThread(plan: ThreadPlan): Promise<ThreadResult> {
   const start = performance.now();
   const total = Math.floor(plan.rate * plan.seconds);
   let sent = 0;
-  const fire = (due: number, planned: PlannedRequest) => {
+  const fire = (due: number, planned: PlannedRequest, agent: Agent) => {
     pending++;
     const done = (ok: boolean) => {
       pending--;
@@ -65,9 +73,11 @@ async function runThread(plan: ThreadPlan): Promise<ThreadResult> {
       const now = performance.now();
       // Every request due by now goes out, each timed from its own due moment.
       while (sent < total && start + (sent / plan.rate) * 1000 <= now) {
+        const rider = sent % plan.requests.length;
         fire(
           start + (sent / plan.rate) * 1000,
-          plan.requests[sent % plan.requests.length] as PlannedRequest,
+          plan.requests[rider] as PlannedRequest,
+          agents[rider % agents.length] as Agent,
         );
         sent++;
       }
@@ -77,7 +87,7 @@ async function runThread(plan: ThreadPlan): Promise<ThreadResult> {
     tick();
   });
   while (pending > 0) await new Promise((resolve) => setTimeout(resolve, 20));
-  agent.destroy();
+  for (const agent of agents) agent.destroy();
   return { latencies, failures };
 }
 

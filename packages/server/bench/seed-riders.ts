@@ -4,7 +4,10 @@ import pg from "pg";
 
 // Riders for the bench written straight into the database the server has just prepared:
 // accounts and signed-in sessions, and for each a trip copied from one the server made, so
-// that thousands of riders cost a second, not thousands of sign-ups and dispatches.
+// that thousands of riders cost a second, not thousands of sign-ups and dispatches. The
+// tables' statistics are brought up to date afterwards, as on a database that has served for a
+// while: the planner would otherwise go on planning for the near-empty tables of the start
+// until autovacuum next looked, which happens in the middle of a run.
 
 export interface SeededRider {
   token: string;
@@ -104,6 +107,7 @@ async function seedPostgres(
       for (const row of trips.rows) tripOf.set(Number(row.rider_id), Number(row.id));
     }
     await client.query("commit");
+    await client.query("analyze");
     return riders.map((r, i) => ({
       token: r.token,
       tripId: tripOf.get(userIds[i] as number) ?? 0,
@@ -159,6 +163,7 @@ async function seedSqlite(
         seeded.push({ token: r.token, tripId });
       });
     })();
+    db.exec("analyze");
     return seeded;
   } finally {
     db.close();

@@ -368,11 +368,18 @@ async function sustainedPart(engines: Engine[]): Promise<string[]> {
       };
       await pacedLoad({ ...options, seconds: 3 });
       const loadBefore = load1();
+      const cpuBefore = server.cpuMs();
       const measured = await pacedLoad({ ...options, seconds: sustainedSeconds });
+      const busy = server
+        .cpuMs()
+        .map((ms, i) => (ms - (cpuBefore[i] ?? 0)) / (sustainedSeconds * 1000));
       const memory = server.memory();
       failures += measured.failures;
       out(
         `${engine.label}: achieved ${measured.rps.toFixed(0)} req/s of ${rate}; p50 ${measured.p50.toFixed(1)} ms, p99 ${measured.p99.toFixed(1)} ms, max ${measured.max.toFixed(0)} ms; ${measured.failures} failures of ${measured.total}; load average ${loadBefore} -> ${load1()}`,
+      );
+      out(
+        `${engine.label}: each worker busy ${busy.map((b) => `${(b * 100).toFixed(0)} %`).join(", ")} of the run; ${((busy.reduce((a, b) => a + b, 0) * sustainedSeconds * 1000) / Math.max(1, measured.total)).toFixed(2)} ms of CPU per request`,
       );
       out(
         `${engine.label}: memory per worker (MB, now / peak): ${memory.map((m) => `${m.rssMb.toFixed(0)} / ${m.peakMb.toFixed(0)}`).join(", ")}`,

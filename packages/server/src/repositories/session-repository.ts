@@ -1,4 +1,6 @@
-import { type Db, type Executor, param } from "../db/database.js";
+import type { Db, Executor } from "../db/database.js";
+import { inList } from "../db/in-list.js";
+import { TurnBatch } from "../db/turn-batch.js";
 import { RecentCache } from "./recent-cache.js";
 
 export interface SessionRider {
@@ -8,21 +10,25 @@ export interface SessionRider {
   blocked_at: number | null;
 }
 
+type FoundSession = SessionRider & { expires_at: number };
+
 /**
  * Sessions. Every authenticated request looks its token up here, so a found rider is kept in
  * memory for a second from the read, never renewed by a hit; logging out drops it at once
  * here, and a block or revocation made by another process takes effect within that second.
+ * The lookups that miss within one turn of the event loop go to the database together.
  */
 export class SessionRepository {
-  private readonly riderByToken;
-  private readonly recent = new RecentCache<string, SessionRider & { expires_at: number }>(1_000);
+  private readonly recent = new RecentCache<string, FoundSession>(1_000);
+  private readonly lookups: TurnBatch<string, FoundSession>;
 
   constructor(db: Db) {
-    this.riderByToken = db.named<
-      SessionRider & { expires_at: number },
-      { tokenHash: string; now: number }
+    // Expired sessions come back too; `findRider` judges each against its own clock.
+    const ridersByToken = db.named<
+      FoundSession & { token_hash: string },
+      { tokenHashes: string[] }
     >(
-      "session_rider_by_token",
+      "session_riders_by_tokens",
       db.kysely
         .selectFrom("sessions")
         .innerJoin("users", "users.id", "sessions.user_id")
@@ -32,11 +38,15 @@ export class SessionRepository {
           "users.locale",
           "users.blocked_at",
           "sessions.expires_at",
+          "sessions.token_hash",
         ])
-        .where("sessions.token_hash", "=", param<string>("tokenHash"))
-        .where("sessions.revoked_at", "is", null)
-        .where("sessions.expires_at", ">", param<number>("now")),
+        .where(inList(db.engine, "sessions.token_hash", "tokenHashes", "text"))
+        .where("sessions.revoked_at", "is", null),
     );
+    this.lookups = new TurnBatch(async (tokenHashes) => {
+      const rows = await ridersByToken.all({ tokenHashes });
+      return new Map(rows.map(({ token_hash, ...found }) => [token_hash, found]));
+    });
   }
 
   async create(
@@ -52,12 +62,12 @@ export class SessionRepository {
       .execute();
   }
 
-  /** The rider behind a live token: one indexed lookup, run on every authenticated request. */
+  /** The rider behind a live token: an indexed lookup, run on every authenticated request. */
   async findRider(tokenHash: string, now: number): Promise<SessionRider | undefined> {
     let found = this.recent.get(tokenHash);
     if (!found) {
       const generation = this.recent.generation;
-      found = await this.riderByToken.first({ tokenHash, now });
+      found = await this.lookups.get(tokenHash);
       if (found) this.recent.setUnlessChanged(tokenHash, found, generation);
     }
     if (!found || found.expires_at <= now) return undefined;

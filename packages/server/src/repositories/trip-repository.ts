@@ -1,10 +1,17 @@
-import type { Insertable, Selectable, Updateable } from "kysely";
+import type { Insertable, Updateable } from "kysely";
 import { type Db, type Executor, onSettled, param } from "../db/database.js";
-import type { TripStopsTable, TripsTable } from "../db/schema.js";
+import type { TripsTable } from "../db/schema.js";
+import { TurnBatch } from "../db/turn-batch.js";
 import { RecentCache } from "./recent-cache.js";
+import {
+  byTripOf,
+  type StopRow,
+  type TripRow,
+  type TripWithStops,
+  tripsWithStopsReader,
+} from "./trips-with-stops.js";
 
-export type TripRow = Selectable<TripsTable>;
-export type StopRow = Selectable<TripStopsTable>;
+export type { StopRow, TripRow };
 
 /** How long a trip read stays in memory; polls come every few seconds per rider. */
 const cacheTtlMs = 1_000;
@@ -19,10 +26,9 @@ export class TripRepository {
   private readonly rows = new RecentCache<number, TripRow>(cacheTtlMs);
   private readonly stops = new RecentCache<number, StopRow[]>(cacheTtlMs);
   private readonly openIds = new RecentCache<number, number[]>(cacheTtlMs);
-  // The queries every poll runs, prepared by name.
-  private readonly tripOfRider;
+  // What every poll reads, batched within a turn of the event loop.
+  private readonly tripsById: TurnBatch<number, TripWithStops>;
   private readonly openTrips;
-  private readonly stopsOfTrip;
 
   /** `onWrite` hears of every trip written, as the busy drivers depend on them. */
   constructor(
@@ -30,14 +36,7 @@ export class TripRepository {
     private readonly onWrite: () => void = () => {},
   ) {
     const k = db.kysely;
-    this.tripOfRider = db.named<TripRow, { id: number; riderId: number }>(
-      "trip_of_rider",
-      k
-        .selectFrom("trips")
-        .selectAll()
-        .where("id", "=", param<number>("id"))
-        .where("rider_id", "=", param<number>("riderId")),
-    );
+    this.tripsById = new TurnBatch(tripsWithStopsReader(db));
     this.openTrips = db.named<TripRow, { riderId: number; now: number }>(
       "open_trips_of_rider",
       k
@@ -53,14 +52,6 @@ export class TripRepository {
         .orderBy("requested_at", "desc")
         .orderBy("id", "desc"),
     );
-    this.stopsOfTrip = db.named<StopRow, { tripId: number }>(
-      "stops_of_trip",
-      k
-        .selectFrom("trip_stops")
-        .selectAll()
-        .where("trip_id", "=", param<number>("tripId"))
-        .orderBy("position"),
-    );
   }
 
   async insert(tx: Executor, trip: Insertable<TripsTable>): Promise<number> {
@@ -73,10 +64,20 @@ export class TripRepository {
   async ofRider(id: number, riderId: number): Promise<TripRow | undefined> {
     const cached = this.rows.get(id);
     if (cached) return cached.rider_id === riderId ? cached : undefined;
-    const generation = this.rows.generation;
-    const row = await this.tripOfRider.first({ id, riderId });
-    if (row) this.rows.setUnlessChanged(id, row, generation);
-    return row;
+    const row = (await this.read(id))?.row;
+    return row?.rider_id === riderId ? row : undefined;
+  }
+
+  /** A trip and its stops from the database, kept in both caches. */
+  private async read(id: number): Promise<TripWithStops | undefined> {
+    const rowsGeneration = this.rows.generation;
+    const stopsGeneration = this.stops.generation;
+    const found = await this.tripsById.get(id);
+    if (found) {
+      this.rows.setUnlessChanged(id, found.row, rowsGeneration);
+      this.stops.setUnlessChanged(id, found.stops, stopsGeneration);
+    }
+    return found;
   }
 
   /** A trip of this rider as stored, its row locked until `tx` ends. */
@@ -210,16 +211,11 @@ export class TripRepository {
         .orderBy("position")
         .execute();
     }
-    const cached = this.stops.get(tripId);
-    if (cached) return cached;
-    const generation = this.stops.generation;
-    const rows = await this.stopsOfTrip.all({ tripId });
-    return this.stops.setUnlessChanged(tripId, rows, generation);
+    return this.stops.get(tripId) ?? (await this.read(tripId))?.stops ?? [];
   }
 
   async stopsOfMany(ex: Executor, tripIds: readonly number[]): Promise<Map<number, StopRow[]>> {
-    const byTrip = new Map<number, StopRow[]>();
-    if (tripIds.length === 0) return byTrip;
+    if (tripIds.length === 0) return new Map();
     const rows = await ex
       .selectFrom("trip_stops")
       .selectAll()
@@ -227,12 +223,7 @@ export class TripRepository {
       .orderBy("trip_id")
       .orderBy("position")
       .execute();
-    for (const row of rows) {
-      const list = byTrip.get(row.trip_id) ?? [];
-      list.push(row);
-      byTrip.set(row.trip_id, list);
-    }
-    return byTrip;
+    return byTripOf(rows);
   }
 
   async addStop(
