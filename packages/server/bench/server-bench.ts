@@ -12,9 +12,10 @@ import { type SeededRider, seedRiders } from "./seed-riders.js";
 // The server under load, on loopback, on each engine: SQLite always, PostgreSQL when
 // QUORVI_BENCH_DATABASE_URL (or QUORVI_TEST_DATABASE_URL) names a server, on a throwaway
 // database. Three parts, chosen with BENCH_PARTS (default "bare,scaling"):
-// - bare: the polled trip endpoints beside a bare one, one worker, 100 connections;
-// - scaling: a mix of the polled rider routes with 1, 2 and 4 workers at 100 and 400
-//   connections, as ratios to one worker;
+// - bare: the polled trip endpoints beside a bare one, one worker, 100 connections, and the
+//   cars around the rider, which the home screen polls (reported, outside the budgets);
+// - scaling: the polled trip endpoints (the trip three times for each look at the open trips)
+//   with 1, 2 and 4 workers at 100 and 400 connections, as ratios to one worker;
 // - sustained: a city's worth of riders (BENCH_RIDERS, 20,000) each polling their trip every
 //   5 s (4,000 requests/s, each sent at its own moment) for BENCH_SUSTAINED_SECONDS (60) on 4
 //   workers, with BENCH_SUSTAINED_CONNECTIONS (200) kept-alive connections.
@@ -133,8 +134,8 @@ type Route = (rider: SeededRider) => string;
 const showTrip: Route = (r) => `/api/trips/${r.tripId}`;
 const activeTrips: Route = () => "/api/trips/active";
 const nearbyDrivers: Route = () => "/api/map/nearby-drivers?lat=19.432608&lng=-99.133209";
-/** What the app polls: the trip under way most, the open trips and the cars around. */
-const pollMix: Route[] = [showTrip, showTrip, showTrip, activeTrips, nearbyDrivers];
+/** The polled trip endpoints: the trip under way most, the open trips now and then. */
+const pollMix: Route[] = [showTrip, showTrip, showTrip, activeTrips];
 
 /** One list per connection: its share of the riders, each polling `routes` in turn. */
 function planOf(riders: SeededRider[], connections: number, routes: Route[]): PlannedRequest[][] {
@@ -198,8 +199,15 @@ async function withServer<T>(
 // ---- bare: polled endpoints beside the bare one ----
 
 async function barePart(engines: Engine[]): Promise<string[]> {
-  const labels = ["GET /api/health", "GET /api/trips/{id}", "GET /api/trips/active"];
-  const routes: (Route | null)[] = [null, showTrip, activeTrips];
+  const labels = [
+    "GET /api/health",
+    "GET /api/trips/{id}",
+    "GET /api/trips/active",
+    "GET /api/map/nearby-drivers",
+  ];
+  const routes: (Route | null)[] = [null, showTrip, activeTrips, nearbyDrivers];
+  /** The rows the budgets speak of: the polled trip endpoints. */
+  const polledRows = [1, 2];
   const targets: { label: string; engine: Engine; entry: string }[] = engines.map((engine) => ({
     label: engine.label,
     engine,
@@ -250,27 +258,29 @@ async function barePart(engines: Engine[]): Promise<string[]> {
     summaries.set(target.label, rows);
     const bare = rows[0] as Measured;
     out(`\n${target.label}`);
-    out("endpoint                 req/s      p50 ms   p99 ms   vs bare   failures");
+    out("endpoint                      req/s      p50 ms   p99 ms   vs bare   failures");
     rows.forEach((row, i) => {
       failures += row.failures;
       const ratio = i === 0 ? "" : `${((row.rps / bare.rps) * 100).toFixed(0)} %`;
       out(
-        `${(labels[i] as string).padEnd(24)} ${cell(row.rps.toFixed(0), 8)} ${cell(row.p50.toFixed(1), 10)} ${cell(row.p99.toFixed(1), 8)} ${cell(ratio, 9)} ${cell(String(row.failures), 10)}`,
+        `${(labels[i] as string).padEnd(29)} ${cell(row.rps.toFixed(0), 8)} ${cell(row.p50.toFixed(1), 10)} ${cell(row.p99.toFixed(1), 8)} ${cell(ratio, 9)} ${cell(String(row.failures), 10)}`,
       );
     });
   }
   const postgres = summaries.get("PostgreSQL");
   if (postgres) {
     const bare = postgres[0] as Measured;
-    const polled = postgres.slice(1);
+    const polled = polledRows.map((i) => postgres[i] as Measured);
     const met = polled.every((r) => r.rps >= bare.rps * 0.4 && r.p99 < 25);
     goals.push(
       `bare: PostgreSQL polled >= 40 % of bare and p99 < 25 ms (p99 ${polled.map((r) => r.p99.toFixed(0)).join(", ")} ms): ${met ? "met" : "NOT met"}`,
     );
   }
   if (baseline) {
-    const now = (summaries.get("SQLite") ?? []).slice(1);
-    const before = (summaries.get(`SQLite, baseline ${baseline}`) ?? []).slice(1);
+    const now = polledRows.map((i) => summaries.get("SQLite")?.[i] as Measured);
+    const before = polledRows.map(
+      (i) => summaries.get(`SQLite, baseline ${baseline}`)?.[i] as Measured,
+    );
     const kept = now.map((row, i) => row.rps / ((before[i] as Measured).rps || 1));
     goals.push(
       `bare: SQLite polled throughput vs baseline ${kept.map((k) => `${(k * 100).toFixed(0)} %`).join(", ")} (goal >= 85 %): ${kept.every((k) => k >= 0.85) ? "met" : "NOT met"}`,
@@ -285,7 +295,7 @@ async function scalingPart(engines: Engine[]): Promise<string[]> {
   const workerCounts = [1, 2, 4];
   const connectionCounts = [100, 400];
   out(
-    `\n== scaling: ${liveRiders} riders polling a mix (trip x3, open trips, nearby cars), ${seconds} s each, median of ${rounds}, ${clientThreads} client threads`,
+    `\n== scaling: ${liveRiders} riders polling the trip endpoints (trip x3, open trips), ${seconds} s each, median of ${rounds}, ${clientThreads} client threads`,
   );
   const goals: string[] = [];
   for (const engine of engines) {

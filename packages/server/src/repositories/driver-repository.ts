@@ -50,6 +50,12 @@ interface Fleet {
   byId: Map<number, DriverRecord>;
 }
 
+/** The rides that had not ended at `from`, as read then. */
+interface BusyRides {
+  from: number;
+  rows: { driver_id: number | null; accepted_at: number | null; busy_until: number | null }[];
+}
+
 /** How long the fleet is kept in memory before it is read again (for other processes' changes). */
 const fleetTtlMs = 5_000;
 
@@ -60,13 +66,8 @@ const fleetTtlMs = 5_000;
  * process show within a few seconds.
  */
 export class DriverRepository {
-  private readonly busyRides = new RecentCache<
-    "rides",
-    {
-      from: number;
-      rows: { driver_id: number | null; accepted_at: number | null; busy_until: number | null }[];
-    }
-  >(1_000);
+  private readonly busyRides = new RecentCache<"rides", BusyRides>(1_000);
+  private busyReading: Promise<BusyRides> | null = null;
   private fleet: Fleet | null = null;
   private loading: Promise<Fleet> | null = null;
   private changes = 0;
@@ -132,13 +133,8 @@ export class DriverRepository {
    * the second. Assigning a driver never reads this (see `bookingsOf`).
    */
   async busyAt(ex: Executor, now: number): Promise<Set<number>> {
-    let rides = this.busyRides.get("rides");
-    if (!rides || rides.from > now) {
-      const generation = this.busyRides.generation;
-      const rows = await this.ridesEndingAfter(ex, now);
-      rides = { from: now, rows };
-      this.busyRides.setUnlessChanged("rides", rides, generation);
-    }
+    const cached = this.busyRides.get("rides");
+    const rides = cached && cached.from <= now ? cached : await this.readBusy(ex, now);
     const busy = new Set<number>();
     for (const row of rides.rows) {
       const on = row.accepted_at !== null && row.accepted_at <= now;
@@ -147,9 +143,30 @@ export class DriverRepository {
     return busy;
   }
 
+  /**
+   * The rides that end after `now`, read once however many requests find the copy old at the
+   * same moment: they share the read in flight, unless a trip was written since it began.
+   */
+  private readBusy(ex: Executor, now: number): Promise<BusyRides> {
+    if (this.busyReading) return this.busyReading;
+    const generation = this.busyRides.generation;
+    const reading = this.ridesEndingAfter(ex, now).then((rows) => {
+      const rides = { from: now, rows };
+      this.busyRides.setUnlessChanged("rides", rides, generation);
+      return rides;
+    });
+    this.busyReading = reading;
+    const done = () => {
+      if (this.busyReading === reading) this.busyReading = null;
+    };
+    reading.then(done, done);
+    return reading;
+  }
+
   /** A trip was written: its driver may be busy or free from now on. */
   forgetBusy(): void {
     this.busyRides.delete("rides");
+    this.busyReading = null;
   }
 
   /** Every booking that ends after `from`, by driver. */
