@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Db } from "../src/db/database.js";
 import { migrateToLatest } from "../src/db/migrations.js";
+import { DriverRepository } from "../src/repositories/driver-repository.js";
 import { SessionRepository } from "../src/repositories/session-repository.js";
 import { TripRepository } from "../src/repositories/trip-repository.js";
 import { openDatabase, testDatabase } from "./support/test-database.js";
@@ -143,6 +144,30 @@ describe("the reads every poll makes, batched", () => {
         1,
       ]);
       expect(found[0]).toEqual({ user_id: 2, name: "Rider 2", locale: "es", blocked_at: null });
+    });
+  });
+
+  it("share one read of the busy rides among requests that find the copy old together", async () => {
+    await withDatabase(async (db) => {
+      let reads = 0;
+      const counting = db.kysely.withPlugin({
+        transformQuery: ({ node }) => {
+          reads++;
+          return node;
+        },
+        transformResult: async ({ result }) => result,
+      });
+      const drivers = new DriverRepository(db);
+      const together = await Promise.all([1, 2, 3].map(() => drivers.busyAt(counting, now)));
+      expect(together).toEqual([new Set(), new Set(), new Set()]);
+      expect(reads).toBe(1);
+      // A trip written while a read is on its way: whoever asks after it reads again.
+      reads = 0;
+      drivers.forgetBusy();
+      const before = drivers.busyAt(counting, now);
+      drivers.forgetBusy();
+      await Promise.all([before, drivers.busyAt(counting, now)]);
+      expect(reads).toBe(2);
     });
   });
 });
