@@ -4,10 +4,12 @@ import pg from "pg";
 
 // Riders for the bench written straight into the database the server has just prepared:
 // accounts and signed-in sessions, and for each a trip copied from one the server made, so
-// that thousands of riders cost a second, not thousands of sign-ups and dispatches. The
-// tables' statistics are brought up to date afterwards, as on a database that has served for a
-// while: the planner would otherwise go on planning for the near-empty tables of the start
-// until autovacuum next looked, which happens in the middle of a run.
+// that thousands of riders cost a second, not thousands of sign-ups and dispatches. On
+// PostgreSQL the tables' statistics are brought up to date afterwards, as autovacuum keeps
+// them on a database that has served for a while: the planner would otherwise go on planning
+// for the near-empty tables of the start until autovacuum next looked, in the middle of a
+// run. SQLite gathers statistics only when told to, which the server never does, so there
+// they stay as a real file's would: none.
 
 export interface SeededRider {
   token: string;
@@ -163,7 +165,6 @@ async function seedSqlite(
         seeded.push({ token: r.token, tripId });
       });
     })();
-    db.exec("analyze");
     return seeded;
   } finally {
     db.close();

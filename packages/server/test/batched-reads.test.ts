@@ -41,7 +41,7 @@ function awkwardTrip(riderId: number, publicId: string) {
     rider_id: riderId,
     service_type: "economy",
     pickup_address: 'Calle "Ñandú" 5 \\ esquina, 🚕',
-    pickup_lat: 19.432608123456789,
+    pickup_lat: 19.432608123456788,
     pickup_lng: -99.13320900000001,
     dropoff_address: "Línea\nnueva\ttab",
     dropoff_lat: 0.1 + 0.2,
@@ -157,7 +157,7 @@ describe("the reads every poll makes, batched", () => {
         },
         transformResult: async ({ result }) => result,
       });
-      const drivers = new DriverRepository(db);
+      const drivers = new DriverRepository();
       const together = await Promise.all([1, 2, 3].map(() => drivers.busyAt(counting, now)));
       expect(together).toEqual([new Set(), new Set(), new Set()]);
       expect(reads).toBe(1);

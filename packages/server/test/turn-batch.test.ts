@@ -28,6 +28,11 @@ describe("lookups batched within a turn", () => {
     const answers = await Promise.all([1, 2, 3, 4, 5].map((k) => batch.get(k)));
     expect(answers).toEqual([1, 4, 9, 16, 25]);
     expect(asked).toEqual([[1, 2], [3, 4], [5]]);
+    // One key a batch: each lookup is sent as it is asked for, without waiting for the turn.
+    const alone = squares({ maxKeys: 1 });
+    const answer = alone.batch.get(7);
+    expect(alone.asked).toEqual([[7]]);
+    expect(await answer).toBe(49);
   });
 
   it("fails every lookup of a failed query, and the next turn tries again", async () => {

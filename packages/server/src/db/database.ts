@@ -6,6 +6,7 @@ import pg from "pg";
 import { type DatabaseTarget, describePostgres } from "./database-url.js";
 import { booleanColumns, type Database } from "./schema.js";
 import { QuorviSqliteDialect } from "./sqlite-dialect.js";
+import { TurnBatch } from "./turn-batch.js";
 
 /**
  * What a repository runs its queries on: the database itself or the transaction in
@@ -259,6 +260,15 @@ export class Db {
   ): NamedQuery<R, P> {
     const compiled = query.compile();
     return new NamedQuery<R, P>(this, name, compiled.sql, compiled.parameters);
+  }
+
+  /**
+   * Lookups by key for the hot paths: on PostgreSQL those of one turn of the event loop share
+   * a query (see `TurnBatch`). SQLite answers in this process at once, so there each lookup
+   * runs alone: waiting for the turn's end would only delay it.
+   */
+  lookups<K, V>(loadMany: (keys: K[]) => Promise<Map<K, V>>): TurnBatch<K, V> {
+    return new TurnBatch(loadMany, this.engine === "postgres" ? undefined : 1);
   }
 
   /** @internal runs a named query's SQL; see `NamedQuery`. */

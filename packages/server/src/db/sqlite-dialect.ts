@@ -42,13 +42,9 @@ class QuorviSqliteAdapter extends SqliteAdapter {
   }
 }
 
-/**
- * SQLite has no booleans: flags are bound as 0/1 and read back by the column they come from.
- * Nor arrays: a list is bound as JSON text, which `json_each` reads.
- */
+/** SQLite has no booleans: flags are bound as 0/1 and read back by the column they come from. */
 function bindable(value: unknown): unknown {
-  if (typeof value === "boolean") return value ? 1 : 0;
-  return Array.isArray(value) ? JSON.stringify(value) : value;
+  return typeof value === "boolean" ? (value ? 1 : 0) : value;
 }
 
 class StatementCache {

@@ -33,24 +33,26 @@ export class TurnBatch<K, V> {
   constructor(
     /** Finds what it can of `keys`; a key left out of the map was not found. */
     private readonly loadMany: (keys: K[]) => Promise<Map<K, V>>,
-    /** A batch this full is sent at once, so one query's list stays short. */
+    /** A batch this full is sent at once, so one query's list stays short; 1 sends each alone. */
     private readonly maxKeys = 200,
   ) {}
 
   get(key: K): Promise<V | undefined> {
-    let batch = this.pending;
-    if (!batch) {
-      const fresh: Batch<K, V> = { waiters: new Map(), sent: false };
-      this.pending = batch = fresh;
-      setImmediate(() => void this.send(fresh));
-    }
+    const batch = this.pending ?? this.open();
     let found = batch.waiters.get(key);
     if (!found) {
       found = waiter<V>();
       batch.waiters.set(key, found);
       if (batch.waiters.size >= this.maxKeys) void this.send(batch);
+      else if (batch.waiters.size === 1) setImmediate(() => void this.send(batch));
     }
     return found.promise;
+  }
+
+  private open(): Batch<K, V> {
+    const batch: Batch<K, V> = { waiters: new Map(), sent: false };
+    this.pending = batch;
+    return batch;
   }
 
   private async send(batch: Batch<K, V>): Promise<void> {

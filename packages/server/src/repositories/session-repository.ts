@@ -1,6 +1,6 @@
-import type { Db, Executor } from "../db/database.js";
-import { inList } from "../db/in-list.js";
-import { TurnBatch } from "../db/turn-batch.js";
+import { anyOf } from "../db/any-of.js";
+import { type Db, type Executor, param } from "../db/database.js";
+import type { TurnBatch } from "../db/turn-batch.js";
 import { RecentCache } from "./recent-cache.js";
 
 export interface SessionRider {
@@ -24,29 +24,40 @@ export class SessionRepository {
 
   constructor(db: Db) {
     // Expired sessions come back too; `findRider` judges each against its own clock.
-    const ridersByToken = db.named<
-      FoundSession & { token_hash: string },
-      { tokenHashes: string[] }
-    >(
-      "session_riders_by_tokens",
-      db.kysely
-        .selectFrom("sessions")
-        .innerJoin("users", "users.id", "sessions.user_id")
-        .select([
-          "users.id as user_id",
-          "users.name",
-          "users.locale",
-          "users.blocked_at",
-          "sessions.expires_at",
-          "sessions.token_hash",
-        ])
-        .where(inList(db.engine, "sessions.token_hash", "tokenHashes", "text"))
-        .where("sessions.revoked_at", "is", null),
-    );
-    this.lookups = new TurnBatch(async (tokenHashes) => {
-      const rows = await ridersByToken.all({ tokenHashes });
-      return new Map(rows.map(({ token_hash, ...found }) => [token_hash, found]));
-    });
+    const riders = db.kysely
+      .selectFrom("sessions")
+      .innerJoin("users", "users.id", "sessions.user_id")
+      .select([
+        "users.id as user_id",
+        "users.name",
+        "users.locale",
+        "users.blocked_at",
+        "sessions.expires_at",
+        "sessions.token_hash",
+      ])
+      .where("sessions.revoked_at", "is", null);
+    type Found = FoundSession & { token_hash: string };
+    const byToken = (rows: Found[]) =>
+      new Map(rows.map(({ token_hash, ...found }) => [token_hash, found]));
+    if (db.engine === "postgres") {
+      const ofTokens = db.named<Found, { tokenHashes: string[] }>(
+        "session_riders_by_tokens",
+        riders.where(anyOf("sessions.token_hash", "tokenHashes", "text")),
+      );
+      this.lookups = db.lookups(async (tokenHashes) =>
+        byToken(await ofTokens.all({ tokenHashes })),
+      );
+    } else {
+      // One token at a time (see `Db.lookups`), by the index SQLite's planner always takes
+      // for `=`: given a list, it may scan the table instead once it has statistics.
+      const ofToken = db.named<Found, { tokenHash: string }>(
+        "session_rider_by_token",
+        riders.where("sessions.token_hash", "=", param<string>("tokenHash")),
+      );
+      this.lookups = db.lookups(async ([tokenHash = ""]) =>
+        byToken(await ofToken.all({ tokenHash })),
+      );
+    }
   }
 
   async create(

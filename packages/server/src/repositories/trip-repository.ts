@@ -1,10 +1,9 @@
 import type { Insertable, Updateable } from "kysely";
 import { type Db, type Executor, onSettled, param } from "../db/database.js";
 import type { TripsTable } from "../db/schema.js";
-import { TurnBatch } from "../db/turn-batch.js";
+import type { TurnBatch } from "../db/turn-batch.js";
 import { RecentCache } from "./recent-cache.js";
 import {
-  byTripOf,
   type StopRow,
   type TripRow,
   type TripWithStops,
@@ -12,6 +11,17 @@ import {
 } from "./trips-with-stops.js";
 
 export type { StopRow, TripRow };
+
+/** Stops grouped by their trip, in the order they were read. */
+function byTripOf(rows: readonly StopRow[]): Map<number, StopRow[]> {
+  const byTrip = new Map<number, StopRow[]>();
+  for (const row of rows) {
+    const list = byTrip.get(row.trip_id);
+    if (list) list.push(row);
+    else byTrip.set(row.trip_id, [row]);
+  }
+  return byTrip;
+}
 
 /** How long a trip read stays in memory; polls come every few seconds per rider. */
 const cacheTtlMs = 1_000;
@@ -36,7 +46,7 @@ export class TripRepository {
     private readonly onWrite: () => void = () => {},
   ) {
     const k = db.kysely;
-    this.tripsById = new TurnBatch(tripsWithStopsReader(db));
+    this.tripsById = db.lookups(tripsWithStopsReader(db));
     this.openTrips = db.named<TripRow, { riderId: number; now: number }>(
       "open_trips_of_rider",
       k

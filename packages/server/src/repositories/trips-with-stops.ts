@@ -1,6 +1,6 @@
 import { type Selectable, sql } from "kysely";
-import type { Db } from "../db/database.js";
-import { inList } from "../db/in-list.js";
+import { anyOf } from "../db/any-of.js";
+import { type Db, param } from "../db/database.js";
 import type { TripStopsTable, TripsTable } from "../db/schema.js";
 
 export type TripRow = Selectable<TripsTable>;
@@ -12,25 +12,14 @@ export interface TripWithStops {
   stops: StopRow[];
 }
 
-/** Stops grouped by their trip, in the order they were read. */
-export function byTripOf(rows: readonly StopRow[]): Map<number, StopRow[]> {
-  const byTrip = new Map<number, StopRow[]>();
-  for (const row of rows) {
-    const list = byTrip.get(row.trip_id);
-    if (list) list.push(row);
-    else byTrip.set(row.trip_id, [row]);
-  }
-  return byTrip;
-}
-
 /**
  * Reads the trips of a list of ids with their stops, the read behind every poll. On
  * PostgreSQL it is one statement, each trip and its stops as two JSON values: one round trip,
  * and two values for the driver to parse where the row alone has fifty columns (describing
  * those columns is most of what a poll costs the driver). The JSON holds every value as the
  * columns would: integers and doubles as numbers, written with all their digits. SQLite runs
- * in this process and its JSON writes doubles with fewer digits, so there the rows and the
- * stops are read as they are, in two statements.
+ * in this process and its JSON writes doubles with fewer digits, so there the row and the
+ * stops are read as they are.
  */
 export function tripsWithStopsReader(
   db: Db,
@@ -49,32 +38,32 @@ export function tripsWithStopsReader(
             "stops",
           ),
         ])
-        .where(inList(db.engine, "t.id", "ids", "integer")),
+        .where(anyOf("t.id", "ids", "integer")),
     );
     return async (ids) => {
       const found = await query.all({ ids });
       return new Map(found.map(({ trip, stops }) => [trip.id, { row: trip, stops }]));
     };
   }
-  const trips = db.named<TripRow, { ids: readonly number[] }>(
-    "trips_by_ids",
-    k
-      .selectFrom("trips")
-      .selectAll()
-      .where(inList(db.engine, "id", "ids", "integer")),
+  // One trip at a time (see `Db.lookups`), by the keys SQLite's planner always takes for `=`.
+  const trip = db.named<TripRow, { id: number }>(
+    "trip_by_id",
+    k.selectFrom("trips").selectAll().where("id", "=", param<number>("id")),
   );
-  const stops = db.named<StopRow, { ids: readonly number[] }>(
-    "stops_of_trips",
+  const stops = db.named<StopRow, { id: number }>(
+    "stops_of_trip",
     k
       .selectFrom("trip_stops")
       .selectAll()
-      .where(inList(db.engine, "trip_id", "ids", "integer"))
-      .orderBy("trip_id")
+      .where("trip_id", "=", param<number>("id"))
       .orderBy("position"),
   );
   return async (ids) => {
-    const [rows, stopRows] = await Promise.all([trips.all({ ids }), stops.all({ ids })]);
-    const byTrip = byTripOf(stopRows);
-    return new Map(rows.map((row) => [row.id, { row, stops: byTrip.get(row.id) ?? [] }]));
+    const found = new Map<number, TripWithStops>();
+    for (const id of ids) {
+      const [row, stopRows] = await Promise.all([trip.first({ id }), stops.all({ id })]);
+      if (row) found.set(id, { row, stops: stopRows });
+    }
+    return found;
   };
 }

@@ -270,11 +270,10 @@ export class TripService {
 
   /** One trip with the driver's live position beside it, as the polling clients read it. */
   async show(riderId: number, id: number) {
-    // The id is known, so the stops are asked for beside the row: a poll that finds neither
-    // cached waits for one round trip to the database, not two. Another rider's stops are
-    // never sent, since the row decides whether the trip is shown at all.
-    const [row, stops] = await Promise.all([this.load(riderId, id), this.repos.trips.stopsOf(id)]);
-    return this.withLocation(row, stops);
+    // Reading the row reads its stops with it (one lookup), so they come from the cache here.
+    // Another rider's stops are never sent, since the row decides whether the trip is shown.
+    const row = await this.load(riderId, id);
+    return this.withLocation(row);
   }
 
   private async withLocation(row: TripRow, knownStops?: readonly StopRow[]) {
