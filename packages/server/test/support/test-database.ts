@@ -52,7 +52,17 @@ export async function testDatabase(memory = false): Promise<TestDatabase> {
       const client = new pg.Client({ connectionString: adminUrl() });
       await client.connect();
       try {
-        await client.query(`drop database if exists "${name}" with (force)`);
+        // A role that may only create databases cannot end an autovacuum worker that happens
+        // to be on this one (42501); the worker is soon done, so the drop is tried again.
+        for (let attempt = 1; ; attempt++) {
+          try {
+            await client.query(`drop database if exists "${name}" with (force)`);
+            return;
+          } catch (error) {
+            if ((error as { code?: string }).code !== "42501" || attempt === 20) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 250));
+          }
+        }
       } finally {
         await client.end();
       }
