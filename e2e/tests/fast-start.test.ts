@@ -162,12 +162,14 @@ describe("the splash", () => {
     // The page's splash stays on top, now in Spanish, so the spinner goes on turning; the
     // app draws no second one, for the eye or for a screen reader. All of it is read in one
     // moment: the splash ends on its own soon after, sooner than a busy machine's next look.
-    const look = () =>
-      page.evaluate(() => {
+    // Taken in the page, at the first frame the splash reads in Spanish.
+    const found = await page.waitForFunction(
+      () => {
         const tagline = "Tu taxi, a un toque.";
+        const shown = document.querySelector("#boot-splash .splash-screen__tagline");
+        if (shown?.textContent !== tagline) return false;
         const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
         return {
-          tagline: document.querySelector("#boot-splash .splash-screen__tagline")?.textContent,
           // As the accessibility tree has them: what is hidden, inert or aria-hidden is out.
           mains: Array.from(document.querySelectorAll("main, [role=main]")).filter(
             (element) =>
@@ -179,14 +181,11 @@ describe("the splash", () => {
           spinners: document.querySelectorAll(".spinner").length,
           bootOnTop: centre?.closest("#boot-splash") !== null,
         };
-      });
-    let seen = await look();
-    await expect
-      .poll(async () => {
-        seen = await look();
-        return seen.tagline;
-      })
-      .toBe("Tu taxi, a un toque.");
+      },
+      undefined,
+      { polling: "raf" },
+    );
+    const seen = await found.jsonValue();
     expect(seen).toMatchObject({ mains: 1, taglines: 1, spinners: 1, bootOnTop: true });
     await page.getByRole("button", { name: "Omitir" }).waitFor();
     expect(await boot.count()).toBe(0);
