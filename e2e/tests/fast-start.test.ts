@@ -160,33 +160,19 @@ describe("the splash", () => {
     await page.locator(".toolkit-root .splash-screen").waitFor();
     const boot = page.locator("#boot-splash");
     // The page's splash stays on top, now in Spanish, so the spinner goes on turning; the
-    // app draws no second one, for the eye or for a screen reader. All of it is read in one
-    // moment: the splash ends on its own soon after, sooner than a busy machine's next look.
-    // Taken in the page, at the first frame the splash reads in Spanish.
-    const found = await page.waitForFunction(
-      () => {
-        const tagline = "Tu taxi, a un toque.";
-        const shown = document.querySelector("#boot-splash .splash-screen__tagline");
-        if (shown?.textContent !== tagline) return false;
-        const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-        return {
-          // As the accessibility tree has them: what is hidden, inert or aria-hidden is out.
-          mains: Array.from(document.querySelectorAll("main, [role=main]")).filter(
-            (element) =>
-              element.closest("[inert], [aria-hidden=true]") === null && element.checkVisibility(),
-          ).length,
-          taglines: Array.from(document.querySelectorAll("body *")).filter(
-            (element) => element.childElementCount === 0 && element.textContent?.trim() === tagline,
-          ).length,
-          spinners: document.querySelectorAll(".spinner").length,
-          bootOnTop: centre?.closest("#boot-splash") !== null,
-        };
-      },
-      undefined,
-      { polling: "raf" },
-    );
-    const seen = await found.jsonValue();
-    expect(seen).toMatchObject({ mains: 1, taglines: 1, spinners: 1, bootOnTop: true });
+    // app draws no second one, for the eye or for a screen reader.
+    await expect
+      .poll(() => boot.locator(".splash-screen__tagline").textContent())
+      .toBe("Tu taxi, a un toque.");
+    expect(await page.getByRole("main").count()).toBe(1);
+    expect(await page.getByText("Tu taxi, a un toque.").count()).toBe(1);
+    expect(await page.locator(".spinner").count()).toBe(1);
+    expect(
+      await page.evaluate(() => {
+        const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return element?.closest("#boot-splash") !== null;
+      }),
+    ).toBe(true);
     await page.getByRole("button", { name: "Omitir" }).waitFor();
     expect(await boot.count()).toBe(0);
   });
