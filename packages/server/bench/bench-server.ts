@@ -60,7 +60,10 @@ function memoryOf(pid: number): { pid: number; rssMb: number; peakMb: number } {
 }
 
 export function startServer(options: ServerOptions): Promise<BenchServer> {
-  const child = spawn(process.execPath, [options.entry], {
+  // BENCH_SERVER_NODE_ARGS passes flags to the server's node alone (say, --cpu-prof), not to
+  // the load generator.
+  const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? "").split(" ").filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, options.entry], {
     env: {
       ...process.env,
       PORT: "0",
@@ -80,7 +83,9 @@ export function startServer(options: ServerOptions): Promise<BenchServer> {
     const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
     lines.on("line", (line) => {
       const match = /listening on (http:\/\/\S+)/.exec(line);
-      if (!match?.[1]) return;
+      // What else the server prints (warnings, the output of BENCH_SERVER_NODE_ARGS) goes on
+      // to the bench's stderr.
+      if (!match?.[1]) return void process.stderr.write(`${line}\n`);
       resolve({
         child,
         origin: match[1],

@@ -133,7 +133,9 @@ export class DriverRepository {
    * the second. Assigning a driver never reads this (see `bookingsOf`).
    */
   async busyAt(ex: Executor, now: number): Promise<Set<number>> {
-    const cached = this.busyRides.get("rides");
+    const cached = this.busyRides.get("rides", () => {
+      this.readBusy(ex, now).catch(() => {});
+    });
     const rides = cached && cached.from <= now ? cached : await this.readBusy(ex, now);
     const busy = new Set<number>();
     for (const row of rides.rows) {
@@ -149,10 +151,10 @@ export class DriverRepository {
    */
   private readBusy(ex: Executor, now: number): Promise<BusyRides> {
     if (this.busyReading) return this.busyReading;
-    const generation = this.busyRides.generation;
+    const mark = this.busyRides.mark;
     const reading = this.ridesEndingAfter(ex, now).then((rows) => {
       const rides = { from: now, rows };
-      this.busyRides.setUnlessChanged("rides", rides, generation);
+      this.busyRides.setUnlessChanged("rides", rides, mark);
       return rides;
     });
     this.busyReading = reading;

@@ -4,23 +4,41 @@
  * bounds how long a change made by another process can go unseen.
  *
  * Reads are asynchronous, so a write can land while a read is on its way: a reader notes the
- * `generation` before it asks and stores its answer only if nothing was dropped meanwhile.
+ * `mark` before it asks and stores its answer only if nothing was dropped meanwhile, and
+ * never over the answer of a read that began after its own.
  *
- * Entries are kept in the order they were stored, so the expired ones are always the oldest:
- * each store first lets those go. What the cache holds is then only what was read within
+ * Entries are kept in the order they were stored, so the expired ones come first (but for
+ * reads that overlapped, by a round trip at most): each store first lets those go. What the cache holds is then only what was read within
  * its life, however many keys pass through it (riders polling every few seconds would
  * otherwise fill it with expired rows until it is full and emptied at once).
  *
  * Each entry lives a little less than the full life, by a random share of up to a quarter:
  * entries filled in the same moment (every rider's first poll after a start) would otherwise
  * all expire in the same moment again, every second, and their reads queue for the database
- * together. Nothing is ever kept longer than the life.
+ * together. Nothing is ever kept longer than the life, counted from when its read began.
  */
 /** The largest share of its life an entry may be cut short by. */
 const lifeJitter = 0.25;
+/** The share of its life after which a use of an entry has it read again. */
+const refreshShare = 0.5;
+
+/** When a read began, and what had been dropped by then: what a stored answer is judged by. */
+export interface ReadMark {
+  generation: number;
+  at: number;
+}
+
+interface Entry<V> {
+  value: V;
+  /** When the read that found `value` began: the entry's age counts from there. */
+  at: number;
+  until: number;
+  refreshAt: number;
+  refreshing: boolean;
+}
 
 export class RecentCache<K, V> {
-  private readonly entries = new Map<K, { value: V; at: number; until: number }>();
+  private readonly entries = new Map<K, Entry<V>>();
   private dropped = 0;
 
   constructor(
@@ -28,17 +46,28 @@ export class RecentCache<K, V> {
     private readonly maxEntries = 20_000,
   ) {}
 
-  /** Changes whenever an entry is dropped. */
-  get generation(): number {
-    return this.dropped;
+  /** To take before a read whose answer goes to `setUnlessChanged`. */
+  get mark(): ReadMark {
+    return { generation: this.dropped, at: performance.now() };
   }
 
-  get(key: K): V | undefined {
+  /**
+   * The entry for `key`, while its life lasts. Given `refresh`, a use in the second half of
+   * that life calls it once (it should read the key again and store what it finds), so a key
+   * in steady use is read again before it expires and its users never wait for the database.
+   * What is served is still never older than the life: only a new read renews it.
+   */
+  get(key: K, refresh?: (key: K) => void): V | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
-    if (performance.now() > entry.until) {
+    const now = performance.now();
+    if (now > entry.until) {
       this.entries.delete(key);
       return undefined;
+    }
+    if (refresh && !entry.refreshing && now > entry.refreshAt) {
+      entry.refreshing = true;
+      refresh(key);
     }
     return entry.value;
   }
@@ -48,9 +77,14 @@ export class RecentCache<K, V> {
     return this.entries.size;
   }
 
-  /** Stores `value` read since `generation`, unless an entry was dropped meanwhile. */
-  setUnlessChanged(key: K, value: V, generation: number): V {
-    if (generation !== this.dropped) return value;
+  /**
+   * Stores `value`, read since `mark`, unless an entry was dropped meanwhile or the entry held
+   * comes from a read that began later.
+   */
+  setUnlessChanged(key: K, value: V, mark: ReadMark): V {
+    if (mark.generation !== this.dropped) return value;
+    const held = this.entries.get(key);
+    if (held && held.at > mark.at) return value;
     const now = performance.now();
     for (const [oldKey, entry] of this.entries) {
       if (now - entry.at <= this.ttlMs && this.entries.size < this.maxEntries) break;
@@ -59,7 +93,13 @@ export class RecentCache<K, V> {
     // Stored again, the key moves to the end, where the newest entries are.
     this.entries.delete(key);
     const life = this.ttlMs * (1 - lifeJitter * Math.random());
-    this.entries.set(key, { value, at: now, until: now + life });
+    this.entries.set(key, {
+      value,
+      at: mark.at,
+      until: mark.at + life,
+      refreshAt: mark.at + life * refreshShare,
+      refreshing: false,
+    });
     return value;
   }
 

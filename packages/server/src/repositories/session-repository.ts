@@ -14,8 +14,9 @@ type FoundSession = SessionRider & { expires_at: number };
 
 /**
  * Sessions. Every authenticated request looks its token up here, so a found rider is kept in
- * memory for a second from the read, never renewed by a hit; logging out drops it at once
- * here, and a block or revocation made by another process takes effect within that second.
+ * memory for a second from the read, never renewed by a hit (a session in steady use is read
+ * again within its second); logging out drops it at once here, and a block or revocation
+ * made by another process takes effect within that second.
  * The lookups that miss within one turn of the event loop go to the database together.
  */
 export class SessionRepository {
@@ -75,16 +76,25 @@ export class SessionRepository {
 
   /** The rider behind a live token: an indexed lookup, run on every authenticated request. */
   async findRider(tokenHash: string, now: number): Promise<SessionRider | undefined> {
-    let found = this.recent.get(tokenHash);
-    if (!found) {
-      const generation = this.recent.generation;
-      found = await this.lookups.get(tokenHash);
-      if (found) this.recent.setUnlessChanged(tokenHash, found, generation);
-    }
+    const found = this.recent.get(tokenHash, this.readAgain) ?? (await this.read(tokenHash));
     if (!found || found.expires_at <= now) return undefined;
     const { expires_at: _expires, ...rider } = found;
     return rider;
   }
+
+  private async read(tokenHash: string): Promise<FoundSession | undefined> {
+    const mark = this.recent.mark;
+    const found = await this.lookups.get(tokenHash);
+    if (found) this.recent.setUnlessChanged(tokenHash, found, mark);
+    // Ended or revoked since it was kept: no process serves it any longer.
+    else if (this.recent.get(tokenHash)) this.recent.delete(tokenHash);
+    return found;
+  }
+
+  /** A session in steady use, read again before its entry expires; a failure lets it expire. */
+  private readonly readAgain = (tokenHash: string): void => {
+    this.read(tokenHash).catch(() => {});
+  };
 
   /**
    * Drops every rider this process remembers, after a change to what they carry (a new

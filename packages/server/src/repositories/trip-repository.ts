@@ -72,7 +72,7 @@ export class TripRepository {
 
   /** A trip of this rider; another rider's trip reads as no trip at all. */
   async ofRider(id: number, riderId: number): Promise<TripRow | undefined> {
-    const cached = this.rows.get(id);
+    const cached = this.rows.get(id, this.readAgain);
     if (cached) return cached.rider_id === riderId ? cached : undefined;
     const row = (await this.read(id))?.row;
     return row?.rider_id === riderId ? row : undefined;
@@ -80,15 +80,20 @@ export class TripRepository {
 
   /** A trip and its stops from the database, kept in both caches. */
   private async read(id: number): Promise<TripWithStops | undefined> {
-    const rowsGeneration = this.rows.generation;
-    const stopsGeneration = this.stops.generation;
+    const rowsMark = this.rows.mark;
+    const stopsMark = this.stops.mark;
     const found = await this.tripsById.get(id);
     if (found) {
-      this.rows.setUnlessChanged(id, found.row, rowsGeneration);
-      this.stops.setUnlessChanged(id, found.stops, stopsGeneration);
+      this.rows.setUnlessChanged(id, found.row, rowsMark);
+      this.stops.setUnlessChanged(id, found.stops, stopsMark);
     }
     return found;
   }
+
+  /** A trip polled in steady use, read again before it expires; a failure lets it expire. */
+  private readonly readAgain = (id: number): void => {
+    this.read(id).catch(() => {});
+  };
 
   /** A trip of this rider as stored, its row locked until `tx` ends. */
   lockedOfRider(tx: Executor, id: number, riderId: number): Promise<TripRow | undefined> {
@@ -147,19 +152,25 @@ export class TripRepository {
         .orderBy("id", "desc")
         .execute();
     }
-    const ids = this.openIds.get(riderId);
+    const ids = this.openIds.get(riderId, () => {
+      this.readOpen(riderId, now).catch(() => {});
+    });
     if (ids) {
-      const rows = ids.map((id) => this.rows.get(id));
+      const rows = ids.map((id) => this.rows.get(id, this.readAgain));
       if (rows.every((row) => row !== undefined)) return rows;
     }
-    const generation = this.rows.generation;
-    const openGeneration = this.openIds.generation;
+    return this.readOpen(riderId, now);
+  }
+
+  private async readOpen(riderId: number, now: number): Promise<TripRow[]> {
+    const mark = this.rows.mark;
+    const openMark = this.openIds.mark;
     const rows = await this.openTrips.all({ riderId, now });
-    for (const row of rows) this.rows.setUnlessChanged(row.id, row, generation);
+    for (const row of rows) this.rows.setUnlessChanged(row.id, row, mark);
     this.openIds.setUnlessChanged(
       riderId,
       rows.map((row) => row.id),
-      openGeneration,
+      openMark,
     );
     return rows;
   }

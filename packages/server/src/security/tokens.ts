@@ -1,12 +1,13 @@
-import { createHash, randomBytes, randomInt } from "node:crypto";
+import { hash, randomBytes, randomInt } from "node:crypto";
 
 /** A new bearer token: 32 random bytes, URL-safe. Only its hash is ever stored. */
 export function newSessionToken(): string {
   return randomBytes(32).toString("base64url");
 }
 
+/** Every authenticated request hashes its token: the one-shot form skips a Hash object. */
 export function sha256Hex(text: string): string {
-  return createHash("sha256").update(text).digest("hex");
+  return hash("sha256", text, "hex");
 }
 
 /** An unguessable reference for top-ups and share links. */
