@@ -22,6 +22,7 @@ import { installErrorHandling } from "./http/error-handler.js";
 import { installJsonBodies } from "./http/json-bodies.js";
 import { logSerializers, redactedLogPaths } from "./http/log-redaction.js";
 import { installOpenApi, openApiRoute } from "./http/openapi.js";
+import { startPrefetch } from "./http/prefetch.js";
 import { installAnswerLanguage } from "./http/request-language.js";
 import { defaultRequestTimeoutMs, requestTimeLimit } from "./http/request-time-limit.js";
 import { installSecurityHeaders } from "./http/security-headers.js";
@@ -243,6 +244,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       api.register(publicAccountRoutes(ctx), { prefix: "/auth" });
       api.register(publicSupportRoutes(ctx));
       api.register(async (riderApi) => {
+        riderApi.addHook("onRequest", startPrefetch);
         riderApi.addHook("onRequest", authenticate(repos.sessions, now));
         riderApi.register(accountRoutes(ctx), { prefix: "/auth" });
         riderApi.register(mapRoutes(ctx));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Db } from "../src/db/database.js";
 import { migrateToLatest } from "../src/db/migrations.js";
 import { DriverRepository } from "../src/repositories/driver-repository.js";
@@ -115,6 +115,37 @@ describe("the reads every poll makes, batched", () => {
       expect(notMine).toBeUndefined();
       expect(missing).toBeUndefined();
       expect(await polled.ofRider(theirs, 2)).toEqual((await stored(theirs)).row);
+    });
+  });
+
+  it("share a trip's read on its way with the poll that follows, unless the trip is written meanwhile", async () => {
+    await withDatabase(async (db) => {
+      await addRider(db, 1);
+      const trips = new TripRepository(db);
+      const id = await db.transaction((tx) => trips.insert(tx, awkwardTrip(1, "T1")));
+      // Each read of the polled repository is held until released, so it is still on its way.
+      const polled = new TripRepository(db);
+      const inner = polled as unknown as { readNow(id: number): Promise<unknown> };
+      const readNow = inner.readNow.bind(polled);
+      const held: (() => void)[] = [];
+      inner.readNow = async (tripId) => {
+        const found = await readNow(tripId);
+        await new Promise<void>((release) => held.push(release));
+        return found;
+      };
+      polled.prefetch(id);
+      const shared = polled.ofRider(id, 1);
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      await db.transaction((tx) =>
+        polled.update(tx, { id, rider_id: 1 }, { cancelled_at: now + 1 }),
+      );
+      const afterWrite = polled.ofRider(id, 1);
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+      for (const release of held) release();
+      expect((await shared)?.cancelled_at).toBeNull();
+      expect((await afterWrite)?.cancelled_at).toBe(now + 1);
+      // What the first read found, from before the write, was never kept.
+      expect((await polled.ofRider(id, 1))?.cancelled_at).toBe(now + 1);
     });
   });
 

@@ -36,6 +36,8 @@ export class TripRepository {
   private readonly rows = new RecentCache<number, TripRow>(cacheTtlMs);
   private readonly stops = new RecentCache<number, StopRow[]>(cacheTtlMs);
   private readonly openIds = new RecentCache<number, number[]>(cacheTtlMs);
+  /** Reads of one trip on their way, shared by whoever asks meanwhile. */
+  private readonly reading = new Map<number, Promise<TripWithStops | undefined>>();
   // What every poll reads, batched within a turn of the event loop.
   private readonly tripsById: TurnBatch<number, TripWithStops>;
   private readonly openTrips;
@@ -78,8 +80,31 @@ export class TripRepository {
     return row?.rider_id === riderId ? row : undefined;
   }
 
-  /** A trip and its stops from the database, kept in both caches. */
-  private async read(id: number): Promise<TripWithStops | undefined> {
+  /**
+   * Starts reading a trip that is not in memory, for a caller about to ask for it: whoever
+   * asks while the read is on its way shares it.
+   */
+  prefetch(id: number): void {
+    if (!this.rows.get(id)) this.read(id).catch(() => {});
+  }
+
+  /**
+   * A trip and its stops from the database, kept in both caches. Callers while a read is on
+   * its way share it, unless the trip was written since it began.
+   */
+  private read(id: number): Promise<TripWithStops | undefined> {
+    const inFlight = this.reading.get(id);
+    if (inFlight) return inFlight;
+    const reading = this.readNow(id);
+    this.reading.set(id, reading);
+    const done = () => {
+      if (this.reading.get(id) === reading) this.reading.delete(id);
+    };
+    reading.then(done, done);
+    return reading;
+  }
+
+  private async readNow(id: number): Promise<TripWithStops | undefined> {
     const rowsMark = this.rows.mark;
     const stopsMark = this.stops.mark;
     const found = await this.tripsById.get(id);
@@ -110,6 +135,7 @@ export class TripRepository {
     const drop = () => {
       this.rows.delete(id);
       this.stops.delete(id);
+      this.reading.delete(id);
       this.openIds.delete(riderId);
       this.onWrite();
     };

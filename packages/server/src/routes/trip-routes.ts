@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-
 import type { FastifyPluginAsync } from "fastify";
 import type { AppContext } from "../app.js";
 import { riderOf } from "../http/authentication.js";
+import { rawId } from "../http/prefetch.js";
 import { requestLanguage } from "../http/request-language.js";
 import { idParams, latitude, longitude, objectBody, optionalText, text } from "../http/schemas.js";
 import {
@@ -91,7 +92,13 @@ export function tripRoutes(ctx: AppContext): FastifyPluginAsync {
 
     app.get(
       "/:id",
-      { schema: { params: tripId, response: answers(trackedTripSchema) } },
+      {
+        schema: { params: tripId, response: answers(trackedTripSchema) },
+        // The trip is read while the session is, and shown only to its rider.
+        config: {
+          prefetch: (request) => ctx.trips.prefetch(rawId((request.params as { id?: unknown }).id)),
+        },
+      },
       async (request) => ctx.trips.show(riderOf(request).user_id, request.params.id),
     );
 

@@ -227,6 +227,11 @@ export class TripService {
 
   // --- reading ---
 
+  /** Starts reading trip `id`, if there is one, for a `show` soon to come. */
+  prefetch(id: number | null): void {
+    if (id !== null) this.repos.trips.prefetch(id);
+  }
+
   /** A trip of this rider, with its fare settled if it has ended since the last look. */
   async load(riderId: number, id: number): Promise<TripRow> {
     const row = await this.repos.trips.ofRider(id, riderId);
