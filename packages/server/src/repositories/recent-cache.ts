@@ -8,9 +8,10 @@
  * never over the answer of a read that began after its own.
  *
  * Entries are kept in the order they were stored, so the expired ones come first (but for
- * reads that overlapped, by a round trip at most): each store first lets those go. What the cache holds is then only what was read within
- * its life, however many keys pass through it (riders polling every few seconds would
- * otherwise fill it with expired rows until it is full and emptied at once).
+ * reads that overlapped, by a round trip at most): each store first lets those go. What the
+ * cache holds is then only what was read within its life, however many keys pass through it
+ * (riders polling every few seconds would otherwise fill it with expired rows until it is
+ * full and emptied at once).
  *
  * Each entry lives a little less than the full life, by a random share of up to a quarter:
  * entries filled in the same moment (every rider's first poll after a start) would otherwise
