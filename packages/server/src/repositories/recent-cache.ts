@@ -8,8 +8,10 @@
  * never over the answer of a read that began after its own.
  *
  * Entries are kept in the order they were stored, so the expired ones come first (but for
- * reads that overlapped, by a round trip at most): each store first lets those go. What the
- * cache holds is then only what was read within its life, however many keys pass through it
+ * reads that overlapped, by a round trip at most): a store lets those go, each quarter of the
+ * life or when the cache is full (a map walked from its start on every store walks past the
+ * holes its deletions left there, thousands of them in a busy process). What the cache holds
+ * is then only what was read within its life and a quarter, however many keys pass through it
  * (riders polling every few seconds would otherwise fill it with expired rows until it is
  * full and emptied at once).
  *
@@ -20,6 +22,8 @@
  */
 /** The largest share of its life an entry may be cut short by. */
 const lifeJitter = 0.25;
+/** How often, as a share of the life, a store lets the expired entries go. */
+const sweepShare = 0.25;
 /** The share of its life after which a use of an entry has it read again. */
 const refreshShare = 0.5;
 
@@ -41,6 +45,7 @@ interface Entry<V> {
 export class RecentCache<K, V> {
   private readonly entries = new Map<K, Entry<V>>();
   private dropped = 0;
+  private sweepAt = 0;
 
   constructor(
     private readonly ttlMs: number,
@@ -87,9 +92,12 @@ export class RecentCache<K, V> {
     const held = this.entries.get(key);
     if (held && held.at > mark.at) return value;
     const now = performance.now();
-    for (const [oldKey, entry] of this.entries) {
-      if (now - entry.at <= this.ttlMs && this.entries.size < this.maxEntries) break;
-      this.entries.delete(oldKey);
+    if (now >= this.sweepAt || this.entries.size >= this.maxEntries) {
+      for (const [oldKey, entry] of this.entries) {
+        if (now - entry.at <= this.ttlMs && this.entries.size < this.maxEntries) break;
+        this.entries.delete(oldKey);
+      }
+      this.sweepAt = now + this.ttlMs * sweepShare;
     }
     // Stored again, the key moves to the end, where the newest entries are.
     this.entries.delete(key);
