@@ -18,6 +18,8 @@ interface ThreadPlan {
   requests: PlannedRequest[];
   rate: number;
   seconds: number;
+  /** Sent first, on the same connections, and not counted. */
+  warmupSeconds: number;
   connections: number;
 }
 
@@ -39,12 +41,14 @@ async function runThread(plan: ThreadPlan): Promise<ThreadResult> {
   let failures = 0;
   let pending = 0;
   const start = performance.now();
-  const total = Math.floor(plan.rate * plan.seconds);
+  const countFrom = start + plan.warmupSeconds * 1000;
+  const total = Math.floor(plan.rate * (plan.warmupSeconds + plan.seconds));
   let sent = 0;
   const fire = (due: number, planned: PlannedRequest, agent: Agent) => {
     pending++;
     const done = (ok: boolean) => {
       pending--;
+      if (due < countFrom) return;
       if (ok) latencies.push(performance.now() - due);
       else failures++;
     };
@@ -101,16 +105,21 @@ function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number;
 }
 
-/** `rate` requests per second for `seconds`, over `threads` threads and `connections`. */
+/**
+ * `rate` requests per second for `seconds`, over `threads` threads and `connections`, after
+ * `warmupSeconds` at the same rate on the same connections, which are not counted.
+ */
 export async function pacedLoad(options: {
   origin: string;
   requests: PlannedRequest[];
   rate: number;
   seconds: number;
+  warmupSeconds?: number;
   connections: number;
   threads: number;
 }): Promise<Measured> {
   const threads = Math.max(1, options.threads);
+  const warmupSeconds = options.warmupSeconds ?? 0;
   const started = performance.now();
   const results = await Promise.all(
     Array.from({ length: threads }, (_, t) => {
@@ -121,6 +130,7 @@ export async function pacedLoad(options: {
         requests: share,
         rate: options.rate / threads,
         seconds: options.seconds,
+        warmupSeconds,
         connections: Math.max(1, Math.floor(options.connections / threads)),
       };
       return new Promise<ThreadResult>((resolve, reject) => {
@@ -133,7 +143,7 @@ export async function pacedLoad(options: {
       });
     }),
   );
-  const elapsed = (performance.now() - started) / 1000;
+  const elapsed = (performance.now() - started) / 1000 - warmupSeconds;
   const all = Float64Array.from(results.flatMap((r) => r.latencies)).sort();
   return {
     rps: all.length / Math.max(elapsed, options.seconds),

@@ -381,20 +381,25 @@ async function sustainedPart(engines: Engine[]): Promise<string[]> {
         rate,
         threads: clientThreads,
       };
-      await pacedLoad({ ...options, seconds: 3 });
       const loadBefore = load1();
       const cpuBefore = server.cpuMs();
-      const measured = await pacedLoad({ ...options, seconds: sustainedSeconds });
-      const busy = server
-        .cpuMs()
-        .map((ms, i) => (ms - (cpuBefore[i] ?? 0)) / (sustainedSeconds * 1000));
+      // The connections opened in the warm-up carry the measured run, as riders' phones keep
+      // theirs open.
+      const warmupSeconds = 3;
+      const measured = await pacedLoad({ ...options, seconds: sustainedSeconds, warmupSeconds });
+      const runSeconds = sustainedSeconds + warmupSeconds;
+      const cpuMs = server.cpuMs().map((ms, i) => ms - (cpuBefore[i] ?? 0));
+      const busy = cpuMs.map((ms) => ms / (runSeconds * 1000));
+      // The warm-up's requests, at the same rate, are in the CPU time too.
+      const requestsRun = Math.max(1, (measured.total * runSeconds) / sustainedSeconds);
+      const cpuPerRequest = cpuMs.reduce((a, b) => a + b, 0) / requestsRun;
       const memory = server.memory();
       failures += measured.failures;
       out(
         `${engine.label}: achieved ${measured.rps.toFixed(0)} req/s of ${rate}; p50 ${measured.p50.toFixed(1)} ms, p99 ${measured.p99.toFixed(1)} ms, max ${measured.max.toFixed(0)} ms; ${measured.failures} failures of ${measured.total}; load average ${loadBefore} -> ${load1()}`,
       );
       out(
-        `${engine.label}: each worker busy ${busy.map((b) => `${(b * 100).toFixed(0)} %`).join(", ")} of the run; ${((busy.reduce((a, b) => a + b, 0) * sustainedSeconds * 1000) / Math.max(1, measured.total)).toFixed(2)} ms of CPU per request`,
+        `${engine.label}: each worker busy ${busy.map((b) => `${(b * 100).toFixed(0)} %`).join(", ")} of the run; ${cpuPerRequest.toFixed(2)} ms of CPU per request`,
       );
       out(
         `${engine.label}: memory per worker (MB, now / peak): ${memory.map((m) => `${m.rssMb.toFixed(0)} / ${m.peakMb.toFixed(0)}`).join(", ")}`,
