@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dropDatabase } from "../../packages/server/src/db/drop-database.ts";
 import { repositoryRoot } from "../harness/paths.ts";
 import { pickBySearch, rideHeadline, rideScreen, tripOf } from "../harness/ride-helpers.ts";
 import { homePanel } from "../harness/ride-request-steps.ts";
@@ -34,7 +35,7 @@ describe.skipIf(!serverUrl)("on PostgreSQL", () => {
   // Registered before the session's own hooks: the database exists before the server
   // starts, and is dropped after it stops.
   beforeAll(() => admin(adminUrl, `create database "${name}"`));
-  afterAll(() => admin(adminUrl, `drop database if exists "${name}" with (force)`));
+  afterAll(() => dropDatabase(adminUrl, name));
   const session = useBrowserSession({ simSpeed: 6, databaseUrl: () => databaseUrl.toString() });
 
   it("signs in, requests a ride and sees the driver assigned", async () => {

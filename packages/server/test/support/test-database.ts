@@ -5,6 +5,7 @@ import { join } from "node:path";
 import pg from "pg";
 import { Db } from "../../src/db/database.js";
 import { parseDatabaseUrl } from "../../src/db/database-url.js";
+import { dropDatabase } from "../../src/db/drop-database.js";
 
 /** The engine this run tests: the PostgreSQL project sets QUORVI_TEST_ENGINE. */
 export const engine: "sqlite" | "postgres" =
@@ -48,25 +49,7 @@ export async function testDatabase(memory = false): Promise<TestDatabase> {
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
-    drop: async () => {
-      const client = new pg.Client({ connectionString: adminUrl() });
-      await client.connect();
-      try {
-        // A role that may only create databases cannot end an autovacuum worker that happens
-        // to be on this one (42501); the worker is soon done, so the drop is tried again.
-        for (let attempt = 1; ; attempt++) {
-          try {
-            await client.query(`drop database if exists "${name}" with (force)`);
-            return;
-          } catch (error) {
-            if ((error as { code?: string }).code !== "42501" || attempt === 20) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 250));
-          }
-        }
-      } finally {
-        await client.end();
-      }
-    },
+    drop: () => dropDatabase(adminUrl(), name),
   };
 }
 
