@@ -156,23 +156,38 @@ describe("the splash", () => {
 
   it("takes the page's splash over with the rider's language, one splash on screen", async () => {
     const page = await session.openPhone({ locale: "es-CO" });
+    // What the page holds at the moment the splash turns Spanish, read in that moment: a
+    // busy machine may end the splash before a look from outside the page comes back.
+    await page.addInitScript((tagline: string) => {
+      new MutationObserver((_records, observer) => {
+        const boot = document.getElementById("boot-splash");
+        if (boot?.querySelector(".splash-screen__tagline")?.textContent !== tagline) return;
+        observer.disconnect();
+        const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        (window as unknown as { spanishSplash: unknown }).spanishSplash = {
+          appSplash: document.querySelectorAll(".toolkit-root .splash-screen").length,
+          mains: document.querySelectorAll("main, [role='main']").length,
+          taglines: document.body.textContent?.split(tagline).length ?? 0,
+          spinners: document.querySelectorAll(".spinner").length,
+          onTop: centre?.closest("#boot-splash") !== null,
+        };
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, "Tu taxi, a un toque.");
     await page.goto(session.server.url);
-    await page.locator(".toolkit-root .splash-screen").waitFor();
-    const boot = page.locator("#boot-splash");
+    const seen = await page.waitForFunction(
+      () => (window as unknown as { spanishSplash?: unknown }).spanishSplash,
+    );
     // The page's splash stays on top, now in Spanish, so the spinner goes on turning; the
     // app draws no second one, for the eye or for a screen reader.
-    await expect
-      .poll(() => boot.locator(".splash-screen__tagline").textContent())
-      .toBe("Tu taxi, a un toque.");
-    expect(await page.getByRole("main").count()).toBe(1);
-    expect(await page.getByText("Tu taxi, a un toque.").count()).toBe(1);
-    expect(await page.locator(".spinner").count()).toBe(1);
-    expect(
-      await page.evaluate(() => {
-        const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-        return element?.closest("#boot-splash") !== null;
-      }),
-    ).toBe(true);
+    expect(await seen.jsonValue()).toEqual({
+      appSplash: 1,
+      mains: 1,
+      // The text once: split on it, it leaves two parts.
+      taglines: 2,
+      spinners: 1,
+      onTop: true,
+    });
+    const boot = page.locator("#boot-splash");
     await page.getByRole("button", { name: "Omitir" }).waitFor();
     expect(await boot.count()).toBe(0);
   });
