@@ -1,6 +1,7 @@
 import { type Executor, onSettled } from "../db/database.js";
 import type { Booking } from "../rides/dispatch.js";
 import { RecentCache } from "./recent-cache.js";
+import { SharedReads } from "./shared-reads.js";
 
 /** A driver to add beside the seeded fleet, with the user and the car it comes with. */
 export interface NewDriver {
@@ -67,7 +68,7 @@ const fleetTtlMs = 5_000;
  */
 export class DriverRepository {
   private readonly busyRides = new RecentCache<"rides", BusyRides>(1_000);
-  private busyReading: Promise<BusyRides> | null = null;
+  private readonly busyReads = new SharedReads<"rides", BusyRides>();
   private fleet: Fleet | null = null;
   private loading: Promise<Fleet> | null = null;
   private changes = 0;
@@ -150,25 +151,18 @@ export class DriverRepository {
    * same moment: they share the read in flight, unless a trip was written since it began.
    */
   private readBusy(ex: Executor, now: number): Promise<BusyRides> {
-    if (this.busyReading) return this.busyReading;
-    const mark = this.busyRides.mark;
-    const reading = this.ridesEndingAfter(ex, now).then((rows) => {
-      const rides = { from: now, rows };
+    return this.busyReads.get("rides", async () => {
+      const mark = this.busyRides.mark;
+      const rides = { from: now, rows: await this.ridesEndingAfter(ex, now) };
       this.busyRides.setUnlessChanged("rides", rides, mark);
       return rides;
     });
-    this.busyReading = reading;
-    const done = () => {
-      if (this.busyReading === reading) this.busyReading = null;
-    };
-    reading.then(done, done);
-    return reading;
   }
 
   /** A trip was written: its driver may be busy or free from now on. */
   forgetBusy(): void {
     this.busyRides.delete("rides");
-    this.busyReading = null;
+    this.busyReads.forget("rides");
   }
 
   /** Every booking that ends after `from`, by driver. */

@@ -3,6 +3,7 @@ import { type Db, type Executor, onSettled, param } from "../db/database.js";
 import type { TripsTable } from "../db/schema.js";
 import type { TurnBatch } from "../db/turn-batch.js";
 import { RecentCache } from "./recent-cache.js";
+import { SharedReads } from "./shared-reads.js";
 import {
   type StopRow,
   type TripRow,
@@ -37,7 +38,7 @@ export class TripRepository {
   private readonly stops = new RecentCache<number, StopRow[]>(cacheTtlMs);
   private readonly openIds = new RecentCache<number, number[]>(cacheTtlMs);
   /** Reads of one trip on their way, shared by whoever asks meanwhile. */
-  private readonly reading = new Map<number, Promise<TripWithStops | undefined>>();
+  private readonly reading = new SharedReads<number, TripWithStops | undefined>();
   // What every poll reads, batched within a turn of the event loop.
   private readonly tripsById: TurnBatch<number, TripWithStops>;
   private readonly openTrips;
@@ -93,15 +94,7 @@ export class TripRepository {
    * its way share it, unless the trip was written since it began.
    */
   private read(id: number): Promise<TripWithStops | undefined> {
-    const inFlight = this.reading.get(id);
-    if (inFlight) return inFlight;
-    const reading = this.readNow(id);
-    this.reading.set(id, reading);
-    const done = () => {
-      if (this.reading.get(id) === reading) this.reading.delete(id);
-    };
-    reading.then(done, done);
-    return reading;
+    return this.reading.get(id, () => this.readNow(id));
   }
 
   private async readNow(id: number): Promise<TripWithStops | undefined> {
@@ -135,7 +128,7 @@ export class TripRepository {
     const drop = () => {
       this.rows.delete(id);
       this.stops.delete(id);
-      this.reading.delete(id);
+      this.reading.forget(id);
       this.openIds.delete(riderId);
       this.onWrite();
     };
