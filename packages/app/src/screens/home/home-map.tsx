@@ -31,9 +31,10 @@ export function HomeMap({ me, destination, drivers, routePoints, label, insets }
     if (destination) list.push(new MapMarker(pointOf(destination), "dropoff"));
     return list;
   }, [me, destination, drivers]);
+  // A route belongs to its destination: without one, none is drawn, whatever is left over.
   const route = useMemo(() => {
-    if (routePoints.length > 0) return routePoints;
-    return destination ? [me, pointOf(destination)] : [];
+    if (!destination) return [];
+    return routePoints.length > 0 ? routePoints : [me, pointOf(destination)];
   }, [me, destination, routePoints]);
   return <MapCanvas markers={markers} route={route} label={label} insets={insets} />;
 }

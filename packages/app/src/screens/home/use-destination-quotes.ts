@@ -25,7 +25,10 @@ export interface DestinationQuotesState extends DestinationQuotes {
   choose(place: PlaceSuggestion, onQuotes: (quotes: readonly TripQuote[]) => void): Promise<void>;
   /** Asks again for the quotes and route of the destination, if any, from the pickup now. */
   refresh(onQuotes: (quotes: readonly TripQuote[]) => void): Promise<void>;
-  /** Forgets the destination and its quotes, once the ride has been requested. */
+  /**
+   * Forgets the destination with its quotes and its route, once the ride has been requested:
+   * a route is only ever shown with the destination it leads to.
+   */
   clear(): void;
 }
 
@@ -106,6 +109,8 @@ export function useDestinationQuotes(pickup: GeoPoint): DestinationQuotesState {
     clear() {
       setDestination(null);
       setQuoteResult(null);
+      setRoutePoints([]);
+      setLoadingQuotes(false);
     },
   };
 }
