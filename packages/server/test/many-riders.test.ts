@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { cityRoutes, runCity } from "../bench/city-riders.js";
+import { stopWithin } from "./support/bounded-stop.js";
+import { citySummary } from "./support/city-summary.js";
+import { send, startProcesses } from "./support/server-processes.js";
+import { engine, testDatabase } from "./support/test-database.js";
+import { walletChains } from "./support/wallet-chains.js";
+
+// Sixteen riders using their rides at once for half a minute, on real server processes: every
+// request must be answered within 5 s and none with a server error, the server must be ready
+// afterwards, and every wallet's ledger must still add up. A query that waits for a connection
+// its own transaction holds, a lock held past its turn or a worker frozen on a busy SQLite
+// file shows here as requests that never come back.
+
+const riders = 16;
+const seconds = 30;
+const deadlineMs = 5000;
+/** Fast enough for a ride to go from booking to its end in about ten seconds. */
+const simSpeed = "100";
+
+const setups = [
+  { name: "SQLite, one process", on: "sqlite", env: {} },
+  { name: "SQLite, two workers", on: "sqlite", env: { QUORVI_WORKERS: "2" } },
+  {
+    // Two connections a worker: a second one taken inside a transaction soon starves it.
+    name: "PostgreSQL, four workers of two connections each",
+    on: "postgres",
+    env: { QUORVI_WORKERS: "4", DATABASE_POOL_SIZE: "2" },
+  },
+] as const;
+
+describe("many riders at once", () => {
+  for (const setup of setups) {
+    it.skipIf(setup.on !== engine)(
+      `answers every request in time, and keeps every ledger whole (${setup.name})`,
+      async () => {
+        const database = await testDatabase();
+        const server = await startProcesses({
+          DATABASE_URL: database.url,
+          QUORVI_SIM_SPEED: simSpeed,
+          ...setup.env,
+        });
+        let stopped: number | string = "running";
+        try {
+          const run = await runCity({ origin: server.origin, riders, seconds, deadlineMs });
+          const ready = await send(server.origin, "GET", "/health/ready", {
+            timeoutMs: deadlineMs,
+          }).then(
+            (answer) => answer.status,
+            (error: unknown) => String(error),
+          );
+          stopped = await stopWithin(server, 15_000);
+          const chains = await walletChains(database.url);
+
+          const all = [...run.setup, ...run.samples];
+          const problems = [
+            ...all
+              .filter((s) => s.outcome !== "answered" || s.status >= 500 || s.ms > deadlineMs)
+              .map((s) => `${s.route}: ${s.outcome} ${s.status} after ${s.ms.toFixed(0)} ms`),
+            ...(ready === 200 ? [] : [`readiness afterwards: ${ready}`]),
+            ...chains.breaks,
+          ];
+          const summary = `${citySummary(run)}\nserver log (last lines):\n${server.errors().split("\n").slice(-15).join("\n")}`;
+          if (problems.length > 0) console.log(`many riders, ${setup.name}:\n${summary}`);
+          expect(problems.slice(0, 20), summary).toEqual([]);
+
+          // The riders went through whole rides, and every route of the mix was answered.
+          const answered = new Set(run.samples.filter((s) => s.status < 300).map((s) => s.route));
+          expect(
+            Object.values(cityRoutes).filter((route) => !answered.has(route)),
+            summary,
+          ).toEqual([]);
+          expect(run.rides.rated).toBeGreaterThanOrEqual(riders / 4);
+          expect(run.rides.cancelled).toBeGreaterThan(0);
+          expect(chains.wallets).toBeGreaterThanOrEqual(riders);
+          expect(chains.debits).toBeGreaterThan(0);
+          expect(stopped).toBe(0);
+        } finally {
+          if (stopped === "running") await stopWithin(server, 15_000);
+          await database.drop();
+        }
+      },
+      (seconds + 60) * 1000,
+    );
+  }
+});
