@@ -6,9 +6,10 @@ import Fastify, {
   type FastifyServerOptions,
 } from "fastify";
 import { sql } from "kysely";
+import type { AppContext } from "./app-context.js";
 import { type Clock, systemClock } from "./clock.js";
 import { fastifyTrustProxy, type TrustProxy } from "./config/trust-proxy.js";
-import { Db } from "./db/database.js";
+import { type DatabaseDeadlines, Db } from "./db/database.js";
 import { defaultPoolSize, parseDatabaseUrl } from "./db/database-url.js";
 import { OutageWatch } from "./db/outage-watch.js";
 import { prepareDatabase } from "./db/startup.js";
@@ -72,6 +73,8 @@ export interface AppOptions {
   database: string;
   /** Most connections open at once to PostgreSQL. */
   databasePoolSize?: number;
+  /** How long each wait on the database may last; the defaults of `defaultDeadlines` otherwise. */
+  databaseDeadlines?: Partial<DatabaseDeadlines>;
   /** The clock every rule reads; tests move it to drive trips and expiries. */
   now?: Clock;
   /** Development mode: one-time codes come back as `debug_code`. */
@@ -106,25 +109,6 @@ export interface AppOptions {
   drain?: DrainState;
 }
 
-/** Everything the route plugins share, built once per app. */
-export interface AppContext {
-  db: Db;
-  now: Clock;
-  places: PlaceCatalog;
-  accounts: AccountService;
-  quotes: QuoteService;
-  trips: TripService;
-  sharing: TripSharingService;
-  chat: ChatService;
-  wallet: WalletService;
-  passes: PassService;
-  savedPlaces: PlaceService;
-  safety: SafetyService;
-  family: FamilyService;
-  referrals: ReferralService;
-  support: SupportService;
-}
-
 const bodyLimit = 64 * 1024;
 
 function loggerOptions(logger: AppOptions["logger"]) {
@@ -151,6 +135,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const dev = options.dev ?? false;
   const db = Db.open(
     parseDatabaseUrl(options.database, process.cwd(), options.databasePoolSize ?? defaultPoolSize),
+    { deadlines: options.databaseDeadlines },
   );
   const app: FastifyInstance = Fastify({
     ...loggerOptions(options.logger),
@@ -187,6 +172,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   // A connection that breaks while idle is the first sign of an outage as often as not.
   db.onIdleError((error) => outage.report(error));
+  db.guard.onViolation((error) =>
+    app.log.error({ stack: error.stack, count: db.guard.violations }, error.message),
+  );
+  db.onStuck(({ ms, settled }) => {
+    if (settled) app.log.warn({ ms }, "transaction past its deadline rolled back");
+    else app.log.error({ ms }, "transaction past its deadline: abandoned, rolling back");
+  });
 
   const shareBase = () => (options.shareBase ?? `${listeningOrigin(app)}/t`).replace(/\/+$/, "");
   const sender =
@@ -194,7 +186,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const places = new PlaceCatalog(mexicoCityPlaces);
   const maxTripKm = options.maxTripKm ?? defaultMaxTripKm;
   const repos = createRepositories(db);
-  const localFleet = new LocalFleet(db, repos.drivers, now);
+  const localFleet = new LocalFleet(db, repos.drivers, repos.fleet, now);
   const wallet = new WalletService(db, now, repos);
   const trips = new TripService(
     db,
@@ -218,7 +210,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now,
     places,
     accounts: new AccountService(db, now, repos, codes, sender, dev, limits),
-    quotes: new QuoteService(db, now, places, repos.drivers, maxTripKm, localFleet),
+    quotes: new QuoteService(db, now, places, repos.fleet, maxTripKm, localFleet),
     trips,
     sharing: new TripSharingService(db, now, trips, repos, shareBase),
     chat: new ChatService(db, now, trips, repos),
@@ -233,7 +225,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.register(async () => {
     await prepareDatabase(db, now());
-    if (!options.otpKey) codes.adopt(await sharedOtpKey(db.kysely));
+    if (!options.otpKey) codes.adopt(await sharedOtpKey(repos.secrets, db.kysely));
   });
 
   installOpenApi(app);

@@ -25,6 +25,7 @@ async function serve(settings: Settings): Promise<void> {
   const app = buildApp({
     database: settings.database,
     databasePoolSize: settings.databasePoolSize,
+    databaseDeadlines: settings.databaseDeadlines,
     dev: settings.dev,
     simSpeed: settings.simSpeed,
     shareBase: settings.shareBase,

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Db } from "../src/db/database.js";
+import type { Db, Executor } from "../src/db/database.js";
 import { migrateToLatest } from "../src/db/migrations.js";
 import { DriverRepository } from "../src/repositories/driver-repository.js";
+import { FleetDirectory } from "../src/repositories/fleet-directory.js";
 import { SessionRepository } from "../src/repositories/session-repository.js";
 import { TripRepository } from "../src/repositories/trip-repository.js";
 import { openDatabase, testDatabase } from "./support/test-database.js";
@@ -181,23 +182,22 @@ describe("the reads every poll makes, batched", () => {
   it("share one read of the busy rides among requests that find the copy old together", async () => {
     await withDatabase(async (db) => {
       let reads = 0;
-      const counting = db.kysely.withPlugin({
-        transformQuery: ({ node }) => {
+      class CountingDrivers extends DriverRepository {
+        override ridesEndingAfter(ex: Executor, from: number) {
           reads++;
-          return node;
-        },
-        transformResult: async ({ result }) => result,
-      });
-      const drivers = new DriverRepository();
-      const together = await Promise.all([1, 2, 3].map(() => drivers.busyAt(counting, now)));
+          return super.ridesEndingAfter(ex, from);
+        }
+      }
+      const drivers = new FleetDirectory(db, new CountingDrivers());
+      const together = await Promise.all([1, 2, 3].map(() => drivers.busyAt(now)));
       expect(together).toEqual([new Set(), new Set(), new Set()]);
       expect(reads).toBe(1);
       // A trip written while a read is on its way: whoever asks after it reads again.
       reads = 0;
       drivers.forgetBusy();
-      const before = drivers.busyAt(counting, now);
+      const before = drivers.busyAt(now);
       drivers.forgetBusy();
-      await Promise.all([before, drivers.busyAt(counting, now)]);
+      await Promise.all([before, drivers.busyAt(now)]);
       expect(reads).toBe(2);
     });
   });

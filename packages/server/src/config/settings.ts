@@ -1,9 +1,11 @@
 import { resolve } from "node:path";
+import type { DatabaseDeadlines } from "../db/database.js";
 import { DatabaseUrlError, defaultPoolSize, parseDatabaseUrl } from "../db/database-url.js";
 import { defaultRequestTimeoutMs } from "../http/request-time-limit.js";
 import { defaultMaxScheduled } from "../rides/scheduled-cap.js";
 import { defaultMaxTripKm } from "../rides/trip-length.js";
 import type { LimitSettings } from "../security/attempt-limits.js";
+import { DeadlineSettingError, readDatabaseDeadlines } from "./database-deadlines.js";
 import { readLimits, readMaxScheduled, readWorkers, ScaleSettingError } from "./scale-settings.js";
 import { readTrustProxy, type TrustProxy, TrustProxySettingError } from "./trust-proxy.js";
 
@@ -14,6 +16,8 @@ export interface Settings {
   /** A SQLite file path or ":memory:", or a postgres:// address. */
   database: string;
   databasePoolSize: number;
+  /** How long each wait on the database may last. */
+  databaseDeadlines: DatabaseDeadlines;
   dev: boolean;
   simSpeed: number;
   shareBase: string | null;
@@ -197,7 +201,11 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
   try {
     return checkedTogether(readEach(env, repoRoot));
   } catch (error) {
-    if (error instanceof ScaleSettingError || error instanceof TrustProxySettingError) {
+    if (
+      error instanceof ScaleSettingError ||
+      error instanceof TrustProxySettingError ||
+      error instanceof DeadlineSettingError
+    ) {
       throw new SettingsError(error.message);
     }
     throw error;
@@ -229,6 +237,7 @@ function readEach(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
     host: env.HOST?.trim() || "127.0.0.1",
     database: readDatabase(env.DATABASE_URL, repoRoot),
     databasePoolSize: readPoolSize(env.DATABASE_POOL_SIZE),
+    databaseDeadlines: readDatabaseDeadlines(env),
     // Development mode hands one-time codes back to the client; never in production.
     dev: !production && readFlag("QUORVI_DEV", env.QUORVI_DEV, false),
     simSpeed: readSpeed(env.QUORVI_SIM_SPEED),

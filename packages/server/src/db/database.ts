@@ -1,76 +1,83 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { type Compilable, CompiledQuery, Kysely, PostgresDialect, sql } from "kysely";
+import {
+  type Compilable,
+  CompiledQuery,
+  type ControlledTransaction,
+  Kysely,
+  PostgresDialect,
+  sql,
+  type Transaction,
+} from "kysely";
 import pg from "pg";
+import {
+  codeOf,
+  DatabaseBusyError,
+  DatabaseStartError,
+  isDatabaseUnavailable,
+  isRetryable,
+  TransactionDeadlineError,
+} from "./database-errors.js";
 import { type DatabaseTarget, describePostgres } from "./database-url.js";
+import { type ConnectionWatch, guardedDialect } from "./guarded-dialect.js";
+import { LocalLocks } from "./local-locks.js";
 import { booleanColumns, type Database } from "./schema.js";
-import { QuorviSqliteDialect } from "./sqlite-dialect.js";
+import { QuorviSqliteDialect, type SqliteWaits } from "./sqlite-dialect.js";
+import {
+  type OpenTransaction,
+  outsideTransaction,
+  runInScope,
+  TransactionGuard,
+} from "./transaction-scope.js";
 import { TurnBatch } from "./turn-batch.js";
 
 /**
- * What a repository runs its queries on: the database itself or the transaction in
+ * What a repository runs a query on when either will do: the pool or the transaction in
  * progress. A repository never opens a transaction; its caller passes the one it is in.
  */
 export type Executor = Kysely<Database>;
 
+/** A transaction in progress: what the methods that must run inside one take. */
+export type Tx = Transaction<Database>;
+
 export type Engine = DatabaseTarget["engine"];
 
-/** Why the server could not start on its database, in one line without secrets. */
-export class DatabaseStartError extends Error {
-  override name = "DatabaseStartError";
+/** How long each wait on the database may last, in milliseconds. */
+export interface DatabaseDeadlines {
+  /** A transaction's whole work, from its begin; past it the work is rolled back. */
+  transactionMs: number;
+  /** A free connection (SQLite: the one connection; PostgreSQL: one of the pool's). */
+  connectionWaitMs: number;
+  /** SQLite's write lock while another process holds it; a turn of `LocalLocks`. */
+  lockWaitMs: number;
+  /** PostgreSQL `statement_timeout`: one statement's run. */
+  statementTimeoutMs: number;
+  /** PostgreSQL `lock_timeout`: a row, table or advisory lock. */
+  lockTimeoutMs: number;
+  /** PostgreSQL `idle_in_transaction_session_timeout`: a transaction left open, idle. */
+  idleInTransactionMs: number;
 }
 
-const unreachableCodes = new Set([
-  "ECONNREFUSED",
-  "ECONNRESET",
-  "ETIMEDOUT",
-  "ENOTFOUND",
-  "EAI_AGAIN",
-  "EHOSTUNREACH",
-  "ENETUNREACH",
-  "EPIPE",
-  "57P01", // admin_shutdown
-  "57P02", // crash_shutdown
-  "57P03", // cannot_connect_now
-  "08000",
-  "08001",
-  "08003",
-  "08004",
-  "08006",
-]);
+export const defaultDeadlines: DatabaseDeadlines = {
+  transactionMs: 10_000,
+  connectionWaitMs: 5_000,
+  lockWaitMs: 5_000,
+  statementTimeoutMs: 5_000,
+  lockTimeoutMs: 3_000,
+  idleInTransactionMs: 15_000,
+};
 
-function codeOf(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === "string" ? code : undefined;
+export interface DbOptions {
+  deadlines?: Partial<DatabaseDeadlines>;
+  /**
+   * A query around its transaction throws (development and tests); otherwise it is counted
+   * and reported. By default strict unless NODE_ENV is "production".
+   */
+  strictScope?: boolean;
 }
 
-/** True for a failure to reach the database, as opposed to a fault in a query. */
-export function isDatabaseUnavailable(error: unknown): boolean {
-  const code = codeOf(error);
-  if (code && unreachableCodes.has(code)) return true;
-  const message = error instanceof Error ? error.message : "";
-  // The last two: a request still running while the process stops and closes its pool.
-  return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Cannot use a pool after calling end|driver has already been destroyed/.test(
-    message,
-  );
-}
-
-/** A unique index refused a row, on either engine. */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = codeOf(error);
-  return (
-    code === "SQLITE_CONSTRAINT_UNIQUE" ||
-    code === "SQLITE_CONSTRAINT_PRIMARYKEY" ||
-    code === "23505"
-  );
-}
-
-/** PostgreSQL gave up a transaction to keep it correct; running it again is safe. */
-function isRetryable(error: unknown): boolean {
-  const code = codeOf(error);
-  return code === "40001" || code === "40P01";
-}
+export { DatabaseStartError };
 
 // Work to run once the transaction an executor belongs to has ended (committed or not), such
 // as dropping cached copies of rows it wrote: a read outside the transaction that began
@@ -148,47 +155,116 @@ const pgTypes = {
 
 const transactionAttempts = 5;
 
+/** A turn to take before a transaction begins, as scope and key (see `Db.transaction`). */
+export type Turn = readonly [scope: string, key: string];
+
+export interface TransactionOptions {
+  /**
+   * Turns the work takes before it begins, for rules that read and then write rows that do
+   * not exist yet, which a row lock cannot hold. Within this process they queue without a
+   * connection (see `LocalLocks`); on PostgreSQL each is also an advisory lock held until the
+   * transaction ends, across processes. On SQLite the write transaction holds the whole file.
+   */
+  turns?: readonly Turn[];
+  /** In place of the usual transaction deadline. */
+  timeoutMs?: number;
+}
+
+/** Answers `promise`, or rejects with `error()` once `ms` have passed. */
+function within<T>(promise: Promise<T>, ms: number, error: () => Error): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(error()), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** What readiness learns of the database. */
+export type Readiness = "ready" | "unavailable" | "stuck";
+
 /**
  * The one handle on the database, for both engines. Kysely builds and runs every query
  * (values always bound as parameters). Transactions are explicit: `transaction` hands its
- * executor to the work, which passes it to every repository it calls.
+ * executor to the work, which passes it to every repository it calls; the work runs in a
+ * scope that catches any query sent around it (see `TransactionGuard`). Every wait has a
+ * deadline (see `DatabaseDeadlines`).
  */
 export class Db {
   readonly kysely: Kysely<Database>;
+  readonly deadlines: DatabaseDeadlines;
+  readonly guard: TransactionGuard;
+  private readonly localLocks = new LocalLocks();
+  private readonly connections: ConnectionWatch;
   private idleErrorListener: (error: Error) => void = () => {};
+  private stuckListener: (event: { ms: number; settled: boolean }) => void = () => {};
+  /** Transactions past their deadline whose rollback has not given their connection back. */
+  private stuckCount = 0;
 
   private constructor(
     readonly engine: Engine,
-    kysely: Kysely<Database>,
+    dialect: PostgresDialect | QuorviSqliteDialect,
     private readonly pool: pg.Pool | null,
+    private readonly poolSize: number,
     readonly description: string,
+    deadlines: DatabaseDeadlines,
+    strictScope: boolean,
+    private readonly sqliteWaits: SqliteWaits | null,
   ) {
-    this.kysely = kysely;
+    this.deadlines = deadlines;
+    this.guard = new TransactionGuard(this, strictScope);
+    this.connections = {
+      held: 0,
+      beforeAcquire: () => this.guard.check("a query through the pool"),
+      acquireFailed: (error) => this.busyOr(error),
+    };
+    this.kysely = new Kysely<Database>({ dialect: guardedDialect(dialect, this.connections) });
   }
 
   /** Opens the database; nothing is sent to a server until the first query (see `check`). */
-  static open(target: DatabaseTarget): Db {
+  static open(target: DatabaseTarget, options: DbOptions = {}): Db {
+    const deadlines = { ...defaultDeadlines, ...options.deadlines };
+    const strict = options.strictScope ?? process.env.NODE_ENV !== "production";
     if (target.engine === "sqlite") {
       if (target.file !== ":memory:") mkdirSync(dirname(target.file), { recursive: true });
       const sqlite = new BetterSqlite3(target.file);
       sqlite.pragma("journal_mode = WAL");
       sqlite.pragma("synchronous = NORMAL");
       sqlite.pragma("foreign_keys = ON");
-      sqlite.pragma("busy_timeout = 5000");
-      const kysely = new Kysely<Database>({
-        dialect: new QuorviSqliteDialect(sqlite, booleanColumns),
-      });
-      return new Db("sqlite", kysely, null, target.file);
+      // Waits for another process's write lock are asynchronous (see the dialect): SQLite's
+      // own would block the event loop for their whole length.
+      sqlite.pragma("busy_timeout = 0");
+      const waits: SqliteWaits = {
+        connectionWaitMs: deadlines.connectionWaitMs,
+        busyWaitMs: deadlines.lockWaitMs,
+      };
+      const dialect = new QuorviSqliteDialect(sqlite, booleanColumns, waits);
+      return new Db("sqlite", dialect, null, 1, target.file, deadlines, strict, waits);
     }
     const pool = new pg.Pool({
       connectionString: target.url,
       max: target.poolSize,
-      connectionTimeoutMillis: 5_000,
+      connectionTimeoutMillis: deadlines.connectionWaitMs,
       idleTimeoutMillis: 30_000,
+      keepAlive: true,
       types: pgTypes,
+      // The server's own deadlines, on every connection: PostgreSQL cannot see a wait that
+      // happens in this process, so nothing may hold a lock or a transaction without bound.
+      statement_timeout: deadlines.statementTimeoutMs,
+      lock_timeout: deadlines.lockTimeoutMs,
+      idle_in_transaction_session_timeout: deadlines.idleInTransactionMs,
     });
-    const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    const db = new Db("postgres", kysely, pool, describePostgres(target.url));
+    const dialect = new PostgresDialect({ pool });
+    const description = describePostgres(target.url);
+    const db = new Db(
+      "postgres",
+      dialect,
+      pool,
+      target.poolSize,
+      description,
+      deadlines,
+      strict,
+      null,
+    );
     // A connection that breaks while idle is dropped by the pool; without a listener the
     // process would stop on it.
     pool.on("error", (error) => db.idleErrorListener(error));
@@ -204,6 +280,23 @@ export class Db {
 
   onIdleError(listener: (error: Error) => void): void {
     this.idleErrorListener = listener;
+  }
+
+  /** Hears of each transaction past its deadline, and again once its rollback has ended. */
+  onStuck(listener: (event: { ms: number; settled: boolean }) => void): void {
+    this.stuckListener = listener;
+  }
+
+  /** A pool that cannot hand out a connection because all of it is in use is busy, not down. */
+  private busyOr(error: unknown): unknown {
+    const poolTimeout =
+      error instanceof Error && /timeout exceeded when trying to connect/.test(error.message);
+    if (poolTimeout && this.connections.held >= this.poolSize) {
+      return new DatabaseBusyError(
+        `no free connection among ${this.poolSize} within ${this.deadlines.connectionWaitMs} ms`,
+      );
+    }
+    return error;
   }
 
   /** Makes sure the database answers, or says in one line why not. */
@@ -230,26 +323,141 @@ export class Db {
   }
 
   /**
+   * Whether the database answers within `ms`, and no transaction of this process is stuck
+   * past its deadline: for readiness, which must answer in time whatever the database does.
+   */
+  async readiness(ms: number): Promise<{ state: Readiness; error?: unknown }> {
+    if (this.stuckCount > 0) return { state: "stuck" };
+    try {
+      await within(
+        sql`select 1`.execute(this.kysely),
+        ms,
+        () => new DatabaseBusyError(`the database did not answer within ${ms} ms`),
+      );
+      return { state: "ready" };
+    } catch (error) {
+      return { state: "unavailable", error };
+    }
+  }
+
+  /** Transactions past their deadline still waiting for their rollback. */
+  get stuck(): number {
+    return this.stuckCount;
+  }
+
+  /**
    * Runs `work` in one transaction and commits it, or rolls everything back on a throw.
    * SQLite takes the write lock at the start; PostgreSQL runs at READ COMMITTED, the work
-   * taking the row or advisory locks it needs, and a transaction that PostgreSQL aborts to
-   * break a deadlock or a serialization conflict is run again, a bounded number of times.
+   * taking the row locks it needs (and the `turns` of `options`), and a transaction that
+   * PostgreSQL aborts to break a deadlock or a serialization conflict is run again, a
+   * bounded number of times. Work past the deadline is abandoned: its transaction is rolled
+   * back, its later queries refused, and the caller gets a `TransactionDeadlineError`.
    */
-  async transaction<T>(work: (tx: Executor) => Promise<T>): Promise<T> {
-    for (let attempt = 1; ; attempt++) {
-      let pending: (() => void)[] = [];
-      try {
-        return await this.kysely.transaction().execute(async (tx) => {
-          pending = [];
-          settledWork.set(tx, pending);
-          return work(tx);
-        });
-      } catch (error) {
-        if (attempt < transactionAttempts && isRetryable(error)) continue;
-        throw error;
-      } finally {
-        for (const settled of pending) settled();
+  async transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    this.guard.check("a transaction");
+    const turns = options.turns ?? [];
+    const release =
+      turns.length > 0
+        ? await this.localLocks.take(
+            turns.map(([scope, key]) => `${scope}\u0000${key}`),
+            this.deadlines.lockWaitMs,
+          )
+        : null;
+    try {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await this.attempt(work, turns, options.timeoutMs ?? this.deadlines.transactionMs);
+        } catch (error) {
+          if (attempt < transactionAttempts && isRetryable(error)) continue;
+          throw error;
+        }
       }
+    } finally {
+      release?.();
+    }
+  }
+
+  private async attempt<T>(
+    work: (tx: Tx) => Promise<T>,
+    turns: readonly Turn[],
+    timeoutMs: number,
+  ): Promise<T> {
+    const started = performance.now();
+    const tx = await this.kysely.startTransaction().execute();
+    const scope: OpenTransaction = { owner: this, open: true };
+    const settled: (() => void)[] = [];
+    settledWork.set(tx, settled);
+    const settle = () => {
+      settledWork.delete(tx);
+      for (const done of settled) done();
+    };
+    const running = runInScope(scope, async () => {
+      if (this.engine === "postgres") {
+        for (const [lockScope, key] of turns) {
+          await sql`select pg_advisory_xact_lock(hashtext(${lockScope}), hashtext(${key}))`.execute(
+            tx,
+          );
+        }
+      }
+      return work(tx);
+    });
+    let result: T;
+    try {
+      result = await within(
+        running,
+        timeoutMs,
+        () => new TransactionDeadlineError(`a transaction ran past its ${timeoutMs} ms`),
+      );
+    } catch (error) {
+      scope.open = false;
+      if (error instanceof TransactionDeadlineError) {
+        running.catch(() => {});
+        this.abandon(tx, started, settle);
+      } else {
+        await rollbackQuietly(tx);
+        settle();
+      }
+      throw error;
+    }
+    scope.open = false;
+    try {
+      await tx.commit().execute();
+    } catch (error) {
+      await rollbackQuietly(tx);
+      throw error;
+    } finally {
+      settle();
+    }
+    return result;
+  }
+
+  /**
+   * Rolls back a transaction past its deadline without keeping its caller: the rollback waits
+   * for a statement still running (which the database's own deadlines end), and until it is
+   * done the transaction counts as stuck (see `readiness`).
+   */
+  private abandon(tx: ControlledTransaction<Database>, started: number, settle: () => void): void {
+    this.stuckCount++;
+    this.stuckListener({ ms: Math.round(performance.now() - started), settled: false });
+    void rollbackQuietly(tx).finally(() => {
+      this.stuckCount--;
+      settle();
+      this.stuckListener({ ms: Math.round(performance.now() - started), settled: true });
+    });
+  }
+
+  /**
+   * Runs `work` with the waits for SQLite's write lock raised to `ms`: for the start-up, when
+   * several processes migrate and seed the same file in turn.
+   */
+  async patiently<T>(ms: number, work: () => Promise<T>): Promise<T> {
+    if (!this.sqliteWaits) return work();
+    const before = this.sqliteWaits.busyWaitMs;
+    this.sqliteWaits.busyWaitMs = ms;
+    try {
+      return await work();
+    } finally {
+      this.sqliteWaits.busyWaitMs = before;
     }
   }
 
@@ -268,14 +476,23 @@ export class Db {
    * runs alone: waiting for the turn's end would only delay it.
    */
   lookups<K, V>(loadMany: (keys: K[]) => Promise<Map<K, V>>): TurnBatch<K, V> {
-    return new TurnBatch(loadMany, this.engine === "postgres" ? undefined : 1);
+    return new TurnBatch(
+      (keys) => outsideTransaction(() => loadMany(keys)),
+      this.engine === "postgres" ? undefined : 1,
+      () => this.guard.check("a batched lookup"),
+    );
   }
 
   /** @internal runs a named query's SQL; see `NamedQuery`. */
   async runNamed<R>(name: string, text: string, values: unknown[]): Promise<R[]> {
     if (this.pool) {
-      const result = await this.pool.query({ name, text, values });
-      return result.rows as R[];
+      this.guard.check("a named query");
+      try {
+        const result = await this.pool.query({ name, text, values });
+        return result.rows as R[];
+      } catch (error) {
+        throw this.busyOr(error);
+      }
     }
     const result = await this.kysely.executeQuery<R>(CompiledQuery.raw(text, values));
     return result.rows;
@@ -283,5 +500,14 @@ export class Db {
 
   async close(): Promise<void> {
     await this.kysely.destroy();
+  }
+}
+
+async function rollbackQuietly(tx: ControlledTransaction<Database>): Promise<void> {
+  if (tx.isCommitted || tx.isRolledBack) return;
+  try {
+    await tx.rollback().execute();
+  } catch {
+    // The connection is given back either way; the database drops what it held.
   }
 }

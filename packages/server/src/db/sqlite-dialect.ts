@@ -11,6 +11,7 @@ import {
   SqliteIntrospector,
   SqliteQueryCompiler,
 } from "kysely";
+import { DatabaseBusyError, isSqliteBusy } from "./database-errors.js";
 
 type Statement = BetterSqlite3.Statement<unknown[], unknown>;
 
@@ -78,10 +79,49 @@ class StatementCache {
   }
 }
 
-class SqliteConnection implements DatabaseConnection {
-  constructor(private readonly cache: StatementCache) {}
+/** How long SQLite may keep a request waiting, in milliseconds. */
+export interface SqliteWaits {
+  /** For the connection, while a transaction of this process holds it. */
+  connectionWaitMs: number;
+  /** For the file's write lock, while another process holds it. */
+  busyWaitMs: number;
+}
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+class SqliteConnection implements DatabaseConnection {
+  constructor(
+    private readonly sqlite: BetterSqlite3.Database,
+    private readonly cache: StatementCache,
+    private readonly waits: SqliteWaits,
+  ) {}
+
+  /**
+   * Another process on the file holding its write lock answers SQLITE_BUSY at once (the busy
+   * timeout is 0: SQLite's own would wait out its time synchronously, the whole event loop
+   * frozen). The statement did not run, so it is tried again after a short asynchronous pause,
+   * up to the bound. Inside a transaction, which took the lock at its start, that cannot happen.
+   */
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    const giveUpAt = performance.now() + this.waits.busyWaitMs;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return this.run<R>(compiled);
+      } catch (error) {
+        if (!isSqliteBusy(error) || this.sqlite.inTransaction) throw error;
+        const left = giveUpAt - performance.now();
+        if (left <= 0) {
+          throw new DatabaseBusyError(
+            `the SQLite file stayed locked by another process for ${this.waits.busyWaitMs} ms`,
+          );
+        }
+        // 1, 2, 4, 8 ms, then up to 10 ms with jitter, so waiting processes do not retry in step.
+        await sleep(Math.min(left, attempt < 4 ? 2 ** attempt : 5 + Math.random() * 5));
+      }
+    }
+  }
+
+  private run<R>(compiled: CompiledQuery): QueryResult<R> {
     const { statement, flags } = this.cache.get(compiled.sql);
     const parameters = compiled.parameters.map(bindable);
     if (statement.reader) {
@@ -102,36 +142,57 @@ class SqliteConnection implements DatabaseConnection {
   }
 }
 
-/** One connection, taken in turn: a transaction keeps it from its begin to its end. */
+interface Waiter {
+  grant(): void;
+  timer: NodeJS.Timeout;
+}
+
+/**
+ * One connection, taken in turn: a transaction keeps it from its begin to its end. A caller
+ * waits for it at most `connectionWaitMs`, then is refused as busy: a transaction stuck while
+ * holding it can delay the others, never hang them.
+ */
 class SqliteDriver implements Driver {
   private readonly cache: StatementCache;
   private readonly connection: SqliteConnection;
-  private queue: Promise<void> = Promise.resolve();
-  private release: (() => void) | null = null;
+  private held = false;
+  private readonly waiting: Waiter[] = [];
 
   constructor(
     private readonly sqlite: BetterSqlite3.Database,
     flagColumns: ReadonlySet<string>,
+    private readonly waits: SqliteWaits,
   ) {
     this.cache = new StatementCache(sqlite, flagColumns);
-    this.connection = new SqliteConnection(this.cache);
+    this.connection = new SqliteConnection(sqlite, this.cache, waits);
   }
 
   async init(): Promise<void> {}
 
-  async acquireConnection(): Promise<DatabaseConnection> {
-    const previous = this.queue;
-    let release = () => {};
-    this.queue = new Promise<void>((resolve) => {
-      release = resolve;
+  acquireConnection(): Promise<DatabaseConnection> {
+    if (!this.held) {
+      this.held = true;
+      return Promise.resolve(this.connection);
+    }
+    const waitMs = this.waits.connectionWaitMs;
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = {
+        grant: () => {
+          clearTimeout(waiter.timer);
+          resolve(this.connection);
+        },
+        timer: setTimeout(() => {
+          const at = this.waiting.indexOf(waiter);
+          if (at >= 0) this.waiting.splice(at, 1);
+          reject(new DatabaseBusyError(`waited ${waitMs} ms for the SQLite connection`));
+        }, waitMs),
+      };
+      this.waiting.push(waiter);
     });
-    await previous;
-    this.release = release;
-    return this.connection;
   }
 
   // Immediate: the write lock is taken at the start, so a second process on the same file
-  // waits (busy timeout) instead of failing halfway through.
+  // waits (see `executeQuery`) instead of failing halfway through.
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw("begin immediate"));
   }
@@ -145,12 +206,13 @@ class SqliteDriver implements Driver {
   }
 
   async releaseConnection(): Promise<void> {
-    const release = this.release;
-    this.release = null;
-    release?.();
+    const next = this.waiting.shift();
+    if (next) next.grant();
+    else this.held = false;
   }
 
   async destroy(): Promise<void> {
+    for (const waiter of this.waiting.splice(0)) clearTimeout(waiter.timer);
     this.cache.clear();
     if (this.sqlite.open) this.sqlite.close();
   }
@@ -164,12 +226,13 @@ export class QuorviSqliteDialect implements Dialect {
   constructor(
     private readonly sqlite: BetterSqlite3.Database,
     flagColumns: readonly string[],
+    private readonly waits: SqliteWaits,
   ) {
     this.flagColumns = new Set(flagColumns);
   }
 
   createDriver(): Driver {
-    return new SqliteDriver(this.sqlite, this.flagColumns);
+    return new SqliteDriver(this.sqlite, this.flagColumns, this.waits);
   }
 
   createQueryCompiler() {

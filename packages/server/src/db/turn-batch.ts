@@ -35,9 +35,12 @@ export class TurnBatch<K, V> {
     private readonly loadMany: (keys: K[]) => Promise<Map<K, V>>,
     /** A batch this full is sent at once, so one query's list stays short; 1 sends each alone. */
     private readonly maxKeys = 200,
+    /** Runs before each lookup, to refuse callers that may not use the pool. */
+    private readonly beforeLookup: () => void = () => {},
   ) {}
 
   get(key: K): Promise<V | undefined> {
+    this.beforeLookup();
     const batch = this.pending ?? this.open();
     let found = batch.waiters.get(key);
     if (!found) {

@@ -1,6 +1,10 @@
 import type { ErrorObject } from "ajv";
 import type { FastifyError, FastifyInstance } from "fastify";
-import { isDatabaseUnavailable } from "../db/database.js";
+import {
+  type DatabaseFailure,
+  databaseDeadlineOf,
+  databaseFailureOf,
+} from "../db/database-errors.js";
 import type { OutageWatch } from "../db/outage-watch.js";
 import { type LocalizedText, message } from "../texts/localized-text.js";
 import type { ServerTexts } from "../texts/server-texts.js";
@@ -78,6 +82,7 @@ export function installErrorHandling(app: FastifyInstance, outage: OutageWatch):
     const texts = requestTexts(request);
     let status: number;
     let body: ErrorBody;
+    const failure: DatabaseFailure | undefined = databaseFailureOf(error);
     if (error instanceof HttpError) {
       status = error.statusCode;
       body = errorBody(texts, error.text, error.code, error.errors);
@@ -100,11 +105,19 @@ export function installErrorHandling(app: FastifyInstance, outage: OutageWatch):
       const known = frameworkErrors[error.code] as Failure;
       status = known.status;
       body = errorBody(texts, known.text, known.code);
-    } else if (isDatabaseUnavailable(error)) {
-      // One line per outage, not per request.
-      outage.report(error);
+    } else if (failure) {
+      if (failure === "database_unavailable") {
+        // One line per outage, not per request.
+        outage.report(error);
+      } else {
+        // Busy or past a deadline: the database answers, so no outage; said as what it is.
+        request.log.warn(
+          { code: failure, deadline: databaseDeadlineOf(error) ?? error.code ?? null },
+          error.message,
+        );
+      }
       status = 503;
-      body = errorBody(texts, message("database_unavailable"), "database_unavailable");
+      body = errorBody(texts, message(failure), failure);
     } else if (typeof error.statusCode === "number" && error.statusCode < 500) {
       status = error.statusCode;
       body = errorBody(texts, message("bad_request"), "bad_request");

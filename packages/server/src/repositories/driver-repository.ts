@@ -1,7 +1,5 @@
-import { type Executor, onSettled } from "../db/database.js";
+import type { Executor, Tx } from "../db/database.js";
 import type { Booking } from "../rides/dispatch.js";
-import { RecentCache } from "./recent-cache.js";
-import { SharedReads } from "./shared-reads.js";
 
 /** A driver to add beside the seeded fleet, with the user and the car it comes with. */
 export interface NewDriver {
@@ -45,46 +43,24 @@ export interface DriverRecord {
   seats: number;
 }
 
-interface Fleet {
-  loadedAt: number;
-  list: DriverRecord[];
-  byId: Map<number, DriverRecord>;
+/** The rides with a driver that end after a moment: what busy and booked drivers are read from. */
+export interface RideEnding {
+  driver_id: number | null;
+  accepted_at: number | null;
+  busy_until: number | null;
 }
-
-/** The rides that had not ended at `from`, as read then. */
-interface BusyRides {
-  from: number;
-  rows: { driver_id: number | null; accepted_at: number | null; busy_until: number | null }[];
-}
-
-/** How long the fleet is kept in memory before it is read again (for other processes' changes). */
-const fleetTtlMs = 5_000;
 
 /**
- * The simulated fleet. It is small and changes only when a ride ends or is rated, so it is
- * kept in memory: the polled trip answers need a driver each, and reading it from memory keeps
- * them cheap. Changes made here drop the copy once their transaction ends; changes by another
- * process show within a few seconds.
+ * The simulated fleet's queries: drivers with their user and car, and the rides that keep
+ * them busy. Nothing is kept here; `FleetDirectory` keeps the fleet in memory. Every change
+ * to what the fleet holds is told to `onChange` with its transaction.
  */
 export class DriverRepository {
-  private readonly busyRides = new RecentCache<"rides", BusyRides>(1_000);
-  private readonly busyReads = new SharedReads<"rides", BusyRides>();
-  private fleet: Fleet | null = null;
-  private loading: Promise<Fleet> | null = null;
-  private changes = 0;
+  constructor(private readonly onChange: (tx: Tx) => void = () => {}) {}
 
-  private async loaded(ex: Executor): Promise<Fleet> {
-    if (this.fleet && performance.now() - this.fleet.loadedAt <= fleetTtlMs) return this.fleet;
-    // One read at a time refreshes the copy, however many requests find it old.
-    this.loading ??= this.read(ex).finally(() => {
-      this.loading = null;
-    });
-    return this.loading;
-  }
-
-  private async read(ex: Executor): Promise<Fleet> {
-    const changes = this.changes;
-    const list = await ex
+  /** Every driver with the user and the car it comes with, by id. */
+  fleet(ex: Executor): Promise<DriverRecord[]> {
+    return ex
       .selectFrom("drivers")
       .innerJoin("users", "users.id", "drivers.user_id")
       .innerJoin("vehicles", "vehicles.driver_id", "drivers.id")
@@ -110,64 +86,11 @@ export class DriverRepository {
       ])
       .orderBy("drivers.id")
       .execute();
-    const fleet = { loadedAt: performance.now(), list, byId: new Map(list.map((d) => [d.id, d])) };
-    if (changes === this.changes) this.fleet = fleet;
-    return fleet;
-  }
-
-  async all(ex: Executor): Promise<readonly DriverRecord[]> {
-    return (await this.loaded(ex)).list;
-  }
-
-  async ofType(ex: Executor, serviceType: string): Promise<DriverRecord[]> {
-    return (await this.loaded(ex)).list.filter((d) => d.service_type === serviceType);
-  }
-
-  async byId(ex: Executor, id: number): Promise<DriverRecord | undefined> {
-    return (await this.loaded(ex)).byId.get(id);
-  }
-
-  /**
-   * Drivers on a ride at `now`, for what riders see (cars on the map, waits in a quote): the
-   * rides are read at most once a second and picked by `now` here. A trip written in this
-   * process drops them at once (`forgetBusy`); one written by another process shows within
-   * the second. Assigning a driver never reads this (see `bookingsOf`).
-   */
-  async busyAt(ex: Executor, now: number): Promise<Set<number>> {
-    const cached = this.busyRides.get("rides", () => {
-      this.readBusy(ex, now).catch(() => {});
-    });
-    const rides = cached && cached.from <= now ? cached : await this.readBusy(ex, now);
-    const busy = new Set<number>();
-    for (const row of rides.rows) {
-      const on = row.accepted_at !== null && row.accepted_at <= now;
-      if (on && row.busy_until !== null && row.busy_until > now) busy.add(row.driver_id as number);
-    }
-    return busy;
-  }
-
-  /**
-   * The rides that end after `now`, read once however many requests find the copy old at the
-   * same moment: they share the read in flight, unless a trip was written since it began.
-   */
-  private readBusy(ex: Executor, now: number): Promise<BusyRides> {
-    return this.busyReads.get("rides", async () => {
-      const mark = this.busyRides.mark;
-      const rides = { from: now, rows: await this.ridesEndingAfter(ex, now) };
-      this.busyRides.setUnlessChanged("rides", rides, mark);
-      return rides;
-    });
-  }
-
-  /** A trip was written: its driver may be busy or free from now on. */
-  forgetBusy(): void {
-    this.busyRides.delete("rides");
-    this.busyReads.forget("rides");
   }
 
   /** Every booking that ends after `from`, by driver. */
-  async bookingsAfter(ex: Executor, from: number): Promise<Map<number, Booking[]>> {
-    const rows = await this.ridesEndingAfter(ex, from);
+  async bookingsAfter(tx: Tx, from: number): Promise<Map<number, Booking[]>> {
+    const rows = await this.ridesEndingAfter(tx, from);
     const byDriver = new Map<number, Booking[]>();
     for (const row of rows) {
       if (row.driver_id === null || row.accepted_at === null || row.busy_until === null) continue;
@@ -179,7 +102,7 @@ export class DriverRepository {
   }
 
   /** The rides with a driver that end after `from`: what busy and booked drivers are read from. */
-  private ridesEndingAfter(ex: Executor, from: number) {
+  ridesEndingAfter(ex: Executor, from: number): Promise<RideEnding[]> {
     return ex
       .selectFrom("trips")
       .select(["driver_id", "accepted_at", "busy_until"])
@@ -188,13 +111,13 @@ export class DriverRepository {
       .execute();
   }
 
-  async countCompletedTrip(tx: Executor, id: number): Promise<void> {
+  async countCompletedTrip(tx: Tx, id: number): Promise<void> {
     await tx
       .updateTable("drivers")
       .set((eb) => ({ total_trips: eb(eb.ref("total_trips"), "+", 1) }))
       .where("id", "=", id)
       .execute();
-    this.changed(tx);
+    this.onChange(tx);
   }
 
   /** True when a user, rider or driver, holds `code`. */
@@ -218,8 +141,8 @@ export class DriverRepository {
     return Number(row?.n ?? 0);
   }
 
-  /** Adds a driver with its user and car; the copy in memory is dropped once `tx` ends. */
-  async add(tx: Executor, driver: NewDriver, now: number): Promise<void> {
+  /** Adds a driver with its user and car. */
+  async add(tx: Tx, driver: NewDriver, now: number): Promise<void> {
     const user = await tx
       .insertInto("users")
       .values({
@@ -268,16 +191,6 @@ export class DriverRepository {
         seats: driver.vehicle.seats,
       })
       .execute();
-    this.changed(tx);
-  }
-
-  /** Drops the copy once `tx` ends, after a change to what it holds (a driver's rating). */
-  changed(tx: Executor): void {
-    const drop = () => {
-      this.changes++;
-      this.fleet = null;
-    };
-    drop();
-    onSettled(tx, drop);
+    this.onChange(tx);
   }
 }

@@ -1,5 +1,5 @@
 import { anyOf } from "../db/any-of.js";
-import { type Db, type Executor, param } from "../db/database.js";
+import { type Db, type Executor, onSettled, param } from "../db/database.js";
 import type { TurnBatch } from "../db/turn-batch.js";
 import { RecentCache } from "./recent-cache.js";
 
@@ -104,13 +104,21 @@ export class SessionRepository {
     this.recent.clear();
   }
 
+  /**
+   * Ends a session. Its copy is dropped before the update and again once the update is in:
+   * a lookup that began in between may have read the session still live, and kept it.
+   */
   async revoke(ex: Executor, tokenHash: string, now: number): Promise<void> {
     this.recent.delete(tokenHash);
-    await ex
-      .updateTable("sessions")
-      .set({ revoked_at: now })
-      .where("token_hash", "=", tokenHash)
-      .where("revoked_at", "is", null)
-      .execute();
+    try {
+      await ex
+        .updateTable("sessions")
+        .set({ revoked_at: now })
+        .where("token_hash", "=", tokenHash)
+        .where("revoked_at", "is", null)
+        .execute();
+    } finally {
+      onSettled(ex, () => this.recent.delete(tokenHash));
+    }
   }
 }

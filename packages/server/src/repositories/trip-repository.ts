@@ -1,5 +1,5 @@
 import type { Insertable, Updateable } from "kysely";
-import { type Db, type Executor, onSettled, param } from "../db/database.js";
+import { type Db, type Executor, onSettled, param, type Tx } from "../db/database.js";
 import type { TripsTable } from "../db/schema.js";
 import type { TurnBatch } from "../db/turn-batch.js";
 import { RecentCache } from "./recent-cache.js";
@@ -67,7 +67,7 @@ export class TripRepository {
     );
   }
 
-  async insert(tx: Executor, trip: Insertable<TripsTable>): Promise<number> {
+  async insert(tx: Tx, trip: Insertable<TripsTable>): Promise<number> {
     this.forgetRider(tx, trip.rider_id);
     const row = await tx.insertInto("trips").values(trip).returning("id").executeTakeFirstOrThrow();
     return row.id;
@@ -114,17 +114,21 @@ export class TripRepository {
   };
 
   /** A trip of this rider as stored, its row locked until `tx` ends. */
-  lockedOfRider(tx: Executor, id: number, riderId: number): Promise<TripRow | undefined> {
-    return tx
-      .selectFrom("trips")
-      .selectAll()
-      .where("id", "=", id)
-      .where("rider_id", "=", riderId)
-      .forUpdate()
-      .executeTakeFirst();
+  lockedOfRider(tx: Tx, id: number, riderId: number): Promise<TripRow | undefined> {
+    return (
+      tx
+        .selectFrom("trips")
+        .selectAll()
+        .where("id", "=", id)
+        .where("rider_id", "=", riderId)
+        // Not FOR UPDATE: rows that point at the trip (stops, messages) may still be added
+        // meanwhile, which a key-share lock of theirs would otherwise wait for.
+        .forNoKeyUpdate()
+        .executeTakeFirst()
+    );
   }
 
-  private forget(tx: Executor, id: number, riderId: number): void {
+  private forget(tx: Tx, id: number, riderId: number): void {
     const drop = () => {
       this.rows.delete(id);
       this.stops.delete(id);
@@ -136,7 +140,7 @@ export class TripRepository {
     onSettled(tx, drop);
   }
 
-  private forgetRider(tx: Executor, riderId: number): void {
+  private forgetRider(tx: Tx, riderId: number): void {
     const drop = () => {
       this.openIds.delete(riderId);
       this.onWrite();
@@ -154,23 +158,25 @@ export class TripRepository {
       .executeTakeFirst();
   }
 
+  /** The rider's trips that had not ended at `now` as stored, newest first, inside `tx`. */
+  storedOpenOf(tx: Tx, riderId: number, now: number): Promise<TripRow[]> {
+    return tx
+      .selectFrom("trips")
+      .selectAll()
+      .where("rider_id", "=", riderId)
+      .where((eb) => eb.or([eb("cancelled_at", "is", null), eb("cancelled_at", ">", now)]))
+      .where((eb) => eb.or([eb("complete_at", "is", null), eb("complete_at", ">", now)]))
+      .orderBy("requested_at", "desc")
+      .orderBy("id", "desc")
+      .execute();
+  }
+
   /**
    * The rider's trips that had not ended when last read from the database, newest first;
-   * callers judge each against the clock. Inside a transaction pass it as `tx`, to read them
-   * as stored.
+   * callers judge each against the clock. Read through the caches, outside any transaction
+   * (see `storedOpenOf`).
    */
-  async openOf(riderId: number, now: number, tx?: Executor): Promise<TripRow[]> {
-    if (tx) {
-      return tx
-        .selectFrom("trips")
-        .selectAll()
-        .where("rider_id", "=", riderId)
-        .where((eb) => eb.or([eb("cancelled_at", "is", null), eb("cancelled_at", ">", now)]))
-        .where((eb) => eb.or([eb("complete_at", "is", null), eb("complete_at", ">", now)]))
-        .orderBy("requested_at", "desc")
-        .orderBy("id", "desc")
-        .execute();
-    }
+  async openOf(riderId: number, now: number): Promise<TripRow[]> {
     const ids = this.openIds.get(riderId, () => {
       this.readOpen(riderId, now).catch(() => {});
     });
@@ -229,7 +235,7 @@ export class TripRepository {
 
   /** Applies `changes` only while `guard` holds for the row; returns whether it did. */
   async update(
-    tx: Executor,
+    tx: Tx,
     row: Pick<TripRow, "id" | "rider_id">,
     changes: Updateable<TripsTable>,
     guard: "always" | "unsettled" | "unrated" = "always",
@@ -242,16 +248,19 @@ export class TripRepository {
     return result.numUpdatedRows === 1n;
   }
 
-  async stopsOf(tripId: number, tx?: Executor): Promise<StopRow[]> {
-    if (tx) {
-      return tx
-        .selectFrom("trip_stops")
-        .selectAll()
-        .where("trip_id", "=", tripId)
-        .orderBy("position")
-        .execute();
-    }
+  /** A trip's stops, through the caches, outside any transaction (see `storedStopsOf`). */
+  async stopsOf(tripId: number): Promise<StopRow[]> {
     return this.stops.get(tripId) ?? (await this.read(tripId))?.stops ?? [];
+  }
+
+  /** A trip's stops as stored, inside `tx`. */
+  storedStopsOf(tx: Tx, tripId: number): Promise<StopRow[]> {
+    return tx
+      .selectFrom("trip_stops")
+      .selectAll()
+      .where("trip_id", "=", tripId)
+      .orderBy("position")
+      .execute();
   }
 
   async stopsOfMany(ex: Executor, tripIds: readonly number[]): Promise<Map<number, StopRow[]>> {
@@ -267,7 +276,7 @@ export class TripRepository {
   }
 
   async addStop(
-    tx: Executor,
+    tx: Tx,
     trip: Pick<TripRow, "id" | "rider_id">,
     stop: { position: number; address: string; lat: number; lng: number; now: number },
   ): Promise<void> {

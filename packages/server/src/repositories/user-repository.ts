@@ -1,5 +1,5 @@
 import { type Selectable, sql } from "kysely";
-import type { Executor } from "../db/database.js";
+import type { Executor, Tx } from "../db/database.js";
 import type { UsersTable } from "../db/schema.js";
 
 export type UserRow = Selectable<UsersTable>;
@@ -35,11 +35,18 @@ export class UserRepository {
    * Locks the user's row until the transaction ends: the rules that count a rider's rows
    * before adding one (one ride at a time, the capped lists) take turns per rider.
    */
-  async lock(tx: Executor, id: number): Promise<void> {
-    await tx.selectFrom("users").select("id").where("id", "=", id).forUpdate().executeTakeFirst();
+  async lock(tx: Tx, id: number): Promise<void> {
+    // Not FOR UPDATE: rows that point at the user (a ledger entry of a settled ride, a
+    // session) are still added meanwhile, as a row lock of that strength would stop them.
+    await tx
+      .selectFrom("users")
+      .select("id")
+      .where("id", "=", id)
+      .forNoKeyUpdate()
+      .executeTakeFirst();
   }
 
-  createRider(tx: Executor, user: NewUser, now: number): Promise<UserRow> {
+  createRider(tx: Tx, user: NewUser, now: number): Promise<UserRow> {
     return tx
       .insertInto("users")
       .values({ ...user, role: "passenger", created_at: now, updated_at: now })

@@ -1,8 +1,8 @@
 import type { Clock } from "../clock.js";
-import type { Db, Executor } from "../db/database.js";
-import { lockFor } from "../db/locks.js";
+import type { Db, Tx } from "../db/database.js";
 import { haversineKm, type LatLng } from "../geo/geo.js";
 import type { DriverRepository } from "../repositories/driver-repository.js";
+import type { FleetDirectory } from "../repositories/fleet-directory.js";
 import { fleet, type SeedDriver } from "../seed-data/drivers.js";
 
 // The seeded fleet idles around the Centro Histórico. A rider elsewhere would find no car near,
@@ -97,6 +97,7 @@ export class LocalFleet {
   constructor(
     private readonly db: Db,
     private readonly drivers: DriverRepository,
+    private readonly fleet: FleetDirectory,
     private readonly now: Clock,
   ) {}
 
@@ -105,22 +106,21 @@ export class LocalFleet {
    * `nearKm`, the point's area gets its drivers (once, up to `maxAreas` areas).
    */
   async ensureNear(point: LatLng): Promise<void> {
-    const all = await this.drivers.all(this.db.kysely);
+    const all = await this.fleet.all(this.db.kysely);
     if (all.some((driver) => haversineKm([driver.home_lat, driver.home_lng], point) <= nearKm)) {
       return;
     }
     const area = areaOf(point);
     const key = `${area.row}:${area.col}`;
     if (this.filled.has(key)) return;
-    await this.db.transaction((tx) => this.fill(tx, area));
+    // One filling at a time, across processes: the check in `fill` and the cap on areas both
+    // read rows that the other would be adding.
+    await this.db.transaction((tx) => this.fill(tx, area), { turns: [["local-fleet", "areas"]] });
     this.filled.add(key);
   }
 
   /** Adds the area's drivers unless another request or process already did. */
-  private async fill(tx: Executor, area: Area): Promise<void> {
-    // One filling at a time, across processes: the check below and the cap on areas both
-    // read rows that the other would be adding.
-    await lockFor(tx, "local-fleet", "areas");
+  private async fill(tx: Tx, area: Area): Promise<void> {
     if (await this.drivers.referralCodeTaken(tx, referralCode(area, 0))) return;
     if ((await this.drivers.countByReferralPattern(tx, `${referralPrefix}:%:0`)) >= maxAreas) {
       return;

@@ -1,6 +1,6 @@
 import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyPluginAsync } from "fastify";
-import type { AppContext } from "../app.js";
+import type { AppContext } from "../app-context.js";
 import { riderOf } from "../http/authentication.js";
 import { idParams, objectBody, optionalText, text } from "../http/schemas.js";
 import { answers, group, list, member, noContent, object } from "../presenters/answer-schemas.js";

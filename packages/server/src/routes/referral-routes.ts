@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { AppContext } from "../app.js";
+import type { AppContext } from "../app-context.js";
 import { riderOf } from "../http/authentication.js";
 import { answers, list, object, promotion, referrals } from "../presenters/answer-schemas.js";
 

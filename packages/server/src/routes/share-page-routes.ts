@@ -1,18 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
-import type { AppContext } from "../app.js";
-import { firstName } from "../presenters/driver-presenter.js";
-import { statusAt } from "../rides/trip-progress.js";
-import { driverFix, parsePoints } from "../rides/trip-tracking.js";
+import type { AppContext } from "../app-context.js";
 import {
   notSharedPage,
   pageLanguage,
-  sharedTripPage,
   shareFavicon,
   sharePagePolicy,
   shareStylesheet,
 } from "../share/share-page.js";
-import { textsFor } from "../texts/catalogues.js";
-import { colourName } from "../texts/vehicle-colours.js";
 
 const tokenShape = /^[A-Za-z0-9_-]{20,64}$/;
 
@@ -49,31 +43,8 @@ export function sharePageRoutes(ctx: AppContext): FastifyPluginAsync {
     app.get("/:token", async (request, reply) => {
       const language = pageLanguage(request.headers["accept-language"]);
       const token = (request.params as { token: string }).token;
-      const trip = tokenShape.test(token) ? await ctx.trips.byShareToken(token) : undefined;
-      if (!trip) return html(reply, 404, notSharedPage(language));
-      const now = ctx.now();
-      const status = statusAt(trip, now);
-      const fix = driverFix(trip, status, now);
-      const driver = await ctx.trips.acceptedDriver(trip, now);
-      const page = sharedTripPage(
-        {
-          status,
-          route: parsePoints(trip.route_points),
-          pickup: [trip.pickup_lat, trip.pickup_lng],
-          dropoff: [trip.dropoff_lat, trip.dropoff_lng],
-          driverPosition: fix?.point ?? null,
-          driverFirstName: driver ? firstName(driver.name) : null,
-          vehicle: driver
-            ? {
-                name: `${driver.make} ${driver.model}`,
-                color: colourName(textsFor(language), driver.color),
-                plate: driver.plate_number,
-              }
-            : null,
-          etaMin: fix?.etaMin ?? null,
-        },
-        language,
-      );
+      const page = tokenShape.test(token) ? await ctx.sharing.sharedPage(token, language) : null;
+      if (page === null) return html(reply, 404, notSharedPage(language));
       return html(reply, 200, page);
     });
   };

@@ -6,7 +6,7 @@ import { promotionDescription } from "../texts/promotion-texts.js";
 // Prices are in Colombian pesos. Their names live in the text catalogues; the stored copies
 // are what an answer falls back on for anything added outside them.
 
-export type PaymentMethodCode = "cash" | "card" | "wallet";
+import type { PaymentMethodCode, SameKeys, SeedPassName, SeedPromotionCode } from "./seed-keys.js";
 
 const paymentMethod = (code: PaymentMethodCode, icon: string, isDefault: boolean) => ({
   code,
@@ -49,8 +49,9 @@ export const seedPasses = [
   },
 ] as const;
 
-/** The passes seeded here, by their stored name; the catalogues give each its name per language. */
-export type SeedPassName = (typeof seedPasses)[number]["name"];
+// Every pass seeded has its name among the keys, and every key its pass.
+const passesMatchKeys: SameKeys<(typeof seedPasses)[number]["name"], SeedPassName> = true;
+void passesMatchKeys;
 
 export interface SeedPromotionTerms {
   code: string;
@@ -110,8 +111,9 @@ const seededPromotions = [
   },
 ] as const satisfies readonly SeedPromotionTerms[];
 
-/** The promo codes seeded here; the catalogues give each its title per language. */
-export type SeedPromotionCode = (typeof seededPromotions)[number]["code"];
+const promotionsMatchKeys: SameKeys<(typeof seededPromotions)[number]["code"], SeedPromotionCode> =
+  true;
+void promotionsMatchKeys;
 
 export const seedPromotions: readonly SeedPromotion[] = seededPromotions.map((promotion) => ({
   ...promotion,

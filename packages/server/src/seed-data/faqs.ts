@@ -1,6 +1,7 @@
 import { englishTexts } from "../texts/en.js";
 import { spanishTexts } from "../texts/es.js";
 import type { FaqText } from "../texts/server-texts.js";
+import type { FaqKey, SameKeys } from "./seed-keys.js";
 
 /** The questions in the order they are listed, each in its category; texts in the catalogues. */
 const faqOrder = [
@@ -17,7 +18,8 @@ const faqOrder = [
   { key: "referrals", category: "account" },
 ] as const;
 
-export type FaqKey = (typeof faqOrder)[number]["key"];
+const faqsMatchKeys: SameKeys<(typeof faqOrder)[number]["key"], FaqKey> = true;
+void faqsMatchKeys;
 
 export interface SeedFaq {
   category: string;

@@ -1,6 +1,6 @@
 import { type Clock, day, minute } from "../clock.js";
-import { type Db, isUniqueViolation } from "../db/database.js";
-import { lockFor } from "../db/locks.js";
+import type { Db } from "../db/database.js";
+import { isUniqueViolation } from "../db/database-errors.js";
 import {
   type FieldErrors,
   HttpError,
@@ -200,28 +200,36 @@ export class AccountService {
     if (addressWait > 0) throw tooManyAttempts(addressWait / 1000);
     const now = this.now();
     const code = this.codes.newCode();
-    const id = await this.db.transaction(async (tx) => {
-      // Requests for one destination take turns, so the pause and the hourly cap count
-      // every code, however many requests arrive at once.
-      await lockFor(tx, "one-time-code", `${purpose}:${destination.value}`);
-      const recent = await this.otps.issuedSince(tx, destination.value, purpose, now - 60 * minute);
-      const latest = recent[0];
-      if (latest && now - latest.created_at < resendPause) {
-        throw tooManyAttempts(
-          (latest.created_at + resendPause - now) / 1000,
-          message("wait_before_new_code"),
+    // Requests for one destination take turns, so the pause and the hourly cap count every
+    // code, however many requests arrive at once.
+    const turn = ["one-time-code", `${purpose}:${destination.value}`] as const;
+    const id = await this.db.transaction(
+      async (tx) => {
+        const recent = await this.otps.issuedSince(
+          tx,
+          destination.value,
+          purpose,
+          now - 60 * minute,
         );
-      }
-      if (recent.length >= codesPerHour) {
-        const oldest = recent[recent.length - 1];
-        throw tooManyAttempts(
-          ((oldest?.created_at ?? now) + 60 * minute - now) / 1000,
-          message("too_many_codes"),
-        );
-      }
-      const sealed = this.codes.seal(destination.value, purpose, code);
-      return this.otps.issue(tx, destination.value, purpose, sealed, now, now + codeLifetime);
-    });
+        const latest = recent[0];
+        if (latest && now - latest.created_at < resendPause) {
+          throw tooManyAttempts(
+            (latest.created_at + resendPause - now) / 1000,
+            message("wait_before_new_code"),
+          );
+        }
+        if (recent.length >= codesPerHour) {
+          const oldest = recent[recent.length - 1];
+          throw tooManyAttempts(
+            ((oldest?.created_at ?? now) + 60 * minute - now) / 1000,
+            message("too_many_codes"),
+          );
+        }
+        const sealed = this.codes.seal(destination.value, purpose, code);
+        return this.otps.issue(tx, destination.value, purpose, sealed, now, now + codeLifetime);
+      },
+      { turns: [turn] },
+    );
     await this.limits.record([addressKey]);
     try {
       await this.sender.send({

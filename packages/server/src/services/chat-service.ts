@@ -32,7 +32,7 @@ export class ChatService {
     private readonly db: Db,
     private readonly now: Clock,
     private readonly trips: TripService,
-    private readonly repos: Pick<Repositories, "messages" | "drivers">,
+    private readonly repos: Pick<Repositories, "messages">,
   ) {}
 
   async messages(riderId: number, tripId: number) {
@@ -47,7 +47,7 @@ export class ChatService {
       const row = await this.trips.loadLocked(tx, riderId, tripId);
       const status = statusAt(row, now);
       if (!isActiveStatus(status)) throw conflict(message("chat_trip_ended"), "trip_not_active");
-      const driver = await this.trips.acceptedDriver(row, now);
+      const driver = await this.trips.acceptedDriver(tx, row, now);
       if (!driver) throw conflict(message("no_driver_yet"), "no_driver");
       const text = body.trim();
       const sent = await this.repos.messages.add(tx, {

@@ -1,5 +1,5 @@
 import type { Clock } from "../clock.js";
-import type { Db, Executor } from "../db/database.js";
+import type { Db } from "../db/database.js";
 import { invalidField, notFound, tooManyAttempts, unprocessable } from "../http/errors.js";
 import type { Repositories } from "../repositories/repositories.js";
 import type { AttemptLimits } from "../security/attempt-limits.js";
@@ -24,7 +24,8 @@ export class FamilyService {
     private readonly limits: AttemptLimits,
   ) {}
 
-  async groups(ownerId: number, ownerName: string, only?: number, ex: Executor = this.db.kysely) {
+  async groups(ownerId: number, ownerName: string, only?: number) {
+    const ex = this.db.kysely;
     const groups = (await this.repos.family.groupsOf(ex, ownerId)).filter(
       (g) => only === undefined || g.id === only,
     );

@@ -6,7 +6,7 @@ import { buildRoute } from "../geo/route-builder.js";
 import { invalidField } from "../http/errors.js";
 import { currency, toAmount } from "../money.js";
 import { driverJson } from "../presenters/driver-presenter.js";
-import type { DriverRepository } from "../repositories/driver-repository.js";
+import type { FleetDirectory } from "../repositories/fleet-directory.js";
 import { idlePosition, roadKm } from "../rides/dispatch.js";
 import type { LocalFleet } from "../rides/local-fleet.js";
 import { approachMinutes, priceRide, rideMinutes } from "../rides/pricing.js";
@@ -29,7 +29,7 @@ export class QuoteService {
     private readonly db: Db,
     private readonly now: Clock,
     private readonly places: PlaceCatalog,
-    private readonly drivers: DriverRepository,
+    private readonly drivers: FleetDirectory,
     private readonly maxTripKm = defaultMaxTripKm,
     /** Puts drivers near pickups far from the seeded fleet; without it, only the seeded ones. */
     private readonly localFleet: LocalFleet | null = null,
@@ -39,7 +39,7 @@ export class QuoteService {
   private async pickupWaits(pickup: LatLng): Promise<Map<string, number>> {
     const now = this.now();
     const [busy, fleet] = await Promise.all([
-      this.drivers.busyAt(this.db.kysely, now),
+      this.drivers.busyAt(now),
       this.drivers.all(this.db.kysely),
     ]);
     const waits = new Map<string, number>();
@@ -109,7 +109,7 @@ export class QuoteService {
     await this.localFleet?.ensureNear(point);
     const now = this.now();
     const [busy, fleet] = await Promise.all([
-      this.drivers.busyAt(this.db.kysely, now),
+      this.drivers.busyAt(now),
       this.drivers.all(this.db.kysely),
     ]);
     return fleet

@@ -1,14 +1,12 @@
 import { randomBytes } from "node:crypto";
 import { type Clock, day, minute } from "../clock.js";
-import type { Db, Executor } from "../db/database.js";
-import { lockFor } from "../db/locks.js";
+import type { Db, Executor, Tx } from "../db/database.js";
 import type { LatLng } from "../geo/geo.js";
 import { buildRoute } from "../geo/route-builder.js";
 import { conflict, invalidField, notFound, unprocessable } from "../http/errors.js";
 import { driverLocationJson, tripJson } from "../presenters/trip-presenter.js";
 import type { DriverRecord } from "../repositories/driver-repository.js";
 import type { Repositories } from "../repositories/repositories.js";
-import { ScheduledTripRepository } from "../repositories/scheduled-trip-repository.js";
 import type { StopRow, TripRow } from "../repositories/trip-repository.js";
 import { earliestSlot, idlePosition, roadKm } from "../rides/dispatch.js";
 import type { LocalFleet } from "../rides/local-fleet.js";
@@ -78,8 +76,6 @@ export class TripService {
     this.settlement = new TripSettlement(now, repos);
   }
 
-  private readonly scheduled = new ScheduledTripRepository();
-
   // --- requesting ---
 
   async request(riderId: number, input: RideRequest) {
@@ -122,47 +118,56 @@ export class TripService {
       throw unprocessable(message("ride_balance_short"), "insufficient_balance");
     }
 
-    const id = await this.db.transaction(async (tx) => {
-      if (scheduledAt === null) {
+    // A driver's free slots are read and then taken: requests of one service type take turns,
+    // so two of them cannot both choose the same slot.
+    const turn = ["dispatch", type.code] as const;
+    const id = await this.db.transaction(
+      async (tx) => {
         // The rider's row is the turnstile: a second request waits here, then sees the first.
         await users.lock(tx, riderId);
-        if ((await this.activeRows(riderId, now, tx)).length > 0) {
-          throw conflict(message("trip_already_active"), "trip_already_active");
+        if (scheduledAt === null) {
+          if ((await this.storedActiveRows(tx, riderId, now)).length > 0) {
+            throw conflict(message("trip_already_active"), "trip_already_active");
+          }
+        } else {
+          await checkScheduledCap(
+            tx,
+            this.repos.scheduled,
+            riderId,
+            scheduledAt,
+            now,
+            this.maxScheduled,
+          );
         }
-      } else {
-        await users.lock(tx, riderId);
-        await checkScheduledCap(tx, this.scheduled, riderId, scheduledAt, now, this.maxScheduled);
-      }
-      // A driver's free slots are read and then taken: requests of one service type take
-      // turns, so two of them cannot both choose the same slot.
-      await lockFor(tx, "dispatch", type.code);
-      const start = scheduledAt ?? now;
-      const dispatch = await this.dispatch(tx, type, pickup, start, minutes);
-      return trips.insert(tx, {
-        public_id: `QV-${randomReadable(8)}`,
-        rider_id: riderId,
-        service_type: type.code,
-        pickup_address: input.pickup_address.trim(),
-        pickup_lat: input.pickup_lat,
-        pickup_lng: input.pickup_lng,
-        dropoff_address: input.dropoff_address.trim(),
-        dropoff_lat: input.dropoff_lat,
-        dropoff_lng: input.dropoff_lng,
-        preferences: JSON.stringify([...new Set(input.preferences ?? [])]),
-        payment_method: input.payment_method,
-        promotion_id: promotion?.id ?? null,
-        route_points: JSON.stringify(route.points),
-        distance_m: Math.round(route.distanceKm * 1000),
-        duration_s: minutes * 60,
-        estimated_fare_cents: fare.totalCents,
-        pickup_eta_min: dispatch.approachMinutes,
-        boarding_pin: randomDigits(4),
-        sim_speed: this.simSpeed,
-        requested_at: now,
-        scheduled_at: scheduledAt,
-        ...dispatch.columns,
-      });
-    });
+        const start = scheduledAt ?? now;
+        const dispatch = await this.dispatch(tx, type, pickup, start, minutes);
+        return trips.insert(tx, {
+          public_id: `QV-${randomReadable(8)}`,
+          rider_id: riderId,
+          service_type: type.code,
+          pickup_address: input.pickup_address.trim(),
+          pickup_lat: input.pickup_lat,
+          pickup_lng: input.pickup_lng,
+          dropoff_address: input.dropoff_address.trim(),
+          dropoff_lat: input.dropoff_lat,
+          dropoff_lng: input.dropoff_lng,
+          preferences: JSON.stringify([...new Set(input.preferences ?? [])]),
+          payment_method: input.payment_method,
+          promotion_id: promotion?.id ?? null,
+          route_points: JSON.stringify(route.points),
+          distance_m: Math.round(route.distanceKm * 1000),
+          duration_s: minutes * 60,
+          estimated_fare_cents: fare.totalCents,
+          pickup_eta_min: dispatch.approachMinutes,
+          boarding_pin: randomDigits(4),
+          sim_speed: this.simSpeed,
+          requested_at: now,
+          scheduled_at: scheduledAt,
+          ...dispatch.columns,
+        });
+      },
+      { turns: [turn] },
+    );
     const row = await this.load(riderId, id);
     return { trip: await this.json(row), matched: row.driver_id !== null };
   }
@@ -184,7 +189,7 @@ export class TripService {
    * timeout, the trip is planned to be cancelled when the search gives up.
    */
   private async dispatch(
-    tx: Executor,
+    tx: Tx,
     type: ServiceType,
     pickup: LatLng,
     start: number,
@@ -195,7 +200,7 @@ export class TripService {
     const bookings = await this.repos.drivers.bookingsAfter(tx, acceptFrom);
     let best: { driver: DriverRecord; slot: number; approachMin: number; arrival: number } | null =
       null;
-    for (const driver of await this.repos.drivers.ofType(tx, type.code)) {
+    for (const driver of await this.repos.fleet.ofType(tx, type.code)) {
       const approachMin = approachMinutes(type, roadKm(idlePosition(driver, acceptFrom), pickup));
       const length = simDuration(
         acceptPauseSeconds + boardingSeconds + (approachMin + rideMin) * 60,
@@ -244,7 +249,7 @@ export class TripService {
    * A trip of this rider as stored, its row locked until `tx` ends, settled first if it has
    * ended: for the transactions that decide on it.
    */
-  async loadLocked(tx: Executor, riderId: number, id: number): Promise<TripRow> {
+  async loadLocked(tx: Tx, riderId: number, id: number): Promise<TripRow> {
     const row = await this.repos.trips.lockedOfRider(tx, id, riderId);
     if (!row) throw notFound();
     if (!(await this.settlement.settle(tx, row))) return row;
@@ -252,10 +257,10 @@ export class TripService {
   }
 
   /** The trip's driver, once one has accepted it by `now`. */
-  async acceptedDriver(row: TripRow, now: number): Promise<DriverRecord | undefined> {
+  async acceptedDriver(ex: Executor, row: TripRow, now: number): Promise<DriverRecord | undefined> {
     if (row.driver_id === null || row.accepted_at === null || row.accepted_at > now)
       return undefined;
-    return this.repos.drivers.byId(this.db.kysely, row.driver_id);
+    return this.repos.fleet.byId(ex, row.driver_id);
   }
 
   async json(row: TripRow, stops?: readonly StopRow[], driver?: DriverRecord | null) {
@@ -263,7 +268,7 @@ export class TripService {
       driver !== undefined
         ? driver
         : row.driver_id !== null
-          ? await this.repos.drivers.byId(this.db.kysely, row.driver_id)
+          ? await this.repos.fleet.byId(this.db.kysely, row.driver_id)
           : null;
     return tripJson(
       row,
@@ -286,7 +291,7 @@ export class TripService {
     const fix = driverFix(row, statusAt(row, now), now);
     const [stops, driver] = await Promise.all([
       knownStops ?? this.repos.trips.stopsOf(row.id),
-      row.driver_id !== null ? this.repos.drivers.byId(this.db.kysely, row.driver_id) : undefined,
+      row.driver_id !== null ? this.repos.fleet.byId(this.db.kysely, row.driver_id) : undefined,
     ]);
     return {
       trip: tripJson(row, stops, driver ?? null, now, fix),
@@ -294,15 +299,20 @@ export class TripService {
     };
   }
 
-  private async activeRows(riderId: number, now: number, tx?: Executor): Promise<TripRow[]> {
-    const open = await this.repos.trips.openOf(riderId, now, tx);
+  /** The rider's rides searching or under way at `now`, from the rows read. */
+  private activeOf(open: readonly TripRow[], now: number): TripRow[] {
     return open.filter((row) => searchStart(row) <= now && isActiveStatus(statusAt(row, now)));
+  }
+
+  /** The same, as stored, inside the transaction `tx`. */
+  private async storedActiveRows(tx: Tx, riderId: number, now: number): Promise<TripRow[]> {
+    return this.activeOf(await this.repos.trips.storedOpenOf(tx, riderId, now), now);
   }
 
   /** The ride the rider is on now: searching or under way; rides scheduled later are not. */
   async active(riderId: number) {
     const now = this.now();
-    const row = (await this.activeRows(riderId, now))[0];
+    const row = this.activeOf(await this.repos.trips.openOf(riderId, now), now)[0];
     if (!row) return { trip: null };
     return this.withLocation(row);
   }
@@ -316,7 +326,7 @@ export class TripService {
         ex,
         rows.map((r) => r.id),
       ),
-      this.repos.drivers.all(ex),
+      this.repos.fleet.all(ex),
       this.repos.trips.countOf(ex, riderId),
     ]);
     const drivers = new Map(fleet.map((d) => [d.id, d]));
@@ -380,10 +390,10 @@ export class TripService {
       );
       if (!rated) throw conflict(message("already_rated"), "already_rated");
       const driver =
-        row.driver_id !== null ? await this.repos.drivers.byId(tx, row.driver_id) : undefined;
+        row.driver_id !== null ? await this.repos.fleet.byId(tx, row.driver_id) : undefined;
       if (driver) {
         await this.repos.users.addRating(tx, driver.user_id, score);
-        this.repos.drivers.changed(tx);
+        this.repos.fleet.changed(tx);
       }
     });
     return { trip: await this.json(await this.load(riderId, id)) };
@@ -400,7 +410,7 @@ export class TripService {
       if (!isActiveStatus(statusAt(row, now))) {
         throw conflict(message("trip_ended"), "trip_not_active");
       }
-      const stops = await this.repos.trips.stopsOf(row.id, tx);
+      const stops = await this.repos.trips.storedStopsOf(tx, row.id);
       if (stops.length >= maxStops) {
         throw unprocessable(message("too_many_stops", { max: maxStops }), "too_many_stops");
       }
@@ -439,7 +449,7 @@ export class TripService {
   }
 
   /** Switches the trip's public link on, in `tx`; a trip already shared keeps its link. */
-  async enableShare(tx: Executor, row: TripRow): Promise<TripRow> {
+  async enableShare(tx: Tx, row: TripRow): Promise<TripRow> {
     if (row.share_enabled_at !== null && row.share_token !== null) return row;
     const token = row.share_token ?? randomBytes(24).toString("base64url");
     const now = this.now();

@@ -1,5 +1,5 @@
 import type { Clock } from "../clock.js";
-import type { Executor } from "../db/database.js";
+import type { Tx } from "../db/database.js";
 import type { Repositories } from "../repositories/repositories.js";
 import type { TripRow } from "../repositories/trip-repository.js";
 import { passDiscount, priceRide, promotionDiscount } from "../rides/pricing.js";
@@ -34,7 +34,7 @@ export class TripSettlement {
    * once, the second waits on that row and then finds it settled, so nothing applies twice.
    * Returns whether this call settled it.
    */
-  async settle(tx: Executor, row: TripRow): Promise<boolean> {
+  async settle(tx: Tx, row: TripRow): Promise<boolean> {
     const now = this.now();
     if (!isDue(row, now)) return false;
     const type = findServiceType(row.service_type);

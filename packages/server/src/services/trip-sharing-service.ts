@@ -5,8 +5,11 @@ import { currency, toAmount } from "../money.js";
 import { firstName } from "../presenters/driver-presenter.js";
 import type { Repositories } from "../repositories/repositories.js";
 import { isActiveStatus, statusAt } from "../rides/trip-progress.js";
-import { driverFix } from "../rides/trip-tracking.js";
+import { driverFix, parsePoints } from "../rides/trip-tracking.js";
+import { type PageLanguage, sharedTripPage } from "../share/share-page.js";
+import { textsFor } from "../texts/catalogues.js";
 import { message } from "../texts/localized-text.js";
+import { colourName } from "../texts/vehicle-colours.js";
 import { parsePhone } from "./identifiers.js";
 import type { TripService } from "./trip-service.js";
 
@@ -24,7 +27,7 @@ export class TripSharingService {
     private readonly db: Db,
     private readonly now: Clock,
     private readonly trips: TripService,
-    private readonly repos: Pick<Repositories, "extras" | "contacts" | "drivers">,
+    private readonly repos: Pick<Repositories, "extras" | "contacts" | "fleet">,
     private readonly shareBase: () => string,
   ) {}
 
@@ -90,7 +93,7 @@ export class TripSharingService {
     const contacts = await this.repos.contacts.list(this.db.kysely, riderId);
     const driver =
       row.driver_id !== null && isActiveStatus(statusAt(row, now))
-        ? await this.repos.drivers.byId(this.db.kysely, row.driver_id)
+        ? await this.repos.fleet.byId(this.db.kysely, row.driver_id)
         : undefined;
     return {
       emergency_number: emergencyNumber,
@@ -99,6 +102,39 @@ export class TripSharingService {
       contacts,
       driver: driver ? { name: firstName(driver.name), phone: driver.phone } : null,
     };
+  }
+
+  /**
+   * The public page of a trip shared under `token`, or null when no trip is shared so: no
+   * login, and nothing personal beyond the driver's first name and the vehicle.
+   */
+  async sharedPage(token: string, language: PageLanguage): Promise<string | null> {
+    const ex = this.db.kysely;
+    const trip = await this.trips.byShareToken(token);
+    if (!trip) return null;
+    const now = this.now();
+    const status = statusAt(trip, now);
+    const fix = driverFix(trip, status, now);
+    const driver = await this.trips.acceptedDriver(ex, trip, now);
+    return sharedTripPage(
+      {
+        status,
+        route: parsePoints(trip.route_points),
+        pickup: [trip.pickup_lat, trip.pickup_lng],
+        dropoff: [trip.dropoff_lat, trip.dropoff_lng],
+        driverPosition: fix?.point ?? null,
+        driverFirstName: driver ? firstName(driver.name) : null,
+        vehicle: driver
+          ? {
+              name: `${driver.make} ${driver.model}`,
+              color: colourName(textsFor(language), driver.color),
+              plate: driver.plate_number,
+            }
+          : null,
+        etaMin: fix?.etaMin ?? null,
+      },
+      language,
+    );
   }
 
   private shareUrl(token: string): string {

@@ -1,5 +1,5 @@
 import { type Clock, isoTime } from "../clock.js";
-import type { Db, Executor } from "../db/database.js";
+import type { Db } from "../db/database.js";
 import { invalidField, notFound } from "../http/errors.js";
 import { currency, toAmount } from "../money.js";
 import type { Repositories } from "../repositories/repositories.js";
@@ -43,7 +43,8 @@ export class WalletService {
     }));
   }
 
-  async walletJson(userId: number, ex: Executor = this.db.kysely) {
+  async walletJson(userId: number) {
+    const ex = this.db.kysely;
     const [balance, movements] = await Promise.all([
       this.repos.wallets.balanceCents(ex, userId),
       this.repos.wallets.movements(ex, userId, movementsShown),

@@ -1,6 +1,10 @@
 import type { ServiceTypeCode } from "../rides/service-types.js";
-import type { PaymentMethodCode, SeedPassName, SeedPromotionCode } from "../seed-data/catalog.js";
-import type { FaqKey } from "../seed-data/faqs.js";
+import type {
+  FaqKey,
+  PaymentMethodCode,
+  SeedPassName,
+  SeedPromotionCode,
+} from "../seed-data/seed-keys.js";
 import type { Language } from "./language.js";
 
 // Every text the server writes for riders, one implementation per language. Each catalogue is
@@ -22,6 +26,9 @@ export interface MessageTexts {
   bad_request: string;
   internal_error: string;
   database_unavailable: string;
+  database_busy: string;
+  database_timeout: string;
+  database_stuck: string;
   draining: string;
   malformed_json: string;
   payload_too_large: string;
