@@ -2,7 +2,7 @@ import { day } from "../clock.js";
 import { seedPasses, seedPaymentMethods, seedPromotions } from "../seed-data/catalog.js";
 import { fleet, riderPosition, seedDriverPhone } from "../seed-data/drivers.js";
 import { seedFaqs } from "../seed-data/faqs.js";
-import type { Executor } from "./database.js";
+import type { Tx } from "./database.js";
 
 /**
  * Fills an empty database with the demo world: the fleet, the ways to pay, the passes, the
@@ -10,7 +10,7 @@ import type { Executor } from "./database.js";
  * left as it is. No rider account is seeded: riders sign up or sign in by code. Run it in
  * the transaction that holds the start-up lock, so two processes cannot both seed.
  */
-export async function seedIfEmpty(tx: Executor, now: number): Promise<void> {
+export async function seedIfEmpty(tx: Tx, now: number): Promise<void> {
   const seeded = await tx.selectFrom("payment_methods").select("code").limit(1).executeTakeFirst();
   if (seeded) return;
   const k = tx;

@@ -1,5 +1,5 @@
 import type { Selectable } from "kysely";
-import type { Executor } from "../db/database.js";
+import type { Executor, Tx } from "../db/database.js";
 import type { OtpCodesTable } from "../db/schema.js";
 
 export type OtpRow = Selectable<OtpCodesTable>;
@@ -40,7 +40,7 @@ export class OtpRepository {
 
   /** Issues a code and cancels every earlier one; call inside a transaction. */
   async issue(
-    tx: Executor,
+    tx: Tx,
     destination: string,
     purpose: string,
     codeHmac: string,

@@ -1,4 +1,4 @@
-import type { Executor } from "../db/database.js";
+import type { Executor, Tx } from "../db/database.js";
 
 /** The passes on offer and the passes riders hold. */
 export class PassRepository {
@@ -31,7 +31,7 @@ export class PassRepository {
   }
 
   async grant(
-    tx: Executor,
+    tx: Tx,
     held: {
       user_id: number;
       pass_id: number;
@@ -51,7 +51,7 @@ export class PassRepository {
   }
 
   /** The rider's best pass that still has rides at `now`. */
-  best(tx: Executor, userId: number, now: number) {
+  best(tx: Tx, userId: number, now: number) {
     return tx
       .selectFrom("user_passes")
       .select(["id", "discount_pct"])
@@ -66,7 +66,7 @@ export class PassRepository {
   }
 
   /** Takes one ride off a pass; false when it had none left. */
-  async useRide(tx: Executor, id: number): Promise<boolean> {
+  async useRide(tx: Tx, id: number): Promise<boolean> {
     const result = await tx
       .updateTable("user_passes")
       .set((eb) => ({ rides_used: eb(eb.ref("rides_used"), "+", 1) }))

@@ -1,9 +1,9 @@
-import type { Executor } from "../db/database.js";
+import type { Tx } from "../db/database.js";
 
 /** The rides a rider has booked for later and not cancelled. */
 export class ScheduledTripRepository {
   /** The instants of the rider's rides scheduled after `now`, still on. */
-  async pending(tx: Executor, riderId: number, now: number): Promise<number[]> {
+  async pending(tx: Tx, riderId: number, now: number): Promise<number[]> {
     const rows = await tx
       .selectFrom("trips")
       .select("scheduled_at")

@@ -1,4 +1,4 @@
-import type { Executor } from "../db/database.js";
+import type { Executor, Tx } from "../db/database.js";
 
 export class TopUpRepository {
   async create(
@@ -31,7 +31,7 @@ export class TopUpRepository {
    * Marks a pending top-up confirmed; false when it was not pending. Concurrent claims of one
    * top-up queue on its row, and only the first finds it pending.
    */
-  async claim(tx: Executor, id: number, now: number): Promise<boolean> {
+  async claim(tx: Tx, id: number, now: number): Promise<boolean> {
     const result = await tx
       .updateTable("top_ups")
       .set({ status: "confirmed", confirmed_at: now })

@@ -1,10 +1,10 @@
-import type { Executor } from "../db/database.js";
+import type { Executor, Tx } from "../db/database.js";
 
 /** What riders attach to a trip besides its stops: fare splits and SOS alerts. */
 export class TripExtrasRepository {
   /** Replaces the trip's split with these parts. */
   async replaceSplit(
-    tx: Executor,
+    tx: Tx,
     tripId: number,
     parts: readonly { phone: string; name: string | null }[],
     shareCents: number,

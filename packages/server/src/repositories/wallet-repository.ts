@@ -1,5 +1,5 @@
 import type { Selectable } from "kysely";
-import type { Executor } from "../db/database.js";
+import type { Executor, Tx } from "../db/database.js";
 import type { WalletLedgerTable } from "../db/schema.js";
 
 export type LedgerRow = Selectable<WalletLedgerTable>;
@@ -23,7 +23,7 @@ export type DebitOutcome = "debited" | "insufficient" | "already_done";
  * after it.
  */
 export class WalletRepository {
-  async open(tx: Executor, userId: number): Promise<void> {
+  async open(tx: Tx, userId: number): Promise<void> {
     await tx.insertInto("wallets").values({ user_id: userId }).execute();
   }
 
@@ -47,7 +47,7 @@ export class WalletRepository {
   }
 
   /** The balance, with the wallet's row locked until the transaction ends. */
-  private async lockedBalance(tx: Executor, userId: number): Promise<number> {
+  private async lockedBalance(tx: Tx, userId: number): Promise<number> {
     const row = await tx
       .selectFrom("wallets")
       .select("balance_cents")
@@ -58,7 +58,7 @@ export class WalletRepository {
     return row.balance_cents;
   }
 
-  private async recorded(tx: Executor, kind: string, reference: string): Promise<boolean> {
+  private async recorded(tx: Tx, kind: string, reference: string): Promise<boolean> {
     const row = await tx
       .selectFrom("wallet_ledger")
       .select("id")
@@ -69,7 +69,7 @@ export class WalletRepository {
   }
 
   /** Adds money; false when this movement was already recorded. */
-  async credit(tx: Executor, movement: Movement): Promise<boolean> {
+  async credit(tx: Tx, movement: Movement): Promise<boolean> {
     const balance = await this.lockedBalance(tx, movement.userId);
     if (await this.recorded(tx, movement.kind, movement.reference)) return false;
     await this.apply(tx, "credit", movement, balance + movement.cents);
@@ -77,7 +77,7 @@ export class WalletRepository {
   }
 
   /** Takes money only if the balance covers it; the balance can never go below zero. */
-  async debit(tx: Executor, movement: Movement): Promise<DebitOutcome> {
+  async debit(tx: Tx, movement: Movement): Promise<DebitOutcome> {
     const balance = await this.lockedBalance(tx, movement.userId);
     if (await this.recorded(tx, movement.kind, movement.reference)) return "already_done";
     if (balance < movement.cents) return "insufficient";
@@ -86,7 +86,7 @@ export class WalletRepository {
   }
 
   private async apply(
-    tx: Executor,
+    tx: Tx,
     direction: "credit" | "debit",
     movement: Movement,
     balanceAfter: number,

@@ -1,5 +1,5 @@
 import { minute } from "../clock.js";
-import type { Executor } from "../db/database.js";
+import type { Tx } from "../db/database.js";
 import { conflict } from "../http/errors.js";
 import type { ScheduledTripRepository } from "../repositories/scheduled-trip-repository.js";
 import { message } from "../texts/localized-text.js";
@@ -13,7 +13,7 @@ const scheduleSpacing = 15 * minute;
  * the same quarter hour. The caller holds the rider's row lock, so requests count in turn.
  */
 export async function checkScheduledCap(
-  tx: Executor,
+  tx: Tx,
   scheduled: ScheduledTripRepository,
   riderId: number,
   at: number,
