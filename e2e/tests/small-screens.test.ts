@@ -42,7 +42,8 @@ describe("layouts on small phones in both languages", () => {
       .locator(".home-shell__tab .home-shell__indicator")
       .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top));
     expect(new Set(icons).size).toBe(1);
-    // The sheet leaves at least a third of the screen to the map, and the destination, the
+    // The sheet leaves at least a third of the screen to the map (on a short phone, whatever
+    // the options need above the tab bar still leaves 120 px), and the destination, the
     // route (and the drivers' dark centres, drawn in the route's ink) lie in that part, while
     // the ground goes on under the sheet.
     const sheet = await home.locator(".ride-request-sheet").boundingBox();
@@ -51,7 +52,8 @@ describe("layouts on small phones in both languages", () => {
     const map = await mapArea.locator(".map-canvas").first().boundingBox();
     if (!sheet || !menu || !map) throw new Error("the home screen is not laid out");
     const menuBottom = menu.y + menu.height;
-    expect(sheet.y - menuBottom).toBeGreaterThanOrEqual(c.height / 3 - 1);
+    const mapBand = Math.min(c.height / 3, Math.max(120, c.height - 520));
+    expect(sheet.y - menuBottom).toBeGreaterThanOrEqual(mapBand - 1);
     const uncovered = { top: menuBottom - map.y, bottom: sheet.y - map.y };
     const dropoff = await colourSpread(mapArea, DROPOFF_RED, uncovered);
     const ink = await colourSpread(mapArea, ROUTE_INK, uncovered);

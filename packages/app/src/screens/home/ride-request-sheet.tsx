@@ -1,6 +1,6 @@
 import { AppFormatters, type PlaceSuggestion } from "@quorvi/core";
 import type { ComponentChildren } from "preact";
-import { useEffect, useId, useRef } from "preact/hooks";
+import { useEffect, useId, useLayoutEffect, useRef } from "preact/hooks";
 import { useL10n } from "../../app-context/l10n";
 import { Spinner } from "../../toolkit/controls/spinner";
 import { TextButton } from "../../toolkit/controls/text-button";
@@ -92,6 +92,8 @@ function RideOptions({ route, ride, destination, titleId }: RideOptionsProps) {
   const { quotes } = route;
   const { serviceType, scheduledAt } = ride;
   const destinationRow = useRef<HTMLDivElement>(null);
+  const optionsArea = useRef<HTMLDivElement>(null);
+  const quotesTitle = useRef<HTMLHeadingElement>(null);
   const [placeName, placeDetail] = placeLines(destination);
 
   // The box that opened the picker is gone once a destination is set: focus comes back to the
@@ -104,6 +106,21 @@ function RideOptions({ route, ride, destination, titleId }: RideOptionsProps) {
     }
   }, []);
   const anyQuoteSelected = quotes.some((quote) => quote.service_type === serviceType);
+
+  // Once the quotes arrive in an area too short for the destination above them, the area
+  // starts at the quotes' heading: the chosen quote then sits in its own place under it rather
+  // than held over the heading at the area's bottom edge.
+  const quotesShown = !route.loadingQuotes && quotes.length > 0;
+  useLayoutEffect(() => {
+    const area = optionsArea.current;
+    const title = quotesTitle.current;
+    if (!quotesShown || !area || !title) return;
+    const firstTile = area.querySelector<HTMLElement>(".quote-tile");
+    const tileHeight = firstTile?.offsetHeight ?? 0;
+    if (title.offsetTop + title.offsetHeight + tileHeight > area.clientHeight) {
+      area.scrollTop = title.offsetTop;
+    }
+  }, [quotesShown]);
 
   let quoteList: ComponentChildren;
   if (route.loadingQuotes) {
@@ -140,9 +157,10 @@ function RideOptions({ route, ride, destination, titleId }: RideOptionsProps) {
 
   return (
     <>
-      {/* The address scrolls with the options: a long one on a small phone would leave the
-          quotes no room if it stayed put. */}
-      <div class="ride-request-sheet__options">
+      {/* The options scroll in an area of their own, the chosen quote held in view at its top
+          or bottom edge; the way to pay and the start time stay put above the request button,
+          so the rider sees all three before asking for the ride. */}
+      <div ref={optionsArea} class="ride-request-sheet__options">
         <div ref={destinationRow} class="ride-request-sheet__destination">
           <Icon symbol={locationOn} size={22} class="ride-request-sheet__pin" />
           <div class="ride-request-sheet__place">
@@ -156,12 +174,32 @@ function RideOptions({ route, ride, destination, titleId }: RideOptionsProps) {
           <TextButton label={l10n.homeEditDestination} onPressed={route.pickDestination} />
         </div>
         <hr class="ride-request-sheet__divider" />
-        <section class="request-sheet-section" aria-busy={route.loadingQuotes ? "true" : "false"}>
-          <h3 id={quotesHeading} class="request-sheet-section__heading">
+        <section
+          class="request-sheet-section ride-request-sheet__quote-section"
+          aria-busy={route.loadingQuotes ? "true" : "false"}
+        >
+          <h3 ref={quotesTitle} id={quotesHeading} class="request-sheet-section__heading">
             {l10n.homeChooseRide}
           </h3>
           {quoteList}
         </section>
+        <fieldset class="request-sheet-section ride-request-sheet__preferences">
+          <legend class="visually-hidden">{l10n.homePreferences}</legend>
+          <div class="request-sheet-section__chips">
+            {ridePreferences.map((preference) => (
+              <ChoiceChip
+                key={preference.key}
+                kind="toggle"
+                icon={preference.icon}
+                label={preference.label(l10n)}
+                selected={ride.preferences.includes(preference.key)}
+                onPressed={() => ride.togglePreference(preference.key)}
+              />
+            ))}
+          </div>
+        </fieldset>
+      </div>
+      <div class="ride-request-sheet__choices">
         <PaymentRow
           selected={ride.paymentMethod}
           methods={ride.paymentMethods}
@@ -194,21 +232,6 @@ function RideOptions({ route, ride, destination, titleId }: RideOptionsProps) {
             />
           </div>
         </section>
-        <fieldset class="request-sheet-section ride-request-sheet__preferences">
-          <legend class="visually-hidden">{l10n.homePreferences}</legend>
-          <div class="request-sheet-section__chips">
-            {ridePreferences.map((preference) => (
-              <ChoiceChip
-                key={preference.key}
-                kind="toggle"
-                icon={preference.icon}
-                label={preference.label(l10n)}
-                selected={ride.preferences.includes(preference.key)}
-                onPressed={() => ride.togglePreference(preference.key)}
-              />
-            ))}
-          </div>
-        </fieldset>
       </div>
       <div class="ride-request-sheet__request">
         <AppButton
