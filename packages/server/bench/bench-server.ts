@@ -3,9 +3,13 @@ import { readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
+import { setTimeout as sleep } from "node:timers/promises";
 
 // The built server as a child process, so client and server never share an event loop, with
 // as many workers as asked for.
+
+/** How long a server gets to stop on SIGTERM before it is killed. */
+const stopGraceMs = 15_000;
 
 export interface BenchServer {
   child: ChildProcess;
@@ -92,7 +96,26 @@ export function startServer(options: ServerOptions): Promise<BenchServer> {
         memory: () => workerPids(child, options.workers).map(memoryOf),
         cpuMs: () => workerPids(child, options.workers).map(cpuMsOf),
         stop: async () => {
+          // A server that stopped answering may never finish stopping: past the grace its
+          // workers and it are killed, so one stuck run cannot hold the rest of the bench.
+          const workers = workerPids(child, options.workers);
           child.kill("SIGTERM");
+          const grace = new AbortController();
+          const late = await Promise.race([
+            exited.then(() => false),
+            sleep(stopGraceMs, true, { signal: grace.signal }).catch(() => false),
+          ]);
+          grace.abort();
+          if (!late) return;
+          process.stderr.write(`server still running ${stopGraceMs} ms after SIGTERM: killed\n`);
+          for (const pid of workers) {
+            try {
+              process.kill(pid, "SIGKILL");
+            } catch {
+              // Already gone.
+            }
+          }
+          child.kill("SIGKILL");
           await exited;
         },
       });

@@ -49,18 +49,25 @@ export const cityRoutes = {
   confirmTopUp: "POST /api/payments/wallet/confirm-top-up",
 } as const;
 
-/** The centre, where the seeded fleet idles, and areas around it that get drivers of their own. */
+/**
+ * The centre, where the seeded fleet idles, and areas around it on a grid, each of which gets
+ * drivers of its own; the riders are shared among them, a few to an area at most, so that
+ * most rides find a driver.
+ */
 const centre = [19.432608, -99.133209] as const;
-const areaOffsets: readonly (readonly [number, number])[] = [
-  [0, 0],
-  [0.06, 0],
-  [-0.06, 0],
-  [0, 0.06],
-  [0, -0.06],
-  [0.06, 0.06],
-  [-0.06, -0.06],
-  [0.06, -0.06],
-];
+const areaStep = 0.06;
+const areaOffsets: readonly Point[] = [-2, -1, 0, 1, 2]
+  .flatMap((row) => [-2, -1, 0, 1, 2].map((col) => [row * areaStep, col * areaStep] as const))
+  // The centre first, then the nearest areas: a few riders keep to the middle of town.
+  .sort(([a, b], [c, d]) => Math.abs(a) + Math.abs(b) - (Math.abs(c) + Math.abs(d)));
+type Point = readonly [number, number];
+
+/** Where rider `index` lives: the centre of its area. */
+function homeOf(index: number): Point {
+  const [dLat, dLng] = areaOffsets[index % areaOffsets.length] as Point;
+  return [centre[0] + dLat, centre[1] + dLng];
+}
+
 /** Every area has economy, comfort and moto twice or more, the other types once. */
 const serviceTypes = ["economy", "comfort", "moto", "economy", "xl", "comfort", "moto", "pet"];
 const paymentMethods = ["cash", "wallet", "card"];
@@ -128,19 +135,20 @@ class Rider {
 
   private async ride(n: number): Promise<void> {
     const index = this.client.index;
-    const [dLat, dLng] = areaOffsets[index % areaOffsets.length] as readonly [number, number];
-    // Pickups spread a few hundred metres around the area's centre, rides of about 2 km.
+    const [homeLat, homeLng] = homeOf(index);
+    // Pickups spread a few hundred metres around home, rides of about 2 km.
     const angle = ((index * 7 + n * 3) % 16) * (Math.PI / 8);
-    const pickup = [
-      centre[0] + dLat + 0.004 * Math.sin(angle),
-      centre[1] + dLng + 0.004 * Math.cos(angle),
+    const pickup = [homeLat + 0.004 * Math.sin(angle), homeLng + 0.004 * Math.cos(angle)] as const;
+    const dropoff = [
+      pickup[0] + 0.015 * Math.cos(angle),
+      pickup[1] - 0.015 * Math.sin(angle),
     ] as const;
-    const dropoff = [pickup[0] + 0.015 * Math.cos(angle), pickup[1] - 0.015 * Math.sin(angle)];
+    const halfway = [(pickup[0] + dropoff[0]) / 2 + 0.002, (pickup[1] + dropoff[1]) / 2] as const;
     const ends = `pickup_lat=${pickup[0]}&pickup_lng=${pickup[1]}&dropoff_lat=${dropoff[0]}&dropoff_lng=${dropoff[1]}`;
     // The home screen opens on the ride under way, if there is one: an answer that never
     // came can have left one open.
     const open = tripIdOf(await this.call("active", "poll", "/trips/active"));
-    if (open !== null) return this.follow(open, []);
+    if (open !== null) return this.follow(open, [], halfway);
     await this.call("quote", "read", `/quote?${ends}`);
     await this.call("nearby", "read", `/map/nearby-drivers?lat=${pickup[0]}&lng=${pickup[1]}`);
     const payment = paymentMethods[(index + n) % paymentMethods.length] as string;
@@ -162,7 +170,7 @@ class Rider {
       booked.body?.matched === false
         ? ["cancel" as const]
         : ridePlans[(index + n) % ridePlans.length];
-    await this.follow(id, plan as Action[]);
+    await this.follow(id, plan as Action[], halfway);
     if (this.over) return;
     await this.call("history", "read", "/trips/history?page=1&per_page=20");
     if (payment === "wallet") await this.call("wallet", "read", "/payments/wallet");
@@ -170,7 +178,7 @@ class Rider {
   }
 
   /** Polls the ride every second until it ends, doing the plan's taps while a driver is on it. */
-  private async follow(id: number, plan: Action[]): Promise<void> {
+  private async follow(id: number, plan: Action[], stop: Point): Promise<void> {
     const pending = [...plan];
     for (let poll = 0; !this.over; poll++) {
       await this.tick();
@@ -196,14 +204,15 @@ class Rider {
       // Riders tap when they like, not when their phone polls: half a second later, give or
       // take, so a tap finds the server as any other request left it.
       await this.between();
-      if (onIt && poll % chatEveryPolls === 0) await this.act("chat", id);
+      if (onIt && poll % chatEveryPolls === 0) await this.act("chat", id, stop);
       const action = onIt || plan[0] === "cancel" ? pending.shift() : undefined;
       // Too late to cancel once the ride has begun.
-      if (action && !(action === "cancel" && status === "in_progress")) await this.act(action, id);
+      if (action && !(action === "cancel" && status === "in_progress"))
+        await this.act(action, id, stop);
     }
   }
 
-  private act(action: Action, id: number): Promise<Answer> {
+  private act(action: Action, id: number, stop: Point): Promise<Answer> {
     const at = `/trips/${id}`;
     switch (action) {
       case "chat":
@@ -211,8 +220,8 @@ class Rider {
       case "stop":
         return this.call("stop", "write", `${at}/stops`, {
           address: "Pharmacy on the way",
-          lat: centre[0] + 0.002,
-          lng: centre[1] + 0.002,
+          lat: stop[0],
+          lng: stop[1],
         });
       case "split":
         return this.call("split", "write", `${at}/split`, {
@@ -307,7 +316,12 @@ export async function runCity(options: CityOptions): Promise<CityRun> {
       await Promise.all(
         clients.slice(i, i + 16).map(async (client) => {
           client.token = await signIn(client);
-          if (client.token) ready.push(client);
+          if (!client.token) return;
+          // The app's first look at the map, which also brings an area its drivers: part of
+          // a city that has been running, not of the riders' rides.
+          const [lat, lng] = homeOf(client.index);
+          await callRoute(client, "nearby", "read", `/map/nearby-drivers?lat=${lat}&lng=${lng}`);
+          ready.push(client);
         }),
       );
     }

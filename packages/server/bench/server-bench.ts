@@ -5,13 +5,15 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { type BenchServer, startServer } from "./bench-server.js";
+import { byKind, byRoute, type Figures } from "./city-figures.js";
+import { runCity } from "./city-riders.js";
 import { load, type Measured, type PlannedRequest, pollHeaders } from "./load.js";
 import { pacedLoad } from "./paced-load.js";
 import { type SeededRider, seedRiders } from "./seed-riders.js";
 
 // The server under load, on loopback, on each engine: SQLite always, PostgreSQL when
 // QUORVI_BENCH_DATABASE_URL (or QUORVI_TEST_DATABASE_URL) names a server, on a throwaway
-// database. Three parts, chosen with BENCH_PARTS (default "bare,scaling"):
+// database. Four parts, chosen with BENCH_PARTS (default "bare,scaling"):
 // - bare: the polled trip endpoints beside a bare one, one worker, 100 connections, and the
 //   cars around the rider, which the home screen polls (reported, outside the budgets);
 // - scaling: the polled trip endpoints (the trip three times for each look at the open trips)
@@ -19,6 +21,13 @@ import { type SeededRider, seedRiders } from "./seed-riders.js";
 // - sustained: a city's worth of riders (BENCH_RIDERS, 20,000) each polling their trip every
 //   5 s (4,000 requests/s, each sent at its own moment) for BENCH_SUSTAINED_SECONDS (60) on 4
 //   workers, with BENCH_SUSTAINED_CONNECTIONS (200) kept-alive connections.
+// - city: BENCH_CITY_RIDERS (64) riders using their rides at once, as the app does, for
+//   BENCH_CITY_SECONDS (30) with 1 and 4 workers: each phone polls its trip and its chat every
+//   second while its rider chats, adds a stop, splits, shares, raises SOS, cancels or rates and
+//   books the next ride, with quotes, cars around, history and wallet top-ups between rides.
+//   Requests per second, p50 and p99 of the writes, the polls and the other reads, and of each
+//   route; a request unanswered after 5 s is cut and counted. Budget: every route's p99 under
+//   100 ms with 4 workers on PostgreSQL, and no request unanswered on any engine.
 // Each figure of the first two is the median of BENCH_ROUNDS rounds (3) of BENCH_SECONDS (5).
 // QUORVI_BENCH_BASELINE may name another build's main.js, measured in the bare part on SQLite.
 
@@ -413,6 +422,64 @@ async function sustainedPart(engines: Engine[]): Promise<string[]> {
   return goals;
 }
 
+// ---- city: riders using their rides at once ----
+
+async function cityPart(engines: Engine[]): Promise<string[]> {
+  const riders = Number(env.BENCH_CITY_RIDERS ?? 64);
+  const citySeconds = Number(env.BENCH_CITY_SECONDS ?? 30);
+  const workerCounts = [1, 4];
+  const budgetMs = 100;
+  out(
+    `\n== city: ${riders} riders following their rides, trip and chat polled every second, ${citySeconds} s each, 1 and 4 workers`,
+  );
+  const goals: string[] = [];
+  const unanswered: string[] = [];
+  const row = (name: string, f: Figures) =>
+    `${name.padEnd(42)} ${cell(String(f.count), 6)} ${cell(f.p50.toFixed(1), 8)} ${cell(f.p99.toFixed(1), 8)} ${cell(f.max.toFixed(0), 7)} ${cell(String(f.unanswered), 11)} ${cell(String(f.serverErrors), 5)}`;
+  for (const engine of engines) {
+    for (const workers of workerCounts) {
+      // Rides fast enough to go from booking to their end in about ten seconds.
+      const run = await withServer(engine, workers, 100, (server) =>
+        runCity({ origin: server.origin, riders, seconds: citySeconds }),
+      );
+      const routes = byRoute(run.samples);
+      const kinds = byKind(run.samples);
+      const lost = [...routes.values(), ...byRoute(run.setup).values()].reduce(
+        (sum, f) => sum + f.unanswered + f.serverErrors,
+        0,
+      );
+      failures += lost;
+      const label = `${engine.label}, ${workers} worker${workers === 1 ? "" : "s"}`;
+      unanswered.push(`${label}: ${lost}`);
+      out(
+        `\n${label}: ${(run.samples.length / run.seconds).toFixed(0)} req/s over ${run.seconds.toFixed(1)} s; rides booked ${run.rides.booked}, completed ${run.rides.completed}, rated ${run.rides.rated}, cancelled ${run.rides.cancelled}`,
+      );
+      out(`${"requests".padEnd(42)}  count   p50 ms   p99 ms  max ms  unanswered   5xx`);
+      for (const [kind, name] of [
+        ["write", "writes"],
+        ["poll", "polls (trip, chat, open trips)"],
+        ["read", "other reads"],
+      ] as const) {
+        const f = kinds.get(kind);
+        if (f) out(row(name, f));
+      }
+      for (const [route, f] of routes) out(row(`  ${route}`, f));
+      if (engine.label === "PostgreSQL" && workers === 4) {
+        const [slowest, f] = [...routes].sort(([, a], [, b]) => b.p99 - a.p99)[0] ?? ["-", null];
+        const met = f !== null && f.p99 < budgetMs;
+        goals.push(
+          `city: PostgreSQL, 4 workers, ${riders} riders: p99 of every route < ${budgetMs} ms (slowest ${slowest}, ${f?.p99.toFixed(0) ?? "-"} ms): ${met ? "met" : "NOT met"}`,
+        );
+      }
+    }
+  }
+  const none = unanswered.every((line) => line.endsWith(": 0"));
+  goals.push(
+    `city: no request unanswered or 5xx on any engine (${unanswered.join("; ")}): ${none ? "met" : "NOT met"}`,
+  );
+  return goals;
+}
+
 async function run(): Promise<number> {
   const engines: Engine[] = [{ label: "SQLite", create: sqliteDatabase }];
   const pgServer = (env.QUORVI_BENCH_DATABASE_URL ?? env.QUORVI_TEST_DATABASE_URL)?.trim();
@@ -433,6 +500,7 @@ async function run(): Promise<number> {
   if (parts.has("bare")) goals.push(...(await barePart(chosen)));
   if (parts.has("scaling")) goals.push(...(await scalingPart(chosen)));
   if (parts.has("sustained")) goals.push(...(await sustainedPart(chosen)));
+  if (parts.has("city")) goals.push(...(await cityPart(chosen)));
   out(
     `\nload average at the end ${loadavg()
       .map((l) => l.toFixed(1))

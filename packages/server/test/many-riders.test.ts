@@ -61,7 +61,6 @@ describe("many riders at once", () => {
             ...chains.breaks,
           ];
           const summary = `${citySummary(run)}\nserver log (last lines):\n${server.errors().split("\n").slice(-15).join("\n")}`;
-          if (problems.length > 0) console.log(`many riders, ${setup.name}:\n${summary}`);
           expect(problems.slice(0, 20), summary).toEqual([]);
 
           // The riders went through whole rides, and every route of the mix was answered.
