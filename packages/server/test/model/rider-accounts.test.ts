@@ -1,0 +1,70 @@
+import fc from "fast-check";
+import { afterAll, beforeAll, describe, it } from "vitest";
+import {
+  engine,
+  type RunningServer,
+  startServer,
+  TestClock,
+  type TestDatabase,
+  testDatabase,
+} from "../support/test-server.js";
+import type { Real } from "./account-check.js";
+import { answerTally } from "./api.js";
+import { type Catalogue, newWorld, readCatalogue, roomyLimits } from "./model-world.js";
+import { riderCommands } from "./rider-commands.js";
+import { checkModel, modelRunSettings, timeLimitMs } from "./run-settings.js";
+
+// Random riders, one command at a time, against the model of their accounts. On PostgreSQL
+// two servers share the database and the clock, as two worker processes would; each rider
+// keeps to one of them, so what one server keeps in memory for a moment is never asked of
+// the other, while the riders' rides still compete for one fleet.
+
+const riders = 3;
+const settings = modelRunSettings(6, 40);
+
+describe(`random riders, one command at a time (${engine})`, () => {
+  const clock = new TestClock();
+  const servers: RunningServer[] = [];
+  let stored: TestDatabase | null = null;
+  let catalogue: Catalogue;
+  let real: Real;
+
+  beforeAll(async () => {
+    const options = { now: clock.now, limits: roomyLimits };
+    if (engine === "postgres") {
+      stored = await testDatabase();
+      servers.push(await startServer({ ...options, database: stored.url }));
+      servers.push(await startServer({ ...options, database: stored.url }));
+    } else {
+      servers.push(await startServer(options));
+    }
+    real = { origins: servers.map((s) => s.origin), advance: (ms) => clock.advance(ms) };
+    catalogue = await readCatalogue(servers[0]?.origin as string);
+  });
+  afterAll(async () => {
+    for (const server of servers) await server.close();
+    await stored?.drop();
+  });
+
+  it(
+    "answers every command as the model allows and keeps each account as the model has it",
+    async () => {
+      const property = fc.asyncProperty(
+        fc.commands(riderCommands(riders), { maxCommands: settings.maxCommands, size: "max" }),
+        async (commands) => {
+          const model = await newWorld(catalogue, real, clock.now, riders);
+          await fc.asyncModelRun(() => ({ model, real }), commands);
+        },
+      );
+      await checkModel(property, settings, "rider accounts");
+      if (process.env.MODEL_TRACE)
+        console.log(
+          [...answerTally]
+            .sort()
+            .map(([k, n]) => `${n}\t${k}`)
+            .join("\n"),
+        );
+    },
+    timeLimitMs(settings, 10_000),
+  );
+});
