@@ -23,6 +23,8 @@ export interface CityRun {
   samples: Sample[];
   /** The sign-ins and first top-ups before it. */
   setup: Sample[];
+  /** The riders who signed in and rode. */
+  riders: number;
   /** How long the timed run took, its last answers included. */
   seconds: number;
   rides: { booked: number; completed: number; rated: number; cancelled: number };
@@ -335,7 +337,8 @@ export async function runCity(options: CityOptions): Promise<CityRun> {
         new Rider(client, end, pollEveryMs, (client.index / options.riders) * pollEveryMs, tally),
     );
     await Promise.all(riders.map((rider) => rider.run()));
-    return { samples, setup, seconds: (performance.now() - start) / 1000, rides: tally };
+    const seconds = (performance.now() - start) / 1000;
+    return { samples, setup, riders: ready.length, seconds, rides: tally };
   } finally {
     for (const client of clients) client.close();
   }

@@ -63,7 +63,8 @@ describe("many riders at once", () => {
           const summary = `${citySummary(run)}\nserver log (last lines):\n${server.errors().split("\n").slice(-15).join("\n")}`;
           expect(problems.slice(0, 20), summary).toEqual([]);
 
-          // The riders went through whole rides, and every route of the mix was answered.
+          // Every rider rode, through whole rides, and every route of the mix was answered.
+          expect(run.riders, summary).toBe(riders);
           const answered = new Set(run.samples.filter((s) => s.status < 300).map((s) => s.route));
           expect(
             Object.values(cityRoutes).filter((route) => !answered.has(route)),

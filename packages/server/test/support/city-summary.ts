@@ -9,7 +9,7 @@ const when = (s: Sample) => `rider ${s.rider} at ${(s.sentAt / 1000).toFixed(1)}
 
 export function citySummary(run: CityRun, shown = 10): string {
   const lines = [
-    `${run.samples.length} requests in ${run.seconds.toFixed(1)} s; rides booked ${run.rides.booked}, completed ${run.rides.completed}, rated ${run.rides.rated}, cancelled ${run.rides.cancelled}`,
+    `${run.riders} riders, ${run.samples.length} requests in ${run.seconds.toFixed(1)} s; rides booked ${run.rides.booked}, completed ${run.rides.completed}, rated ${run.rides.rated}, cancelled ${run.rides.cancelled}`,
     "by route (count, p50 / p99 / max ms, statuses):",
   ];
   for (const [route, f] of byRoute([...run.setup, ...run.samples])) {
