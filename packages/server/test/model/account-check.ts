@@ -166,6 +166,10 @@ export async function checkAccount(model: RunModel, real: Real, rider: RiderMode
 
   const active = await get("/trips/active");
   const activeIds = activeTrips(rider).map((t) => t.id);
+  // A rider is on one ride at a time, however it was booked.
+  if (activeIds.length > 1) {
+    throw new ModelMismatch(`${who}: rides ${activeIds.join(" and ")} are on at the same time`);
+  }
   const shown = active.trip === null ? null : record(active.trip, "active trip").id;
   if (activeIds.length === 0) same(`${who}: the active trip`, shown, null);
   else if (!activeIds.includes(shown as number)) {

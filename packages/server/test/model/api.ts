@@ -81,10 +81,21 @@ export function tally(key: string): void {
   answerTally.set(key, (answerTally.get(key) ?? 0) + 1);
 }
 
+/** With MODEL_TRACE set, prints the tally: what the runs reached and how often. */
+export function printTally(): void {
+  if (!process.env.MODEL_TRACE) return;
+  console.log(
+    [...answerTally]
+      .sort()
+      .map(([key, n]) => `${n}\t${key}`)
+      .join("\n"),
+  );
+}
+
 /** Fails with the call, what the model allowed and what came back. */
 export function expectAnswer(what: string, answer: Answer, allowed: Allowed | Allowed[]): void {
   tally(
-    `${what.replace(/\(.*$/, "")} ${answer.status}${typeof answer.body.code === "string" ? ` ${answer.body.code}` : ""}`,
+    `${what.replace(/\(.*$/, "").replace(/\d+/g, "#")} ${answer.status}${typeof answer.body.code === "string" ? ` ${answer.body.code}` : ""}`,
   );
   const options = Array.isArray(allowed) ? allowed : [allowed];
   const fits = options.some(

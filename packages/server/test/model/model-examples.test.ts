@@ -1,42 +1,43 @@
 import fc from "fast-check";
-import { afterAll, beforeAll, describe, it } from "vitest";
-import { engine, type RunningServer, startServer, TestClock } from "../support/test-server.js";
+import { describe, it } from "vitest";
+import { engine, startServer, TestClock } from "../support/test-server.js";
 import type { Real } from "./account-check.js";
-import { type Catalogue, newWorld, readCatalogue, roomyLimits } from "./model-world.js";
+import { newWorld, readCatalogue, roomyLimits } from "./model-world.js";
 import {
   BuyPass,
   RateRide,
   RequestRide,
   SendChat,
+  SignIn,
   SplitFare,
   TopUp,
   Wait,
 } from "./rider-commands.js";
 import { minute } from "./rider-model.js";
 
-// Sequences the model runs found or must always reach, kept as plain examples: each one runs
-// through the same model and checks as the random runs.
+// Sequences of the model runs kept as plain examples, each on a server of its own and with
+// the same model and checks as the random runs: the ones that must always be reached, and
+// the shrunk ones the runs found.
+
+type Command = fc.AsyncCommand<never, Real>;
+
+async function play(commands: unknown[], riders = 2): Promise<void> {
+  const clock = new TestClock();
+  const server = await startServer({ now: clock.now, limits: roomyLimits });
+  try {
+    const real: Real = { origins: [server.origin], advance: (ms) => clock.advance(ms) };
+    const model = await newWorld(await readCatalogue(server.origin), real, clock.now, riders);
+    await fc.asyncModelRun(() => ({ model, real }), commands as Command[]);
+  } finally {
+    await server.close();
+  }
+}
+
+const day = 24 * 60 * minute;
 
 describe(`model sequences (${engine})`, () => {
-  const clock = new TestClock();
-  let server: RunningServer;
-  let catalogue: Catalogue;
-  let real: Real;
-
-  beforeAll(async () => {
-    server = await startServer({ now: clock.now, limits: roomyLimits });
-    real = { origins: [server.origin], advance: (ms) => clock.advance(ms) };
-    catalogue = await readCatalogue(server.origin);
-  });
-  afterAll(() => server.close());
-
-  const run = async (commands: fc.AsyncCommand<never, Real>[] | unknown[]) => {
-    const model = await newWorld(catalogue, real, clock.now, 2);
-    await fc.asyncModelRun(() => ({ model, real }), commands as never);
-  };
-
   it("charges a wallet ride once, after a pass took its discount off", async () => {
-    await run([
+    await play([
       new TopUp(0, 16_000_000, true),
       new BuyPass(0, 0),
       new RequestRide(0, 1, "wallet", null, null),
@@ -46,6 +47,26 @@ describe(`model sequences (${engine})`, () => {
       new RateRide(0, 0, 5),
       new RateRide(0, 0, 4),
       new SplitFare(0, 0, 3),
+    ]);
+  });
+
+  it("lets a month run out the session, the pass and the night code", async () => {
+    await play([
+      new TopUp(0, 16_000_000, true),
+      new BuyPass(0, 0),
+      new Wait(31 * day),
+      new SignIn(0),
+      new RequestRide(0, 1, "cash", "NOCHE15", null),
+      new RequestRide(0, 1, "wallet", null, null),
+      new Wait(120 * minute),
+    ]);
+  });
+
+  it("keeps a rider to one ride when a booked ride comes due during a ride asked for now", async () => {
+    await play([
+      new RequestRide(0, 2, "cash", null, 20),
+      new RequestRide(0, 2, "cash", null, null),
+      new Wait(20 * minute),
     ]);
   });
 });

@@ -3,7 +3,13 @@ import { seedPromotions } from "../../src/seed-data/catalog.js";
 import type { Real } from "./account-check.js";
 import { call, cents, expectAnswer } from "./api.js";
 import { destinations, pickup, signIn } from "./rider-commands.js";
-import type { PassOffer, PromoTerms, RiderModel, RunModel } from "./rider-model.js";
+import {
+  type PassOffer,
+  type PromoTerms,
+  type RiderModel,
+  type RunModel,
+  sessionLife,
+} from "./rider-model.js";
 
 /** Limits out of the way: a model run signs in and adds family members far more than a person. */
 export const roomyLimits: LimitSettings = Object.fromEntries(
@@ -85,6 +91,7 @@ export async function newWorld(
       name,
       token: session.token,
       lastToken: session.token,
+      sessionEndsAt: now() + sessionLife,
       balanceCents: 0,
       movements: 0,
       topUps: [],

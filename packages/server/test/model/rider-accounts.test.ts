@@ -9,7 +9,7 @@ import {
   testDatabase,
 } from "../support/test-server.js";
 import type { Real } from "./account-check.js";
-import { answerTally } from "./api.js";
+import { printTally } from "./api.js";
 import { type Catalogue, newWorld, readCatalogue, roomyLimits } from "./model-world.js";
 import { riderCommands } from "./rider-commands.js";
 import { checkModel, modelRunSettings, timeLimitMs } from "./run-settings.js";
@@ -57,13 +57,7 @@ describe(`random riders, one command at a time (${engine})`, () => {
         },
       );
       await checkModel(property, settings, "rider accounts");
-      if (process.env.MODEL_TRACE)
-        console.log(
-          [...answerTally]
-            .sort()
-            .map(([k, n]) => `${n}\t${k}`)
-            .join("\n"),
-        );
+      printTally();
     },
     timeLimitMs(settings, 10_000),
   );

@@ -25,6 +25,7 @@ import {
   type RiderModel,
   type RunModel,
   scheduleSpacing,
+  sessionLife,
   type TripModel,
 } from "./rider-model.js";
 
@@ -555,6 +556,9 @@ export class Wait implements Cmd {
   }
   async run(model: RunModel, real: Real) {
     real.advance(this.ms);
+    for (const rider of model.riders) {
+      if (rider.token && model.now() >= rider.sessionEndsAt) rider.token = null;
+    }
     for (const rider of model.riders) await refreshTrips(model, real, rider, true);
     for (const rider of model.riders) await checkAccount(model, real, rider);
   }
@@ -727,6 +731,7 @@ export class SignIn implements Cmd {
       throw new ModelMismatch(`${this}: a new account instead of the rider's own`);
     rider.token = session.token;
     rider.lastToken = session.token;
+    rider.sessionEndsAt = model.now() + sessionLife;
     await refreshTrips(model, real, rider, true);
     await checkAccount(model, real, rider);
   }
@@ -798,6 +803,8 @@ export function riderCommands(riders: number): fc.Arbitrary<Cmd>[] {
       fc.option(fc.constantFrom(-90, 20, 30, 40, 240, 3 * 24 * 60), { freq: 2 }),
     )
     .map(([i, d, p, c, a]) => new RequestRide(i, d, p, c, a));
+  // Up to two hours: the clock is shared by the runs on one server, and a month would leave
+  // every later run with its codes expired (the month is an example of its own).
   const wait = fc
     .constantFrom(2_000, 10_000, minute, 5 * minute, 20 * minute, 120 * minute)
     .map((ms) => new Wait(ms));

@@ -23,6 +23,8 @@ export const maxPlaces = 20;
 export const maxContacts = 5;
 export const maxGroups = 10;
 export const maxMembers = 10;
+export const sessionLife = 30 * 24 * 60 * minute;
+
 /** One-time codes to one phone: one per half minute, five an hour. */
 export const codePause = 30_000;
 export const codesPerHour = 5;
@@ -81,6 +83,8 @@ export interface RiderModel {
   /** The session in use; null once signed out (the old token stays in `lastToken`). */
   token: string | null;
   lastToken: string;
+  /** Sessions last thirty days from sign-in, however much they are used. */
+  sessionEndsAt: number;
   balanceCents: number;
   movements: number;
   topUps: TopUpModel[];
