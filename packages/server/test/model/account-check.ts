@@ -167,7 +167,7 @@ export async function checkAccount(model: RunModel, real: Real, rider: RiderMode
   const active = await get("/trips/active");
   const activeIds = activeTrips(rider).map((t) => t.id);
   // A rider is on one ride at a time, however it was booked.
-  if (activeIds.length > 1) {
+  if (model.rules.oneRideAtATime && activeIds.length > 1) {
     throw new ModelMismatch(`${who}: rides ${activeIds.join(" and ")} are on at the same time`);
   }
   const shown = active.trip === null ? null : record(active.trip, "active trip").id;

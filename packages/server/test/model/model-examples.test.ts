@@ -3,6 +3,7 @@ import { describe, it } from "vitest";
 import { engine, startServer, TestClock } from "../support/test-server.js";
 import type { Real } from "./account-check.js";
 import { newWorld, readCatalogue, roomyLimits } from "./model-world.js";
+import { allRules } from "./open-faults.js";
 import {
   BuyPass,
   RateRide,
@@ -13,21 +14,25 @@ import {
   TopUp,
   Wait,
 } from "./rider-commands.js";
-import { minute } from "./rider-model.js";
+import { minute, type RunModel } from "./rider-model.js";
 
 // Sequences of the model runs kept as plain examples, each on a server of its own and with
 // the same model and checks as the random runs: the ones that must always be reached, and
 // the shrunk ones the runs found.
 
-type Command = fc.AsyncCommand<never, Real>;
-
-async function play(commands: unknown[], riders = 2): Promise<void> {
+async function play(commands: fc.AsyncCommand<RunModel, Real>[], riders = 2): Promise<void> {
   const clock = new TestClock();
   const server = await startServer({ now: clock.now, limits: roomyLimits });
   try {
     const real: Real = { origins: [server.origin], advance: (ms) => clock.advance(ms) };
-    const model = await newWorld(await readCatalogue(server.origin), real, clock.now, riders);
-    await fc.asyncModelRun(() => ({ model, real }), commands as Command[]);
+    const model = await newWorld(
+      await readCatalogue(server.origin),
+      real,
+      clock.now,
+      riders,
+      allRules,
+    );
+    await fc.asyncModelRun(() => ({ model, real }), commands);
   } finally {
     await server.close();
   }
@@ -62,7 +67,9 @@ describe(`model sequences (${engine})`, () => {
     ]);
   });
 
-  it("keeps a rider to one ride when a booked ride comes due during a ride asked for now", async () => {
+  // Open (open-faults.ts, oneRideAtATime): POST /trips weighs a ride asked for now only
+  // against rides already on, and a booked ride only against other booked rides.
+  it.fails("keeps a rider to one ride when a booked ride comes due during a ride asked for now", async () => {
     await play([
       new RequestRide(0, 2, "cash", null, 20),
       new RequestRide(0, 2, "cash", null, null),

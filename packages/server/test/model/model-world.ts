@@ -2,6 +2,7 @@ import { defaultLimits, type LimitSettings } from "../../src/security/attempt-li
 import { seedPromotions } from "../../src/seed-data/catalog.js";
 import type { Real } from "./account-check.js";
 import { call, cents, expectAnswer } from "./api.js";
+import type { Rules } from "./open-faults.js";
 import { destinations, pickup, signIn } from "./rider-commands.js";
 import {
   type PassOffer,
@@ -76,6 +77,7 @@ export async function newWorld(
   real: Real,
   now: () => number,
   riders: number,
+  rules: Rules,
 ): Promise<RunModel> {
   runCount += 1;
   const list: RiderModel[] = [];
@@ -103,5 +105,5 @@ export async function newWorld(
       codesSentAt: [now()],
     });
   }
-  return { now, riders: list, ...catalogue };
+  return { now, rules, riders: list, ...catalogue };
 }

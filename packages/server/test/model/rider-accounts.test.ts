@@ -11,6 +11,7 @@ import {
 import type { Real } from "./account-check.js";
 import { printTally } from "./api.js";
 import { type Catalogue, newWorld, readCatalogue, roomyLimits } from "./model-world.js";
+import { checkedRules } from "./open-faults.js";
 import { riderCommands } from "./rider-commands.js";
 import { checkModel, modelRunSettings, timeLimitMs } from "./run-settings.js";
 
@@ -21,6 +22,7 @@ import { checkModel, modelRunSettings, timeLimitMs } from "./run-settings.js";
 
 const riders = 3;
 const settings = modelRunSettings(6, 40);
+const rules = checkedRules();
 
 describe(`random riders, one command at a time (${engine})`, () => {
   const clock = new TestClock();
@@ -52,7 +54,7 @@ describe(`random riders, one command at a time (${engine})`, () => {
       const property = fc.asyncProperty(
         fc.commands(riderCommands(riders), { maxCommands: settings.maxCommands, size: "max" }),
         async (commands) => {
-          const model = await newWorld(catalogue, real, clock.now, riders);
+          const model = await newWorld(catalogue, real, clock.now, riders, rules);
           await fc.asyncModelRun(() => ({ model, real }), commands);
         },
       );

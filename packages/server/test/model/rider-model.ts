@@ -1,3 +1,5 @@
+import type { Rules } from "./open-faults.js";
+
 // What a rider's account must be, kept by the model runs beside the real server: every
 // command says from this what the server must answer, then moves the model on.
 
@@ -116,6 +118,8 @@ export interface PromoTerms {
 
 export interface RunModel {
   now(): number;
+  /** Which rules this run holds the server to. */
+  rules: Rules;
   riders: RiderModel[];
   offers: PassOffer[];
   /** Each destination's economy fare, from a quote: fares depend on the route alone. */
