@@ -50,6 +50,7 @@ export function HomeScreen() {
           icon={menu}
           label={l10n.homeMenu}
           class="home-screen__menu"
+          overMap={true}
           onPressed={selectTab ? () => void openMenu() : null}
         />
       </div>
@@ -57,6 +58,7 @@ export function HomeScreen() {
         icon={myLocation}
         label={l10n.homeMyLocation}
         class="home-screen__locate"
+        overMap={true}
         onPressed={home.locate}
       />
       <div class="home-screen__bottom">

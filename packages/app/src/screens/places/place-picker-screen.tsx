@@ -86,6 +86,7 @@ export function PlacePickerScreen({ title }: PlacePickerScreenProps) {
               icon={myLocation}
               label={l10n.homePickerMyLocation}
               class="place-picker__my-location"
+              overMap={true}
               onPressed={picker.useCurrent}
             />
           </div>

@@ -16,7 +16,12 @@ export function RideTopRow({
   const l10n = useL10n();
   return (
     <div ref={rowRef} class="ride-screen__top-row">
-      <AppIconButton icon={arrowBack} label={l10n.rideBack} onPressed={actions.leave} />
+      <AppIconButton
+        icon={arrowBack}
+        label={l10n.rideBack}
+        overMap={true}
+        onPressed={actions.leave}
+      />
       <AppIconButton
         icon={sos}
         label={l10n.rideSos}
@@ -26,7 +31,7 @@ export function RideTopRow({
         onPressed={actions.sos}
       />
       <span class="ride-screen__top-gap" />
-      <AppIconButton icon={share} label={l10n.rideShare} onPressed={actions.share} />
+      <AppIconButton icon={share} label={l10n.rideShare} overMap={true} onPressed={actions.share} />
     </div>
   );
 }

@@ -15,6 +15,8 @@ export interface AppIconButtonProps {
   size?: number;
   /** Shows a spinner instead of the icon and ignores taps, while its request runs. */
   busy?: boolean;
+  /** Lies over a drawn map: in the dark theme it gets a light edge, so it stands out from it. */
+  overMap?: boolean;
   class?: string;
 }
 
@@ -27,6 +29,7 @@ export function AppIconButton({
   foreground = "ink",
   size = 44,
   busy = false,
+  overMap = false,
   class: extra,
 }: AppIconButtonProps) {
   const active = onPressed !== null && !busy;
@@ -39,6 +42,7 @@ export function AppIconButton({
         "--icon-button-background": roleColor(background),
         "--icon-button-foreground": roleColor(foreground),
       }}
+      data-over-map={overMap ? "" : undefined}
       aria-label={label}
       aria-disabled={active ? undefined : "true"}
       aria-busy={busy ? "true" : undefined}
