@@ -52,20 +52,34 @@ describe("many riders at once", () => {
           stopped = await stopWithin(server, 15_000);
           const chains = await walletChains(database.url);
 
-          const all = [...run.setup, ...run.samples];
+          const failed = [...run.setup, ...run.samples]
+            .filter((s) => s.outcome !== "answered" || s.status >= 500 || s.ms > deadlineMs)
+            .sort((a, b) => a.sentAt - b.sentAt);
+          const first = failed[0];
           const problems = [
-            ...all
-              .filter((s) => s.outcome !== "answered" || s.status >= 500 || s.ms > deadlineMs)
-              .map((s) => `${s.route}: ${s.outcome} ${s.status} after ${s.ms.toFixed(0)} ms`),
             ...(ready === 200 ? [] : [`readiness afterwards: ${ready}`]),
-            ...chains.breaks,
+            ...chains.breaks.slice(0, 10),
+            ...(first
+              ? [
+                  `${failed.length} requests unanswered within ${deadlineMs} ms or answered 5xx, the first ${first.route} (${first.outcome}, ${first.status}) at ${(first.sentAt / 1000).toFixed(1)} s`,
+                ]
+              : []),
           ];
-          const summary = `${citySummary(run)}\nserver log (last lines):\n${server.errors().split("\n").slice(-15).join("\n")}`;
-          expect(problems.slice(0, 20), summary).toEqual([]);
+          // The log's last lines, each cut short: a stack in JSON fills a screen.
+          const log = server
+            .errors()
+            .trim()
+            .split("\n")
+            .slice(-10)
+            .map((line) => line.slice(0, 300));
+          const summary = `${citySummary(run)}\nserver log, last lines:\n${log.join("\n")}`;
+          expect(problems, summary).toEqual([]);
 
           // Every rider rode, through whole rides, and every route of the mix was answered.
           expect(run.riders, summary).toBe(riders);
-          const answered = new Set(run.samples.filter((s) => s.status < 300).map((s) => s.route));
+          const answered = new Set(
+            run.samples.filter((s) => s.status >= 200 && s.status < 300).map((s) => s.route),
+          );
           expect(
             Object.values(cityRoutes).filter((route) => !answered.has(route)),
             summary,
