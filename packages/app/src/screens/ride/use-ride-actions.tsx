@@ -49,7 +49,7 @@ export function useRideActions(tripId: number): RideActions {
   const services = useDependencies();
   const platform = usePlatform();
   const config = useAppConfig();
-  const { showSnack } = useFeedback();
+  const { showSnack, showError } = useFeedback();
   // Only the SOS request itself, not its dialogs, shows the button at work.
   const [sosBusy, setSosBusy] = useState(false);
   const mounted = useMounted();
@@ -118,7 +118,19 @@ export function useRideActions(tripId: number): RideActions {
     const canCall = platform.dialer.canCall();
     const call = await overlays.show<boolean>(
       "dialog",
-      (close) => <SosResultDialog result={result} canCall={canCall} close={close} />,
+      (close) => (
+        <SosResultDialog
+          result={result}
+          canCall={canCall}
+          close={close}
+          shareLink={(url) =>
+            platform.shareSheet.share(url).catch((error: unknown) => {
+              if (mounted()) showError(error);
+              return null;
+            })
+          }
+        />
+      ),
       { label: l10n.rideSos },
     );
     // Only the rider's own tap on "Call" dials.

@@ -252,10 +252,40 @@ describe("SOS and calls", () => {
     await tap(overlay(ride.container, "SOS") as HTMLElement, "SOS");
     await settle();
     const answer = overlay(ride.container, "SOS") as HTMLElement;
-    expect(answer.querySelector(".dialog-frame__body")?.textContent).toBe(
-      "Call emergency: 911https://q.test/t/abc",
+    expect(answer.querySelector(".sos-dialog__text")?.textContent).toBe("Call emergency: 911");
+    expect(answer.querySelector(".sos-dialog__link")?.textContent).toBe("https://q.test/t/abc");
+    expect([...answer.querySelectorAll("button")].map((b) => b.textContent)).toEqual([
+      "Share link",
+      "Close",
+    ]);
+  });
+
+  it.each([
+    { outcome: "copied" as const, shown: "Link copied" },
+    { outcome: "shared" as const, shown: "" },
+    { outcome: "dismissed" as const, shown: "" },
+  ])("shares the SOS link, confirming it only when it was $outcome", async ({ outcome, shown }) => {
+    const sos = vi.fn(async () =>
+      SosResult.fromJson({ emergency_number: "911", share_url: "https://q.test/t/a-b_c" }),
     );
-    expect([...answer.querySelectorAll("button")].map((b) => b.textContent)).toEqual(["Close"]);
+    const share = vi.fn(async () => outcome);
+    const ride = await rideOn("driver_arriving", {
+      services: { safety: { sos } as unknown as SafetyService },
+      share,
+    });
+    await tap(ride.container, "SOS");
+    await tap(overlay(ride.container, "SOS") as HTMLElement, "SOS");
+    await settle();
+    const answer = overlay(ride.container, "SOS") as HTMLElement;
+    // The link may break after its slashes only: each piece between them stays whole.
+    expect(
+      [...answer.querySelectorAll(".link-at-slashes__piece")].map((piece) => piece.textContent),
+    ).toEqual(["https://", "q.test/", "t/", "a-b_c"]);
+    await tap(answer, "Share link");
+    await settle();
+    expect(share).toHaveBeenCalledWith("https://q.test/t/a-b_c");
+    expect(answer.querySelector("[role=status]")?.textContent).toBe(shown);
+    expect(overlay(ride.container, "SOS")).not.toBeNull();
   });
 
   it.each([
