@@ -17,7 +17,9 @@ import {
   roundsOf,
   startConcurrentRun,
 } from "./concurrent-actions.js";
+import { overlappingBookings } from "./driver-bookings.js";
 import { type Catalogue, readCatalogue, roomyLimits } from "./model-world.js";
+import { checkedRules } from "./open-faults.js";
 import { checkModel, modelRunSettings, timeLimitMs } from "./run-settings.js";
 
 // Riders' actions sent several at once, in random rounds, while their rides run at many
@@ -25,7 +27,8 @@ import { checkModel, modelRunSettings, timeLimitMs } from "./run-settings.js";
 // there afterwards, nothing may be applied twice, and every wallet's ledger must chain from
 // nothing to its balance. On PostgreSQL the server runs as two worker processes, as deployed.
 
-const settings = modelRunSettings(6, 6);
+const settings = modelRunSettings(6, 6, "MODEL_ROUNDS");
+const rules = checkedRules();
 /** Simulated rides at this many times real speed: a ride of twenty minutes lasts two seconds. */
 const simSpeed = 600;
 const limitsEnv = Object.fromEntries(
@@ -84,6 +87,10 @@ describe(`random riders, several commands at once (${engine}${engine === "postgr
           const run: ConcurrentRun = await startConcurrentRun(origin, catalogue, 4);
           for (const round of rounds) await run.play(round);
           await run.verify();
+          const overlaps = await overlappingBookings(stored.url);
+          if (overlaps.length > 0 && rules.oneRidePerDriver) {
+            throw new ModelMismatch(`drivers booked twice at once:\n${overlaps.join("\n")}`);
+          }
           const chains = await walletChains(stored.url);
           if (chains.breaks.length > 0) {
             throw new ModelMismatch(`ledger chains broken:\n${chains.breaks.join("\n")}`);

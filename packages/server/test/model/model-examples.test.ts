@@ -1,16 +1,26 @@
 import fc from "fast-check";
 import { describe, it } from "vitest";
-import { engine, startServer, TestClock } from "../support/test-server.js";
-import type { Real } from "./account-check.js";
+import {
+  engine,
+  openDatabase,
+  startServer,
+  TestClock,
+  testDatabase,
+} from "../support/test-server.js";
+import { ModelMismatch, type Real } from "./account-check.js";
+import { call, expectAnswer } from "./api.js";
+import { overlappingBookings } from "./driver-bookings.js";
 import { newWorld, readCatalogue, roomyLimits } from "./model-world.js";
 import { allRules } from "./open-faults.js";
 import {
   BuyPass,
+  pickup,
   RateRide,
   RequestRide,
   SendChat,
   SignIn,
   SplitFare,
+  signIn,
   TopUp,
   Wait,
 } from "./rider-commands.js";
@@ -39,6 +49,16 @@ async function play(commands: fc.AsyncCommand<RunModel, Real>[], riders = 2): Pr
 }
 
 const day = 24 * 60 * minute;
+const vanRide = {
+  pickup_address: "Zócalo",
+  pickup_lat: pickup.lat,
+  pickup_lng: pickup.lng,
+  dropoff_address: "Coyoacán",
+  dropoff_lat: 19.35,
+  dropoff_lng: -99.162,
+  service_type: "van",
+  payment_method: "cash",
+};
 
 describe(`model sequences (${engine})`, () => {
   it("charges a wallet ride once, after a pass took its discount off", async () => {
@@ -75,5 +95,65 @@ describe(`model sequences (${engine})`, () => {
       new RequestRide(0, 2, "cash", null, null),
       new Wait(20 * minute),
     ]);
+  });
+
+  // Open (open-faults.ts, oneRidePerDriver): a stop moves the ride's end and the driver's
+  // busy time back without a look at the driver's next booking.
+  it.fails("keeps a driver to one ride when a stop lengthens a ride another is booked after", async () => {
+    const stored = await testDatabase();
+    const server = await startServer({ database: stored.url, limits: roomyLimits });
+    const db = openDatabase(stored.url);
+    try {
+      const vans = await db.kysely
+        .selectFrom("drivers")
+        .select("id")
+        .where("service_type", "=", "van")
+        .execute();
+      const ride = async (index: number, extra: Record<string, unknown> = {}) => {
+        const phone = `+52553300${String(index).padStart(4, "0")}`;
+        const { token } = await signIn(server.origin, phone, "Van");
+        const answer = await call(server.origin, "POST", "/trips", {
+          token,
+          body: { ...vanRide, ...extra },
+        });
+        expectAnswer("van ride", answer, { status: 201 });
+        return { token, id: Number((answer.body.trip as { id: unknown }).id) };
+      };
+      // Every van on a ride now, then one booked to start just before the first of them is free,
+      // so that its van is booked from the moment that ride ends.
+      const onTheRoad = [];
+      for (const [i] of vans.entries()) onTheRoad.push(await ride(i));
+      const ends = await db.kysely
+        .selectFrom("trips")
+        .select(["busy_until"])
+        .where("driver_id", "is not", null)
+        .execute();
+      const firstFree = Math.min(...ends.map((e) => Number(e.busy_until)));
+      const booked = await ride(vans.length, {
+        scheduled_at: new Date(firstFree - 2 * minute).toISOString(),
+      });
+      const bookedRow = await db.kysely
+        .selectFrom("trips")
+        .select(["driver_id"])
+        .where("id", "=", booked.id)
+        .executeTakeFirst();
+      if (bookedRow?.driver_id === null) throw new Error("the booked ride found no van: no test");
+      const before = await overlappingBookings(stored.url);
+      if (before.length > 0)
+        throw new ModelMismatch(`booked twice before any stop:\n${before.join("\n")}`);
+      for (const trip of onTheRoad) {
+        const stop = await call(server.origin, "POST", `/trips/${trip.id}/stops`, {
+          token: trip.token,
+          body: { address: "Polanco", lat: 19.4326, lng: -99.1942 },
+        });
+        expectAnswer("stop on a van ride", stop, { status: 200 });
+      }
+      const overlaps = await overlappingBookings(stored.url);
+      if (overlaps.length > 0) throw new ModelMismatch(overlaps.join("\n"));
+    } finally {
+      await db.close();
+      await server.close();
+      await stored.drop();
+    }
   });
 });

@@ -1,8 +1,9 @@
 import fc from "fast-check";
 
 // How long a model run goes on, and how to replay one: the suite runs a few sequences from a
-// fixed seed; `npm run test:model` runs MODEL_RUNS of them, from MODEL_SEED when given (and
-// MODEL_PATH to go straight to a shrunk failure that fast-check reported).
+// fixed seed; `npm run test:model` runs MODEL_RUNS of them, from MODEL_SEED when given.
+// A failure prints the line that replays it: its seed, MODEL_PATH (fast-check's path to the
+// shrunk sequence) and MODEL_TEST, which names the property so that only it runs.
 
 function whole(name: string, fallback: number): number {
   const text = process.env[name]?.trim();
@@ -20,13 +21,18 @@ export interface ModelRunSettings {
   maxCommands: number;
 }
 
-export function modelRunSettings(suiteRuns: number, maxCommands: number): ModelRunSettings {
+/** `lengthVariable` names the setting for the length of one run's sequence. */
+export function modelRunSettings(
+  suiteRuns: number,
+  maxCommands: number,
+  lengthVariable = "MODEL_COMMANDS",
+): ModelRunSettings {
   const path = process.env.MODEL_PATH?.trim() || undefined;
   return {
     runs: whole("MODEL_RUNS", suiteRuns),
     seed: whole("MODEL_SEED", 20_270_103),
     path,
-    maxCommands: whole("MODEL_COMMANDS", maxCommands),
+    maxCommands: whole(lengthVariable, maxCommands),
   };
 }
 
@@ -44,6 +50,11 @@ export async function checkModel<T>(
   settings: ModelRunSettings,
   label: string,
 ): Promise<void> {
+  const only = process.env.MODEL_TEST?.trim();
+  if (only && only !== label) {
+    console.log(`${label}: not run, MODEL_TEST replays "${only}"`);
+    return;
+  }
   const details = await fc.check(property, {
     numRuns: settings.runs,
     seed: settings.seed,
@@ -56,7 +67,7 @@ export async function checkModel<T>(
       ? details.errorInstance.message
       : String(details.errorInstance);
   const report = `${await fc.asyncDefaultReportMessage(details)}\nWhat failed: ${cause}`;
-  const replay = `MODEL_SEED=${details.seed} MODEL_PATH=${details.counterexamplePath ?? ""} npm run test:model`;
+  const replay = `MODEL_SEED=${details.seed} MODEL_PATH=${details.counterexamplePath ?? ""} MODEL_TEST="${label}" npm run test:model`;
   console.error(`${label} failed; replay with: ${replay}\n${report}`);
   throw new Error(`${label}: ${report}\nReplay: ${replay}`);
 }
