@@ -1,4 +1,4 @@
-import { readFile, rm } from "node:fs/promises";
+import { readdir, readFile, rm } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
@@ -52,6 +52,15 @@ function filesOf(manifest: Manifest, entry: string, lazy: boolean): Set<string> 
   };
   visit(entry);
   return files;
+}
+
+/**
+ * The scripts beside the page: the service worker and whatever it imports, which the worker
+ * fetches by name; the app's chunks all lie in assets/.
+ */
+async function workerScripts(outDir: string): Promise<string[]> {
+  const names = await readdir(outDir);
+  return names.filter((name) => name.endsWith(".js")).sort();
 }
 
 async function gzippedSize(outDir: string, files: Iterable<string>): Promise<number> {
@@ -187,23 +196,63 @@ function startUpMedians(starts: StartUp[]): StartUpMedians {
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? "within budget" : "OVER BUDGET");
 
-export async function main(): Promise<boolean> {
+interface Sizes {
+  readonly lines: string[];
+  readonly met: boolean;
+}
+
+/** The gzipped sizes of the first screen and of the whole first visit, against their budgets. */
+async function measureSizes(outDir: string): Promise<Sizes> {
+  const manifest = JSON.parse(
+    await readFile(join(outDir, ".vite/manifest.json"), "utf8"),
+  ) as Manifest;
+  // The first screen: the page and its entry with the onboarding after the splash, whose code
+  // the page preloads.
+  const entryFiles = filesOf(manifest, "index.html", false);
+  const firstFiles = new Set([
+    "index.html",
+    ...entryFiles,
+    ...filesOf(manifest, "src/screens/onboarding/onboarding-screen.tsx", false),
+  ]);
+  // Everything a first visit downloads: the page, every chunk (the service worker fetches
+  // those the rider has not opened yet) and the worker with what it imports.
+  const workerFiles = await workerScripts(outDir);
+  const allFiles = new Set([
+    "index.html",
+    ...filesOf(manifest, "index.html", true),
+    ...workerFiles,
+  ]);
+  const first = await gzippedSize(outDir, firstFiles);
+  const whole = await gzippedSize(outDir, allFiles);
+  const firstMet = first <= budgets.firstScreen;
+  const wholeMet = whole <= budgets.wholeApp;
+  return {
+    lines: [
+      `First screen, HTML + JS + CSS gzipped: ${kb(first)} of ${kb(budgets.firstScreen)} ` +
+        `(${firstFiles.size} files) ${verdict(firstMet)}`,
+      `  of which the page: ${kb(await gzippedSize(outDir, ["index.html"]))}, the entry's ` +
+        `scripts and styles: ${kb(await gzippedSize(outDir, entryFiles))} (${entryFiles.size} files)`,
+      `Whole first visit, HTML + JS + CSS with the service worker, gzipped: ${kb(whole)} of ` +
+        `${kb(budgets.wholeApp)} (${allFiles.size} files) ${verdict(wholeMet)}`,
+      `  of which the service worker: ${kb(await gzippedSize(outDir, workerFiles))} ` +
+        `(${workerFiles.join(", ")})`,
+    ],
+    met: firstMet && wholeMet,
+  };
+}
+
+/**
+ * `npm run bench`: the sizes, the map's paint and the start-up; with `sizesOnly`, the sizes
+ * alone. Resolves to whether the size budgets were met.
+ */
+export async function main(sizesOnly = false): Promise<boolean> {
   const outDir = await buildForBench();
   try {
-    const manifest = JSON.parse(
-      await readFile(join(outDir, ".vite/manifest.json"), "utf8"),
-    ) as Manifest;
-    // The first screen: the entry with the onboarding after the splash, whose code the page
-    // preloads.
-    const firstFiles = new Set([
-      ...filesOf(manifest, "index.html", false),
-      ...filesOf(manifest, "src/screens/onboarding/onboarding-screen.tsx", false),
-    ]);
-    const allFiles = filesOf(manifest, "index.html", true);
-    const entryFiles = filesOf(manifest, "index.html", false);
-    const entry = await gzippedSize(outDir, entryFiles);
-    const first = await gzippedSize(outDir, firstFiles);
-    const whole = await gzippedSize(outDir, allFiles);
+    const sizes = await measureSizes(outDir);
+    if (sizesOnly) {
+      console.log(sizes.lines.join("\n"));
+      return sizes.met;
+    }
     // The median of five rounds' medians: a round slowed by a busy machine is outvoted.
     const rounds = await paintRounds(outDir, { markers: true, route: true }, 5);
     const roundMedians = rounds.map((round) => median(round.samples));
@@ -238,9 +287,7 @@ export async function main(): Promise<boolean> {
     const ms = (value: number) => `${(value / 1000).toFixed(2)} s`;
 
     const lines = [
-      `First screen, JS + CSS gzipped: ${kb(first)} of ${kb(budgets.firstScreen)} (${firstFiles.size} files) ${verdict(first <= budgets.firstScreen)}`,
-      `  of which the entry alone: ${kb(entry)} (${entryFiles.size} files)`,
-      `Whole app, JS + CSS gzipped:    ${kb(whole)} of ${kb(budgets.wholeApp)} (${allFiles.size} files) ${verdict(whole <= budgets.wholeApp)}`,
+      ...sizes.lines,
       `Map paint ${times.width} x ${times.height} at ${times.ratio}x, 30 markers, 200-point route, Chromium:`,
       `  median ${paint.toFixed(2)} ms (round medians ${roundMedians.map((m) => m.toFixed(2)).join(", ")}), ` +
         `p90 ${quantile(all, 0.9).toFixed(2)} ms, min ${all[0]?.toFixed(2)} ms over ${all.length} paints; ` +
@@ -270,7 +317,7 @@ export async function main(): Promise<boolean> {
     console.log(lines.join("\n"));
     // The sizes are budgets and fail the run; the times are reported against their budgets but
     // fail nothing, since on this shared machine they also measure how busy it is.
-    return first <= budgets.firstScreen && whole <= budgets.wholeApp;
+    return sizes.met;
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
