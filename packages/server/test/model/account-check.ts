@@ -186,6 +186,13 @@ export async function checkAccount(model: RunModel, real: Real, rider: RiderMode
     Math.min(rider.movements, movementsShown),
   );
 
+  const latest = (wallet.transactions as Record<string, unknown>[])[0];
+  same(
+    `${who}: the latest movement`,
+    latest ? { type: latest.type, cents: cents(latest.amount) } : null,
+    rider.lastMovement,
+  );
+
   const passes = (await get("/passes/mine")).user_passes as Record<string, unknown>[];
   same(
     `${who}: passes and their rides used`,

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { ModelMismatch } from "./account-check.js";
 import { type Allowed, type Answer, call, cents, expectAnswer } from "./api.js";
 import type { Catalogue } from "./model-world.js";
-import { destinations, pickup, signIn } from "./rider-commands.js";
+import { destinations, pickup, type RideType, signIn } from "./rider-commands.js";
 
 // Rounds of riders' actions, each round sent all at once, and what the server acknowledged
 // kept to be found again afterwards. Rides run in real time here, fast, so an action on a
@@ -13,7 +13,7 @@ export type Action =
   | { kind: "topUp"; rider: number; cents: number }
   | { kind: "confirm"; rider: number; pick: number }
   | { kind: "buyPass"; rider: number; offer: number }
-  | { kind: "ride"; rider: number; destination: number; payment: "cash" | "wallet" }
+  | { kind: "ride"; rider: number; destination: number; payment: "cash" | "wallet"; type: RideType }
   | { kind: "cancel" | "rate" | "chat" | "stop" | "readTrip"; rider: number; pick: number }
   | { kind: "wallet" | "passes" | "savePlace" | "addContact"; rider: number }
   | { kind: "removePlace"; rider: number; pick: number };
@@ -41,6 +41,7 @@ export function roundsOf(riders: number, maxRounds = 6): fc.Arbitrary<Round[]> {
         rider: r,
         destination: fc.nat({ max: destinations.length - 1 }),
         payment: fc.constantFrom("cash" as const, "wallet" as const),
+        type: fc.constantFrom<RideType>("economy", "van"),
       }),
       weight: 2,
     },
@@ -181,7 +182,7 @@ export class ConcurrentRun {
           dropoff_address: to.address,
           dropoff_lat: to.lat,
           dropoff_lng: to.lng,
-          service_type: "economy",
+          service_type: action.type,
           payment_method: action.payment,
         });
         expect(answer, [

@@ -8,8 +8,6 @@ import {
   type TestDatabase,
   testDatabase,
 } from "../support/test-server.js";
-import { walletChains } from "../support/wallet-chains.js";
-import { ModelMismatch } from "./account-check.js";
 import { call, printTally } from "./api.js";
 import {
   type ConcurrentRun,
@@ -17,10 +15,10 @@ import {
   roundsOf,
   startConcurrentRun,
 } from "./concurrent-actions.js";
-import { overlappingBookings } from "./driver-bookings.js";
 import { type Catalogue, readCatalogue, roomyLimits } from "./model-world.js";
 import { checkedRules } from "./open-faults.js";
 import { checkModel, modelRunSettings, timeLimitMs } from "./run-settings.js";
+import { checkStored } from "./stored-checks.js";
 
 // Riders' actions sent several at once, in random rounds, while their rides run at many
 // times real speed: whatever the interleaving, every write the server acknowledged must be
@@ -87,14 +85,7 @@ describe(`random riders, several commands at once (${engine}${engine === "postgr
           const run: ConcurrentRun = await startConcurrentRun(origin, catalogue, 4);
           for (const round of rounds) await run.play(round);
           await run.verify();
-          const overlaps = await overlappingBookings(stored.url);
-          if (overlaps.length > 0 && rules.oneRidePerDriver) {
-            throw new ModelMismatch(`drivers booked twice at once:\n${overlaps.join("\n")}`);
-          }
-          const chains = await walletChains(stored.url);
-          if (chains.breaks.length > 0) {
-            throw new ModelMismatch(`ledger chains broken:\n${chains.breaks.join("\n")}`);
-          }
+          await checkStored(stored.url, rules);
         },
       );
       await checkModel(property, settings, "concurrent riders");

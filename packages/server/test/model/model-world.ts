@@ -3,7 +3,7 @@ import { seedPromotions } from "../../src/seed-data/catalog.js";
 import type { Real } from "./account-check.js";
 import { call, cents, expectAnswer } from "./api.js";
 import type { Rules } from "./open-faults.js";
-import { destinations, pickup, signIn } from "./rider-commands.js";
+import { destinations, pickup, type RideType, signIn } from "./rider-commands.js";
 import {
   type PassOffer,
   type PromoTerms,
@@ -21,7 +21,8 @@ export const roomyLimits: LimitSettings = Object.fromEntries(
 export interface Catalogue {
   offers: PassOffer[];
   promos: Map<string, PromoTerms>;
-  fares: number[];
+  /** Per destination, per service type the riders use, from a quote. */
+  fares: Record<RideType, number>[];
 }
 
 export async function readCatalogue(origin: string): Promise<Catalogue> {
@@ -56,15 +57,14 @@ export async function readCatalogue(origin: string): Promise<Catalogue> {
         : 0,
     });
   }
-  const fares: number[] = [];
+  const fares: Record<RideType, number>[] = [];
   for (const to of destinations) {
     const quote = await get(
       `/quote?pickup_lat=${pickup.lat}&pickup_lng=${pickup.lng}&dropoff_lat=${to.lat}&dropoff_lng=${to.lng}`,
     );
-    const economy = (quote.all_types as { key: string; quote: { total: number } }[]).find(
-      (t) => t.key === "economy",
-    );
-    fares.push(cents(economy?.quote.total));
+    const types = quote.all_types as { key: string; quote: { total: number } }[];
+    const fare = (type: RideType) => cents(types.find((t) => t.key === type)?.quote.total);
+    fares.push({ economy: fare("economy"), van: fare("van") });
   }
   return { offers, promos, fares };
 }
@@ -96,6 +96,7 @@ export async function newWorld(
       sessionEndsAt: now() + sessionLife,
       balanceCents: 0,
       movements: 0,
+      lastMovement: null,
       topUps: [],
       passes: [],
       trips: [],

@@ -14,6 +14,7 @@ import { type Catalogue, newWorld, readCatalogue, roomyLimits } from "./model-wo
 import { checkedRules } from "./open-faults.js";
 import { riderCommands } from "./rider-commands.js";
 import { checkModel, modelRunSettings, timeLimitMs } from "./run-settings.js";
+import { checkStored } from "./stored-checks.js";
 
 // Random riders, one command at a time, against the model of their accounts. On PostgreSQL
 // two servers share the database and the clock, as two worker processes would; each rider
@@ -33,13 +34,11 @@ describe(`random riders, one command at a time (${engine})`, () => {
 
   beforeAll(async () => {
     const options = { now: clock.now, limits: roomyLimits };
-    if (engine === "postgres") {
-      stored = await testDatabase();
+    // A database of its own, where the drivers' bookings and the ledgers are read back.
+    stored = await testDatabase();
+    servers.push(await startServer({ ...options, database: stored.url }));
+    if (engine === "postgres")
       servers.push(await startServer({ ...options, database: stored.url }));
-      servers.push(await startServer({ ...options, database: stored.url }));
-    } else {
-      servers.push(await startServer(options));
-    }
     real = { origins: servers.map((s) => s.origin), advance: (ms) => clock.advance(ms) };
     catalogue = await readCatalogue(servers[0]?.origin as string);
   });
@@ -56,6 +55,7 @@ describe(`random riders, one command at a time (${engine})`, () => {
         async (commands) => {
           const model = await newWorld(catalogue, real, clock.now, riders, rules);
           await fc.asyncModelRun(() => ({ model, real }), commands);
+          await checkStored((stored as TestDatabase).url, rules);
         },
       );
       await checkModel(property, settings, "rider accounts");

@@ -41,6 +41,8 @@ export const destinations = [
 ] as const;
 /** Codes on offer, one that expired and one that never existed. */
 export const promoCodes = ["BIENVENIDA", "CDMX5000", "NOCHE15", "VERANO2023", "NOPE123"] as const;
+/** Economy has many cars; the few vans are where riders compete for a driver. */
+export type RideType = "economy" | "van";
 export const cancelReasons = ["driver_too_far", "changed_mind", "other"] as const;
 
 type Cmd = fc.AsyncCommand<RunModel, Real>;
@@ -173,6 +175,7 @@ export class ConfirmTopUp extends RiderCommand {
       topUp.confirmed = true;
       rider.balanceCents += topUp.cents;
       rider.movements += 1;
+      rider.lastMovement = { type: "credit", cents: topUp.cents };
     }
   }
   toString() {
@@ -199,6 +202,7 @@ export class BuyPass extends RiderCommand {
     const held = answer.body.user_pass as Record<string, unknown>;
     rider.balanceCents -= offer.priceCents;
     rider.movements += 1;
+    rider.lastMovement = { type: "debit", cents: offer.priceCents };
     rider.passes.push({
       id: Number(held.id),
       ridesIncluded: offer.ridesIncluded,
@@ -222,6 +226,7 @@ export class RequestRide extends RiderCommand {
     readonly payment: PaymentCode,
     readonly promo: string | null,
     readonly aheadMinutes: number | null,
+    readonly type: RideType = "economy",
   ) {
     super(riderIndex);
   }
@@ -230,7 +235,9 @@ export class RequestRide extends RiderCommand {
     const to = destinations[
       this.destination % destinations.length
     ] as (typeof destinations)[number];
-    const fare = model.fares[this.destination % destinations.length] as number;
+    const fare = (model.fares[this.destination % destinations.length] as Record<RideType, number>)[
+      this.type
+    ];
     const at = this.aheadMinutes === null ? null : now + this.aheadMinutes * minute;
     const answer = await riderCall(real, rider, "POST", "/trips", {
       pickup_address: "Zócalo",
@@ -239,7 +246,7 @@ export class RequestRide extends RiderCommand {
       dropoff_address: to.address,
       dropoff_lat: to.lat,
       dropoff_lng: to.lng,
-      service_type: "economy",
+      service_type: this.type,
       payment_method: this.payment,
       ...(at === null ? {} : { scheduled_at: new Date(at).toISOString() }),
       ...(this.promo === null ? {} : { promo_code: this.promo }),
@@ -301,7 +308,7 @@ export class RequestRide extends RiderCommand {
   }
   toString() {
     const when = this.aheadMinutes === null ? "now" : `in ${this.aheadMinutes} min`;
-    return `RequestRide(r${this.riderIndex}, to ${this.destination}, ${this.payment}, ${this.promo ?? "no code"}, ${when})`;
+    return `RequestRide(r${this.riderIndex}, ${this.type} to ${this.destination}, ${this.payment}, ${this.promo ?? "no code"}, ${when})`;
   }
 }
 
@@ -801,8 +808,9 @@ export function riderCommands(riders: number): fc.Arbitrary<Cmd>[] {
       fc.constantFrom<PaymentCode>("cash", "card", "wallet"),
       fc.option(fc.constantFrom(...promoCodes), { freq: 3 }),
       fc.option(fc.constantFrom(-90, 20, 30, 40, 240, 3 * 24 * 60), { freq: 2 }),
+      fc.constantFrom<RideType>("economy", "economy", "van"),
     )
-    .map(([i, d, p, c, a]) => new RequestRide(i, d, p, c, a));
+    .map(([i, d, p, c, a, t]) => new RequestRide(i, d, p, c, a, t));
   // Up to two hours: the clock is shared by the runs on one server, and a month would leave
   // every later run with its codes expired (the month is an example of its own).
   const wait = fc

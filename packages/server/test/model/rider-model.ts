@@ -89,6 +89,8 @@ export interface RiderModel {
   sessionEndsAt: number;
   balanceCents: number;
   movements: number;
+  /** The latest movement of the wallet, shown first. */
+  lastMovement: { type: "credit" | "debit"; cents: number } | null;
   topUps: TopUpModel[];
   passes: HeldPass[];
   trips: TripModel[];
@@ -122,8 +124,8 @@ export interface RunModel {
   rules: Rules;
   riders: RiderModel[];
   offers: PassOffer[];
-  /** Each destination's economy fare, from a quote: fares depend on the route alone. */
-  fares: number[];
+  /** Per destination and service type, the fare of a quote: fares depend on the route alone. */
+  fares: Record<"economy" | "van", number>[];
   promos: Map<string, PromoTerms>;
 }
 
@@ -203,6 +205,7 @@ export function settle(
     if (rider.balanceCents >= finalCents) {
       rider.balanceCents -= finalCents;
       rider.movements += 1;
+      rider.lastMovement = { type: "debit", cents: finalCents };
     } else {
       paymentStatus = "failed";
     }
