@@ -25,7 +25,8 @@ import { LocalLocks } from "./local-locks.js";
 import { booleanColumns, type Database } from "./schema.js";
 import { QuorviSqliteDialect, type SqliteWaits } from "./sqlite-dialect.js";
 import {
-  type OpenTransaction,
+  closeScope,
+  openScope,
   outsideTransaction,
   runInScope,
   TransactionGuard,
@@ -384,7 +385,7 @@ export class Db {
   ): Promise<T> {
     const started = performance.now();
     const tx = await this.kysely.startTransaction().execute();
-    const scope: OpenTransaction = { owner: this, open: true };
+    const scope = openScope(this);
     const settled: (() => void)[] = [];
     settledWork.set(tx, settled);
     const settle = () => {
@@ -409,7 +410,7 @@ export class Db {
         () => new TransactionDeadlineError(`a transaction ran past its ${timeoutMs} ms`),
       );
     } catch (error) {
-      scope.open = false;
+      closeScope(scope);
       if (error instanceof TransactionDeadlineError) {
         running.catch(() => {});
         this.abandon(tx, started, settle);
@@ -419,7 +420,7 @@ export class Db {
       }
       throw error;
     }
-    scope.open = false;
+    closeScope(scope);
     try {
       await tx.commit().execute();
     } catch (error) {

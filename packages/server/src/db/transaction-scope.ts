@@ -4,10 +4,32 @@ import { AsyncLocalStorage } from "node:async_hooks";
 export interface OpenTransaction {
   /** The database the transaction is on: a query on another one is no concern of it. */
   readonly owner: object;
-  open: boolean;
+  /** False once the transaction has ended; see `closeScope`. */
+  readonly open: boolean;
 }
 
 const current = new AsyncLocalStorage<OpenTransaction>();
+
+/**
+ * Scopes open now. While none is, the storage is disabled: on this Node a storage in use
+ * costs every promise the process makes a little (about a tenth of a polled answer's time),
+ * and polls rarely open a transaction. A scope that has closed is never taken for open again
+ * (see `openTransactionOn`), so what a closed scope left behind does not matter.
+ */
+let openScopes = 0;
+
+/** A scope for a transaction on `owner`, open until `closeScope`. */
+export function openScope(owner: object): OpenTransaction {
+  openScopes++;
+  return { owner, open: true };
+}
+
+export function closeScope(scope: OpenTransaction): void {
+  if (!scope.open) return;
+  (scope as { open: boolean }).open = false;
+  openScopes--;
+  if (openScopes === 0) current.disable();
+}
 
 /** Runs `work` as the transaction `scope`'s own work: what it starts belongs to it. */
 export function runInScope<T>(scope: OpenTransaction, work: () => Promise<T>): Promise<T> {
