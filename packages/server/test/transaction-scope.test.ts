@@ -57,6 +57,32 @@ describe("the transaction scope", () => {
     await expect(db.kysely.selectFrom("users").select("id").execute()).resolves.toBeDefined();
   });
 
+  it("keeps refusing while any transaction is open, one ending beside another or before the next", async () => {
+    const { db } = await database({ strictScope: true });
+    const aroundIt = () =>
+      db.kysely
+        .selectFrom("users")
+        .select("id")
+        .execute()
+        .then(
+          () => "ran",
+          (error: unknown) => (error instanceof TransactionScopeError ? "refused" : "failed"),
+        );
+    let endFirst = () => {};
+    const first = db.transaction(() => new Promise<void>((resolve) => (endFirst = resolve)));
+    // On SQLite the second waits for the first; on PostgreSQL they overlap, and the first
+    // ends while the second is still open.
+    const second = db.transaction(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return aroundIt();
+    });
+    setTimeout(() => endFirst(), 10);
+    await first;
+    expect(await second).toBe("refused");
+    expect(await db.transaction(() => aroundIt())).toBe("refused");
+    expect(await aroundIt()).toBe("ran");
+  });
+
   it("outside strict mode counts and reports the query with its stack, and lets it go on", async () => {
     const { db } = await database({
       strictScope: false,
