@@ -134,6 +134,9 @@ export async function checkAccount(model: RunModel, real: Real, rider: RiderMode
     return answer.body;
   };
 
+  const me = record((await get("/auth/me")).user, "user");
+  same(`${who}: name and phone`, [me.name, me.phone], [rider.name, rider.phone]);
+
   const history = await get("/trips/history?per_page=50");
   same(`${who}: trips in the history`, history.total, rider.trips.length);
   const listed = history.data as Record<string, unknown>[];

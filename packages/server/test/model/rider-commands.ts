@@ -701,6 +701,33 @@ export class AddMember extends RiderCommand {
   }
 }
 
+/** A new name, with the rider's own phone or (`otherPhone`) the phone of another rider. */
+export class UpdateProfile extends RiderCommand {
+  constructor(
+    riderIndex: number,
+    readonly name: string,
+    readonly otherPhone: number | null,
+  ) {
+    super(riderIndex);
+  }
+  protected async act(model: RunModel, real: Real, rider: RiderModel) {
+    const other =
+      this.otherPhone === null ? undefined : model.riders[this.otherPhone % model.riders.length];
+    const taken = other !== undefined && other !== rider;
+    const answer = await riderCall(real, rider, "PUT", "/auth/profile", {
+      name: this.name,
+      phone: taken ? other.phone : rider.phone,
+    });
+    if (taken)
+      return expectAnswer(this.toString(), answer, { status: 422, code: "validation_failed" });
+    expectAnswer(this.toString(), answer, { status: 200 });
+    rider.name = this.name.trim();
+  }
+  toString() {
+    return `UpdateProfile(r${this.riderIndex}, "${this.name}"${this.otherPhone === null ? "" : `, phone of r${this.otherPhone}`})`;
+  }
+}
+
 // --- the session ---
 
 export class SignOut extends RiderCommand {
@@ -862,6 +889,9 @@ export function riderCommands(riders: number): fc.Arbitrary<Cmd>[] {
     fc
       .tuple(r, fc.constantFrom<"place" | "contact" | "member">("place", "contact", "member"), pick)
       .map(([i, l, p]) => new RemoveEntry(i, l, p)),
+    fc
+      .tuple(r, fc.constantFrom("Ana", " Beatriz López ", "Ñandú"), fc.option(r, { freq: 3 }))
+      .map(([i, name, other]) => new UpdateProfile(i, name, other)),
     r.map((i) => new SignOut(i)),
     r.map((i) => new SignIn(i)),
     fc
