@@ -2,31 +2,32 @@ import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 /**
- * The service worker keeps the app shell and every hashed file for offline starts. A new
- * version waits for the rider (the app offers a reload); it registers from the app's own
- * code (platform/app-updates.ts), as the page allows no inline script, without the plugin's
+ * The service worker (src/platform/service-worker/sw.ts) keeps the app shell and every file of
+ * the build for offline starts; the build lists those files into it. A new version waits for
+ * the rider (the app offers a reload). It registers from the app's own code
+ * (platform/app-updates.ts), as the page allows no inline script, without the plugin's
  * registration helper, which would add a library to the download for a few lines' work. The
  * manifest is our own file.
  */
 export function appServiceWorker(): PluginOption {
   return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src/platform/service-worker",
+    filename: "sw.ts",
     registerType: "prompt",
     injectRegister: false,
     manifest: false,
-    workbox: {
+    injectManifest: {
       globPatterns: ["**/*.{html,js,css,svg,png,webmanifest}"],
-      // API answers and shared-trip pages always come from the network, never from a cache.
-      navigateFallback: "/index.html",
-      navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/t\//],
-      runtimeCaching: [],
-      cleanupOutdatedCaches: true,
-      // The first worker takes the open page at once, so its later downloads come from the
-      // same version; a newer one waits for the rider's reload.
-      clientsClaim: true,
       // Hashed names already tell versions apart.
       dontCacheBustURLsMatching: /^assets\//,
-      // A tap on a ride's status notice brings the app forward on that ride.
-      importScripts: ["/notification-clicks.js"],
+      rollupFormat: "iife",
+    },
+    integration: {
+      // The worker's own build would print its listing in the middle of the app's.
+      configureCustomSWViteBuild(config) {
+        config.logLevel = "warn";
+      },
     },
   });
 }

@@ -1,0 +1,183 @@
+// The app's service worker, built on its own beside index.html as /sw.js. It keeps the app
+// shell and every file of the build for offline starts, lets a new version wait until the page
+// asks it to take over, and brings the app forward when a ride's status notice is tapped.
+// Written by hand rather than generated: a generated worker and its library would be most of
+// the download of a first visit beyond the app itself.
+
+// A module, so that the worker's own `self` below is declared for this file alone.
+export {};
+
+/** A file of the build: hashed names carry no revision, their name changes with their content. */
+interface ShellFile {
+  readonly url: string;
+  readonly revision: string | null;
+}
+
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void;
+}
+
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+interface MessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+}
+
+interface NotificationEvent extends ExtendableEvent {
+  readonly notification: Notification;
+}
+
+interface WindowClient {
+  focus(): Promise<WindowClient>;
+  postMessage(message: unknown): void;
+}
+
+interface WorkerEvents {
+  install: ExtendableEvent;
+  activate: ExtendableEvent;
+  fetch: FetchEvent;
+  message: MessageEvent;
+  notificationclick: NotificationEvent;
+}
+
+interface WorkerScope {
+  /** Replaced by the build with the list of the build's files. */
+  readonly __WB_MANIFEST: readonly ShellFile[];
+  readonly location: Location;
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: "window"; includeUncontrolled: boolean }): Promise<WindowClient[]>;
+    openWindow(url: string): Promise<WindowClient | null>;
+  };
+  skipWaiting(): Promise<void>;
+  addEventListener<K extends keyof WorkerEvents>(
+    type: K,
+    listener: (event: WorkerEvents[K]) => void,
+  ): void;
+  openTripFromNotice(tripId: unknown): Promise<void>;
+}
+
+// The worker's global scope: the app's types describe a window, so the little used here is
+// declared above.
+declare const self: WorkerScope;
+
+const CACHE_PREFIX = "quorvi-shell-";
+const SHELL_PAGE = "/index.html";
+
+const files = self.__WB_MANIFEST;
+
+/**
+ * Where each file is kept: its own address, and for an unhashed file its revision too, so a
+ * newer version takes over from the older one's cache the files that did not change.
+ */
+const keyOf = (file: ShellFile) => {
+  const key = new URL(file.url, self.location.href);
+  if (file.revision) key.searchParams.set("revision", file.revision);
+  return key.href;
+};
+
+/** The cache key of each path the worker answers from its cache. */
+const keysByPath = new Map(
+  files.map((file) => [new URL(file.url, self.location.href).pathname, keyOf(file)]),
+);
+
+/** One cache per version, named after what it holds. */
+const cacheName = CACHE_PREFIX + fingerprint([...keysByPath.values()].sort().join("\n"));
+
+/** FNV-1a, 32 bits, in base 36: enough to tell versions apart. */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index++) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(36);
+}
+
+async function keepFile(cache: Cache, file: ShellFile): Promise<void> {
+  const key = keyOf(file);
+  if (await cache.match(key)) return;
+  // An older version may hold the very same file; else it comes from the network, an unhashed
+  // one checked with the server rather than taken from the HTTP cache.
+  const kept = await caches.match(key);
+  const response =
+    kept ?? (await fetch(file.url, { cache: file.revision ? "no-cache" : "default" }));
+  if (!response.ok) throw new Error(`${file.url} answered ${response.status}`);
+  await cache.put(key, response);
+}
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    caches.open(cacheName).then((cache) => Promise.all(files.map((file) => keepFile(cache, file)))),
+  );
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    (async () => {
+      // Older versions' caches, and those of the generated worker the app once had.
+      for (const name of await caches.keys()) {
+        const ours = name.startsWith(CACHE_PREFIX) || name.startsWith("workbox-precache");
+        if (ours && name !== cacheName) await caches.delete(name);
+      }
+      // The first worker takes the open page at once, so its later downloads come from the
+      // same version; a newer one waits for the page's word.
+      await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener("message", (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === "SKIP_WAITING") void self.skipWaiting();
+});
+
+/** API answers and shared-trip pages always come from the network. */
+const fromNetworkOnly = (path: string) => /^\/api(\/|$)/.test(path) || path.startsWith("/t/");
+
+async function fromCache(key: string, request: Request): Promise<Response> {
+  const cached = await (await caches.open(cacheName)).match(key);
+  return cached ?? fetch(request);
+}
+
+self.addEventListener("fetch", (event) => {
+  const { request } = event;
+  if (request.method !== "GET") return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || fromNetworkOnly(url.pathname)) return;
+  // Every page of the app is the app shell; the app reads the address itself.
+  const shellKey = keysByPath.get(SHELL_PAGE);
+  if (request.mode === "navigate" && shellKey) {
+    event.respondWith(fromCache(shellKey, request));
+    return;
+  }
+  const key = keysByPath.get(url.pathname);
+  if (key) event.respondWith(fromCache(key, request));
+});
+
+/**
+ * Brings the app forward on the trip `tripId` (a number, or anything else for no trip): an open
+ * window is focused and told which trip to show; with none open, the app starts, and its home
+ * screen offers the active trip.
+ */
+async function openTripFromNotice(tripId: unknown): Promise<void> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const open = windows[0];
+  if (!open) {
+    await self.clients.openWindow("/");
+    return;
+  }
+  // Only a tap may take the focus; the page is told the trip whatever the browser allows.
+  await open.focus().catch(() => {});
+  if (typeof tripId === "number") open.postMessage({ type: "quorvi.open-trip", tripId });
+}
+self.openTripFromNotice = openTripFromNotice;
+
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  const data = event.notification.data as { tripId?: unknown } | null;
+  event.waitUntil(openTripFromNotice(data?.tripId));
+});
