@@ -30,20 +30,20 @@ export function DriverCard({ trip, actions }: { trip: Trip; actions: RideActions
           </p>
           {vehicle ? (
             <p class="ride-driver__vehicle">
+              <span class="ride-driver__vehicle-part">{vehicle.displayName}</span>
               {vehicle.color ? (
                 <>
-                  <span class="ride-driver__vehicle-part">{`${vehicle.displayName} ·`}</span>
-                  <span class="ride-driver__vehicle-part">{vehicle.color}</span>
+                  {" "}
+                  <span class="ride-driver__vehicle-part">{`· ${vehicle.color}`}</span>
                 </>
-              ) : (
-                <span class="ride-driver__vehicle-part">{vehicle.displayName}</span>
-              )}
+              ) : null}
             </p>
           ) : null}
         </div>
         <AppIconButton
           icon={chat}
           label={l10n.rideChat}
+          class="ride-driver__chat"
           background="fill-grey"
           foreground="ink"
           onPressed={actions.openChat}
@@ -51,6 +51,7 @@ export function DriverCard({ trip, actions }: { trip: Trip; actions: RideActions
         <AppIconButton
           icon={call}
           label={l10n.rideCallDriver}
+          class="ride-driver__call"
           background="ink-surface"
           foreground="brand-yellow"
           onPressed={() => actions.callDriver(trip)}

@@ -6,6 +6,7 @@ import type { CloseOverlay, OverlayController } from "../../toolkit/overlays/ove
 import { FormSheet, succeeded } from "../../widgets/form-sheet/form-sheet";
 import { RatingStars } from "../../widgets/rating/rating-stars";
 import { AppTextField } from "../../widgets/text-field/app-text-field";
+import { NameKeptWhole } from "./name-kept-whole";
 import { ratedDriverName } from "./ride-trip-view";
 import "./ride-sheets.css";
 
@@ -35,7 +36,8 @@ function RatingSheet({ trip, close }: RatingSheetProps) {
   const trips = useTripController({ listen: false });
   const [score, setScore] = useState(5);
   const [comment, setComment] = useState("");
-  const title = l10n.rideRateTitle(ratedDriverName(trip));
+  const driverName = ratedDriverName(trip);
+  const title = l10n.rideRateTitle(driverName);
 
   return (
     <FormSheet
@@ -44,7 +46,9 @@ function RatingSheet({ trip, close }: RatingSheetProps) {
       close={close}
       class="ride-sheet"
     >
-      <h2 class="ride-sheet__rate-title">{title}</h2>
+      <h2 class="ride-sheet__rate-title">
+        <NameKeptWhole text={title} name={driverName} />
+      </h2>
       <div class="ride-sheet__stars">
         <RatingStars
           value={score}
