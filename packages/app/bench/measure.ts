@@ -63,6 +63,31 @@ async function workerScripts(outDir: string): Promise<string[]> {
   return names.filter((name) => name.endsWith(".js")).sort();
 }
 
+interface LanguageTexts {
+  /** The files of the language whose texts are the largest download. */
+  readonly files: Set<string>;
+  /** The files of the other languages' texts. */
+  readonly others: Set<string>;
+}
+
+/** The texts of each language are a chunk of their own, loaded for the rider's language. */
+async function largestTexts(outDir: string, manifest: Manifest): Promise<LanguageTexts> {
+  const languages = Object.keys(manifest).filter((key) =>
+    /\/localization\/[a-z]{2}\.ts$/.test(key),
+  );
+  if (languages.length < 2) throw new Error(`Texts of ${languages.length} languages in the build`);
+  const sized = await Promise.all(
+    languages.map(async (key) => {
+      const files = filesOf(manifest, key, false);
+      return { files, size: await gzippedSize(outDir, files) };
+    }),
+  );
+  sized.sort((a, b) => b.size - a.size);
+  const [largest, ...rest] = sized;
+  if (!largest) throw new Error("No texts in the build");
+  return { files: largest.files, others: new Set(rest.flatMap(({ files }) => [...files])) };
+}
+
 async function gzippedSize(outDir: string, files: Iterable<string>): Promise<number> {
   let total = 0;
   for (const file of files) total += gzipSync(await readFile(join(outDir, file))).length;
@@ -209,17 +234,22 @@ async function measureSizes(outDir: string): Promise<Sizes> {
   // The first screen: the page and its entry with the onboarding after the splash, whose code
   // the page preloads.
   const entryFiles = filesOf(manifest, "index.html", false);
+  // Each rider downloads one language's texts: counted here is the larger.
+  const texts = await largestTexts(outDir, manifest);
   const firstFiles = new Set([
     "index.html",
     ...entryFiles,
     ...filesOf(manifest, "src/screens/onboarding/onboarding-screen.tsx", false),
+    ...texts.files,
   ]);
   // Everything a first visit downloads: the page, every chunk (the service worker fetches
-  // those the rider has not opened yet) and the worker with what it imports.
+  // those the rider has not opened yet) but the other language's texts, and the worker with
+  // what it imports.
   const workerFiles = await workerScripts(outDir);
   const allFiles = new Set([
     "index.html",
-    ...filesOf(manifest, "index.html", true),
+    ...[...filesOf(manifest, "index.html", true)].filter((file) => !texts.others.has(file)),
+    ...texts.files,
     ...workerFiles,
   ]);
   const first = await gzippedSize(outDir, firstFiles);

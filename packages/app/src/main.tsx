@@ -1,4 +1,10 @@
-import { AuthController, LocaleController, QuorviDependencies, TripController } from "@quorvi/core";
+import {
+  AuthController,
+  LocaleController,
+  loadQuorviLocalizations,
+  QuorviDependencies,
+  TripController,
+} from "@quorvi/core";
 import { render } from "preact";
 import { QuorviUserApp } from "./app/quorvi-user-app";
 import { readAppConfig } from "./app-context/app-config";
@@ -11,7 +17,7 @@ import { createBrowserPlatform } from "./platform/platform-services";
 
 /**
  * Start-up: open the session storage, build the container and the three controllers, restore
- * the stored session, and show the app. The refresh of the user from the backend (whose failure
+ * the stored session and load the texts of the rider's language, and show the app. The refresh of the user from the backend (whose failure
  * is ignored) goes on behind the splash: the stored session already tells the gate which screen
  * comes next, and that screen's own first calls start beside it instead of after it.
  * A store that cannot be opened stops the start: there is no session without it.
@@ -34,7 +40,12 @@ async function main(root: HTMLElement): Promise<void> {
   const choices = createDeviceChoices(preferences);
   const platform = createBrowserPlatform();
   platform.colourScheme.apply(choices.theme.theme);
-  await restoreStoredSession(auth);
+  // The rider's language's texts download while the stored session is read: the splash is
+  // the page's own until then, and the texts of the other language are never needed.
+  const [texts] = await Promise.all([
+    loadQuorviLocalizations(locale.language),
+    restoreStoredSession(auth),
+  ]);
   render(
     <QuorviUserApp
       dependencies={dependencies}
@@ -44,6 +55,7 @@ async function main(root: HTMLElement): Promise<void> {
       platform={platform}
       config={config}
       choices={choices}
+      texts={texts}
     />,
     root,
   );

@@ -84,6 +84,7 @@ export type { RideTexts } from "./localization/areas/ride-texts.js";
 export type { TripStatusTexts } from "./localization/areas/trip-status-texts.js";
 export { QuorviLocalizationsEn } from "./localization/en.js";
 export { QuorviLocalizationsEs } from "./localization/es.js";
+export { loadQuorviLocalizations } from "./localization/load.js";
 export {
   isSupportedLocale,
   lookupQuorviLocalizations,

@@ -1,9 +1,9 @@
 import {
   type AuthController,
   type LocaleController,
-  lookupQuorviLocalizations,
   matchSupportedLanguage,
   type QuorviDependencies,
+  type QuorviLocalizations,
   type TripController,
 } from "@quorvi/core";
 import { useEffect, useLayoutEffect, useMemo, useState } from "preact/hooks";
@@ -19,6 +19,7 @@ import { useListenable } from "../toolkit/hooks/use-listenable";
 import { ToolkitTextsContext, toolkitTextsFor } from "../toolkit/localization/toolkit-texts";
 import { ToolkitRoot } from "../toolkit/toolkit-root";
 import { useDeviceLanguages } from "./use-device-languages";
+import { useLanguageTexts } from "./use-language-texts";
 import "../branding/palette.css";
 import "../branding/app-theme.css";
 
@@ -30,6 +31,8 @@ export interface QuorviUserAppProps {
   platform: PlatformServices;
   config: AppConfig;
   choices: DeviceChoices;
+  /** The texts of the language the app starts in, loaded before it is shown. */
+  texts: QuorviLocalizations;
 }
 
 const firstPage = () => <RootGate />;
@@ -41,12 +44,13 @@ const firstPage = () => <RootGate />;
  * shell, keeping the page stack.
  */
 export function QuorviUserApp(props: QuorviUserAppProps) {
-  const { dependencies, auth, locale, trips, platform, config, choices } = props;
+  const { dependencies, auth, locale, trips, platform, config, choices, texts } = props;
   useListenable(locale);
   const theme = useShownTheme(platform, choices);
   const deviceLanguages = useDeviceLanguages();
-  const language = locale.locale ?? matchSupportedLanguage(deviceLanguages);
-  const l10n = lookupQuorviLocalizations(language);
+  const l10n = useLanguageTexts(locale.locale ?? matchSupportedLanguage(deviceLanguages), texts);
+  // The language whose texts are on screen: a newly chosen one once its texts are in.
+  const language = l10n.languageCode;
 
   useLayoutEffect(() => {
     document.documentElement.lang = language;

@@ -5,6 +5,7 @@ import {
   MemoryPreferencesStore,
   MemorySecretStore,
   QuorviDependencies,
+  QuorviLocalizationsEn,
   TripController,
   type TripControllerService,
 } from "@quorvi/core";
@@ -60,6 +61,7 @@ async function startApp(stored: { token?: string; onboardingSeen?: boolean }) {
         platform={createBrowserPlatform()}
         config={readAppConfig({}, "http://localhost")}
         choices={createDeviceChoices(new MemoryPreferencesStore())}
+        texts={QuorviLocalizationsEn}
       />,
       container,
     );

@@ -1,4 +1,4 @@
-import { matchSupportedLanguage, supportedLanguages } from "../localization/lookup.js";
+import { matchSupportedLanguage, supportedLanguages } from "../localization/languages.js";
 import type { SupportedLanguage } from "../localization/quorvi-localizations.js";
 import type { TokenStorage } from "../storage/token-storage.js";
 import { ChangeNotifier } from "./change-notifier.js";

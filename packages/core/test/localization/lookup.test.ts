@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QuorviLocalizationsEn } from "../../src/localization/en.js";
 import { QuorviLocalizationsEs } from "../../src/localization/es.js";
+import { loadQuorviLocalizations } from "../../src/localization/load.js";
 import {
   isSupportedLocale,
   lookupQuorviLocalizations,
@@ -34,6 +35,20 @@ describe("lookupQuorviLocalizations", () => {
   it("labels each object with its own language", () => {
     expect(QuorviLocalizationsEn.languageCode).toBe("en");
     expect(QuorviLocalizationsEs.languageCode).toBe("es");
+  });
+});
+
+describe("loadQuorviLocalizations", () => {
+  it.each([
+    { locale: "en-GB", texts: QuorviLocalizationsEn },
+    { locale: "es_MX", texts: QuorviLocalizationsEs },
+    { locale: "ES", texts: QuorviLocalizationsEs },
+  ])("loads the same texts for $locale as the lookup finds", async ({ locale, texts }) => {
+    await expect(loadQuorviLocalizations(locale)).resolves.toBe(texts);
+  });
+
+  it.each(["fr-FR", ""])("refuses %j, naming it, without loading anything", async (locale) => {
+    await expect(loadQuorviLocalizations(locale)).rejects.toThrow(`"${locale}"`);
   });
 });
 

@@ -69,6 +69,8 @@ const SHELL_PAGE = "/index.html";
 
 const files = self.__WB_MANIFEST;
 
+const pathOf = (url: string) => new URL(url, self.location.href).pathname;
+
 /**
  * Where each file is kept: its own address, and for an unhashed file its revision too, so a
  * newer version takes over from the older one's cache the files that did not change.
@@ -80,9 +82,7 @@ const keyOf = (file: ShellFile) => {
 };
 
 /** The cache key of each path the worker answers from its cache. */
-const keysByPath = new Map(
-  files.map((file) => [new URL(file.url, self.location.href).pathname, keyOf(file)]),
-);
+const keysByPath = new Map(files.map((file) => [pathOf(file.url), keyOf(file)]));
 
 /** One cache per version, named after what it holds. */
 const cacheName = CACHE_PREFIX + fingerprint([...keysByPath.values()].sort().join("\n"));
@@ -95,6 +95,42 @@ function fingerprint(text: string): string {
     hash = Math.imul(hash, 0x01000193);
   }
   return (hash >>> 0).toString(36);
+}
+
+/**
+ * Each language's texts are a file of their own (named after the language), and a rider needs
+ * only theirs: those are kept, the others only once the rider switches to them.
+ */
+const LANGUAGE_TEXTS = /^\/assets\/(en|es)-[\w-]+\.js$/;
+
+const languageOf = (path: string) => LANGUAGE_TEXTS.exec(path)?.[1] ?? null;
+
+/** The languages whose texts an older version kept: the rider's. */
+async function languagesKept(): Promise<Set<string>> {
+  const languages = new Set<string>();
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(CACHE_PREFIX) || name === cacheName) continue;
+    for (const request of await (await caches.open(name)).keys()) {
+      const language = languageOf(pathOf(request.url));
+      if (language) languages.add(language);
+    }
+  }
+  return languages;
+}
+
+/**
+ * Keeps the texts of a language the rider uses: those the page has loaded already (in the
+ * HTTP cache, since the first page loads before its worker is installed), or those of a
+ * language an older version kept. Others are not downloaded.
+ */
+async function keepTextsInUse(cache: Cache, file: ShellFile, kept: Set<string>): Promise<void> {
+  const key = keyOf(file);
+  if ((await cache.match(key)) || (await caches.match(key))) return keepFile(cache, file);
+  const loaded = await fetch(file.url, { cache: "only-if-cached", mode: "same-origin" }).catch(
+    () => null,
+  );
+  if (loaded?.ok) return cache.put(key, loaded);
+  if (kept.has(languageOf(pathOf(file.url)) ?? "")) await keepFile(cache, file);
 }
 
 async function keepFile(cache: Cache, file: ShellFile): Promise<void> {
@@ -111,7 +147,15 @@ async function keepFile(cache: Cache, file: ShellFile): Promise<void> {
 
 self.addEventListener("install", (event) => {
   event.waitUntil(
-    caches.open(cacheName).then((cache) => Promise.all(files.map((file) => keepFile(cache, file)))),
+    (async () => {
+      const cache = await caches.open(cacheName);
+      const kept = await languagesKept();
+      await Promise.all(
+        files.map((file) =>
+          languageOf(pathOf(file.url)) ? keepTextsInUse(cache, file, kept) : keepFile(cache, file),
+        ),
+      );
+    })(),
   );
 });
 
@@ -138,9 +182,14 @@ self.addEventListener("message", (event) => {
 /** API answers and shared-trip pages always come from the network. */
 const fromNetworkOnly = (path: string) => /^\/api(\/|$)/.test(path) || path.startsWith("/t/");
 
+/** From the cache; what it lacks (texts of another language) is fetched and kept. */
 async function fromCache(key: string, request: Request): Promise<Response> {
-  const cached = await (await caches.open(cacheName)).match(key);
-  return cached ?? fetch(request);
+  const cache = await caches.open(cacheName);
+  const cached = await cache.match(key);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(key, response.clone());
+  return response;
 }
 
 self.addEventListener("fetch", (event) => {
