@@ -6,6 +6,7 @@ import type { ChatService } from "./services/chat-service.js";
 import type { FamilyService } from "./services/family-service.js";
 import type { PassService } from "./services/pass-service.js";
 import type { PlaceService } from "./services/place-service.js";
+import type { PushService } from "./services/push-service.js";
 import type { QuoteService } from "./services/quote-service.js";
 import type { ReferralService } from "./services/referral-service.js";
 import type { SafetyService } from "./services/safety-service.js";
@@ -31,4 +32,5 @@ export interface AppContext {
   family: FamilyService;
   referrals: ReferralService;
   support: SupportService;
+  push: PushService;
 }

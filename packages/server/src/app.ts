@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import type { Agent } from "node:https";
 import type { AddressInfo } from "node:net";
 import Fastify, {
   type FastifyBaseLogger,
@@ -8,6 +9,7 @@ import Fastify, {
 import { sql } from "kysely";
 import type { AppContext } from "./app-context.js";
 import { type Clock, systemClock } from "./clock.js";
+import { developmentSubject, type PushSetting } from "./config/push-settings.js";
 import { fastifyTrustProxy, type TrustProxy } from "./config/trust-proxy.js";
 import { type DatabaseDeadlines, Db } from "./db/database.js";
 import { defaultPoolSize, parseDatabaseUrl } from "./db/database-url.js";
@@ -29,6 +31,7 @@ import { defaultRequestTimeoutMs, requestTimeLimit } from "./http/request-time-l
 import { installSecurityHeaders } from "./http/security-headers.js";
 import { installAppFiles, wantsAppPage } from "./http/static-app.js";
 import { validatorCompiler } from "./http/validation.js";
+import { drawnVapidKeys, RidePushes } from "./push/ride-pushes.js";
 import { AttemptRepository } from "./repositories/attempt-repository.js";
 import { createRepositories } from "./repositories/repositories.js";
 import { LocalFleet } from "./rides/local-fleet.js";
@@ -40,6 +43,7 @@ import { mapRoutes } from "./routes/map-routes.js";
 import { passRoutes } from "./routes/pass-routes.js";
 import { paymentRoutes } from "./routes/payment-routes.js";
 import { placeRoutes } from "./routes/place-routes.js";
+import { pushRoutes } from "./routes/push-routes.js";
 import { referralRoutes } from "./routes/referral-routes.js";
 import { safetyRoutes } from "./routes/safety-routes.js";
 import { sharePageRoutes } from "./routes/share-page-routes.js";
@@ -56,6 +60,7 @@ import { ChatService } from "./services/chat-service.js";
 import { FamilyService } from "./services/family-service.js";
 import { PassService } from "./services/pass-service.js";
 import { PlaceService } from "./services/place-service.js";
+import { PushService } from "./services/push-service.js";
 import { QuoteService } from "./services/quote-service.js";
 import { ReferralService } from "./services/referral-service.js";
 import { SafetyService } from "./services/safety-service.js";
@@ -107,6 +112,12 @@ export interface AppOptions {
   trustProxy?: TrustProxy;
   /** Set once this process is stopping: readiness then answers 503 `draining`. */
   drain?: DrainState;
+  /** Web Push: the VAPID keys, "draw" (drawn once, kept in the database) or off (the default). */
+  push?: PushSetting;
+  /** The HTTPS agent for push services; tests trust their stand-in's certificate with it. */
+  pushAgent?: Agent;
+  /** How often each process looks for ride phases to push. */
+  pushTickMs?: number;
 }
 
 const bodyLimit = 64 * 1024;
@@ -168,6 +179,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installDraining(app, drain);
   app.addHook("onClose", async () => {
     outage.stop();
+    await pushes?.stop();
     await db.close();
   });
   // A connection that breaks while idle is the first sign of an outage as often as not.
@@ -205,6 +217,21 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now,
     options.limits ?? defaultLimits,
   );
+  const pushSetting = options.push ?? "off";
+  const pushes =
+    pushSetting === "off"
+      ? null
+      : new RidePushes(
+          db,
+          now,
+          repos,
+          pushSetting === "draw" ? null : pushSetting,
+          () => app.log,
+          options.pushAgent,
+        );
+  // A trip's phases are queued by the transaction that writes it.
+  if (pushes) repos.trips.afterWrite((tx, tripId) => pushes.planTrip(tx, tripId));
+
   const ctx: AppContext = {
     db,
     now,
@@ -221,11 +248,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
     family: new FamilyService(db, now, repos, limits),
     referrals: new ReferralService(db, now, repos),
     support: new SupportService(db, now, repos),
+    push: new PushService(db, now, repos, pushes),
   };
 
   app.register(async () => {
     await prepareDatabase(db, now());
     if (!options.otpKey) codes.adopt(await sharedOtpKey(repos.secrets, db.kysely));
+    if (pushes && pushSetting === "draw") {
+      pushes.adopt(await drawnVapidKeys(repos.secrets, db.kysely, developmentSubject));
+    }
+    pushes?.start(options.pushTickMs);
   });
 
   installOpenApi(app);
@@ -248,6 +280,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
         riderApi.register(familyRoutes(ctx), { prefix: "/family" });
         riderApi.register(referralRoutes(ctx));
         riderApi.register(supportRoutes(ctx), { prefix: "/support" });
+        riderApi.register(pushRoutes(ctx), { prefix: "/push" });
       });
     },
     { prefix: "/api" },

@@ -38,6 +38,7 @@ async function serve(settings: Settings): Promise<void> {
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
     drain,
+    push: settings.push,
     logger: { level: settings.logLevel, stream: process.stderr },
   });
 

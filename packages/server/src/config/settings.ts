@@ -6,6 +6,7 @@ import { defaultMaxScheduled } from "../rides/scheduled-cap.js";
 import { defaultMaxTripKm } from "../rides/trip-length.js";
 import type { LimitSettings } from "../security/attempt-limits.js";
 import { DeadlineSettingError, readDatabaseDeadlines } from "./database-deadlines.js";
+import { type PushSetting, PushSettingError, readPushSetting } from "./push-settings.js";
 import { readLimits, readMaxScheduled, readWorkers, ScaleSettingError } from "./scale-settings.js";
 import { readTrustProxy, type TrustProxy, TrustProxySettingError } from "./trust-proxy.js";
 
@@ -41,6 +42,8 @@ export interface Settings {
    * closes its port: time for a load balancer to notice.
    */
   drainGraceMs: number;
+  /** Web Push: the server's VAPID keys, drawn once in development, or off. */
+  push: PushSetting;
 }
 
 export class SettingsError extends Error {
@@ -204,7 +207,8 @@ export function readSettings(env: NodeJS.ProcessEnv, repoRoot: string): Settings
     if (
       error instanceof ScaleSettingError ||
       error instanceof TrustProxySettingError ||
-      error instanceof DeadlineSettingError
+      error instanceof DeadlineSettingError ||
+      error instanceof PushSettingError
     ) {
       throw new SettingsError(error.message);
     }
@@ -232,6 +236,7 @@ function checkedTogether(settings: Settings): Settings {
 
 function readEach(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
   const production = (env.NODE_ENV ?? "").trim() === "production";
+  const dev = !production && readFlag("QUORVI_DEV", env.QUORVI_DEV, false);
   return {
     port: readPort(env.PORT),
     host: env.HOST?.trim() || "127.0.0.1",
@@ -239,7 +244,7 @@ function readEach(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
     databasePoolSize: readPoolSize(env.DATABASE_POOL_SIZE),
     databaseDeadlines: readDatabaseDeadlines(env),
     // Development mode hands one-time codes back to the client; never in production.
-    dev: !production && readFlag("QUORVI_DEV", env.QUORVI_DEV, false),
+    dev,
     simSpeed: readSpeed(env.QUORVI_SIM_SPEED),
     shareBase: readShareBase(env.SHARE_BASE_URL),
     appDir: env.QUORVI_APP_DIR?.trim()
@@ -255,5 +260,6 @@ function readEach(env: NodeJS.ProcessEnv, repoRoot: string): Settings {
     corsOrigins: readCorsOrigins(env.QUORVI_CORS_ORIGINS),
     trustProxy: readTrustProxy(env.QUORVI_TRUST_PROXY),
     drainGraceMs: readDrainGrace(env.QUORVI_DRAIN_GRACE_MS),
+    push: readPushSetting(env, dev),
   };
 }

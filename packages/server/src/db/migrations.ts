@@ -8,6 +8,7 @@ import {
 } from "kysely";
 import type { Engine } from "./database.js";
 import { attemptsAndSecrets } from "./migration-attempts.js";
+import { pushSubscriptions } from "./migration-push.js";
 
 // Migrations live in code, keyed by name; Kysely's migrator records which ran, so a database
 // file is brought up to date on every start and never migrated twice.
@@ -451,6 +452,7 @@ function migrationsFor(engine: Engine): Record<string, Migration> {
     "0001_initial": initial(engine),
     "0002_flags_are_booleans": flagsAreBooleans(engine),
     "0003_attempts_and_secrets": attemptsAndSecrets(),
+    "0004_push_subscriptions": pushSubscriptions(engine),
   };
 }
 

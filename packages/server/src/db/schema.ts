@@ -298,6 +298,31 @@ export interface ServerSecretsTable {
   value: string;
 }
 
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  user_id: number;
+  endpoint: string;
+  /** The device's P-256 public key, base64url. */
+  p256dh: string;
+  /** The device's authentication secret, base64url. */
+  auth: string;
+  /** The language the rider used when subscribing: what the messages are written in. */
+  language: string;
+  created_at: number;
+}
+
+export interface PushDueTable {
+  trip_id: number;
+  phase: string;
+  due_at: number;
+}
+
+export interface PushSentTable {
+  trip_id: number;
+  phase: string;
+  sent_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -324,6 +349,9 @@ export interface Database {
   support_tickets: SupportTicketsTable;
   limit_attempts: LimitAttemptsTable;
   server_secrets: ServerSecretsTable;
+  push_subscriptions: PushSubscriptionsTable;
+  push_due: PushDueTable;
+  push_sent: PushSentTable;
 }
 
 /** The flag columns, which SQLite stores as 0/1 and the driver reads as booleans. */

@@ -8,6 +8,7 @@ import { OtpRepository } from "./otp-repository.js";
 import { PassRepository } from "./pass-repository.js";
 import { PaymentMethodRepository } from "./payment-method-repository.js";
 import { PromotionRepository } from "./promotion-repository.js";
+import { PushRepository } from "./push-repository.js";
 import { SavedPlaceRepository } from "./saved-place-repository.js";
 import { ScheduledTripRepository } from "./scheduled-trip-repository.js";
 import { ServerSecretRepository } from "./server-secret-repository.js";
@@ -47,6 +48,7 @@ export function createRepositories(db: Db) {
     family: new FamilyRepository(),
     scheduled: new ScheduledTripRepository(),
     secrets: new ServerSecretRepository(),
+    push: new PushRepository(),
   };
 }
 

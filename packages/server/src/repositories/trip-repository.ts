@@ -42,6 +42,7 @@ export class TripRepository {
   // What every poll reads, batched within a turn of the event loop.
   private readonly tripsById: TurnBatch<number, TripWithStops>;
   private readonly openTrips;
+  private readonly writeListeners: ((tx: Tx, tripId: number) => Promise<void>)[] = [];
 
   /** `onWrite` hears of every trip written, as the busy drivers depend on them. */
   constructor(
@@ -67,9 +68,19 @@ export class TripRepository {
     );
   }
 
+  /** Hears of every trip written, inside the writing transaction, once the row is in. */
+  afterWrite(listener: (tx: Tx, tripId: number) => Promise<void>): void {
+    this.writeListeners.push(listener);
+  }
+
+  private async written(tx: Tx, tripId: number): Promise<void> {
+    for (const listener of this.writeListeners) await listener(tx, tripId);
+  }
+
   async insert(tx: Tx, trip: Insertable<TripsTable>): Promise<number> {
     this.forgetRider(tx, trip.rider_id);
     const row = await tx.insertInto("trips").values(trip).returning("id").executeTakeFirstOrThrow();
+    await this.written(tx, row.id);
     return row.id;
   }
 
@@ -245,7 +256,9 @@ export class TripRepository {
     if (guard === "unsettled") query = query.where("settled_at", "is", null);
     if (guard === "unrated") query = query.where("passenger_rating", "is", null);
     const result = await query.executeTakeFirst();
-    return result.numUpdatedRows === 1n;
+    const updated = result.numUpdatedRows === 1n;
+    if (updated) await this.written(tx, row.id);
+    return updated;
   }
 
   /** A trip's stops, through the caches, outside any transaction (see `storedStopsOf`). */

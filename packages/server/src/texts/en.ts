@@ -156,6 +156,14 @@ export const englishTexts: ServerTexts = {
     hello: "Hi! I'm your driver.",
     gotIt: "Got it, thanks!",
   },
+  push: {
+    driverComing: "Your driver is on the way",
+    driverArrived: "Your driver has arrived",
+    completed: "Trip completed",
+    cancelled: "Trip cancelled",
+    total: ({ amount }) => `Total: ${amount}`,
+    noDrivers: "No driver was available for this ride.",
+  },
   wallet: {
     topUp: "Wallet top-up",
     ride: ({ trip }) => `Ride ${trip}`,

@@ -161,6 +161,14 @@ export const spanishTexts: ServerTexts = {
     hello: "¡Hola! Soy tu conductor.",
     gotIt: "¡Entendido, gracias!",
   },
+  push: {
+    driverComing: "Tu conductor va en camino",
+    driverArrived: "Tu conductor llegó",
+    completed: "Viaje completado",
+    cancelled: "Viaje cancelado",
+    total: ({ amount }) => `Total: ${amount}`,
+    noDrivers: "No hubo conductores disponibles para este viaje.",
+  },
   wallet: {
     topUp: "Recarga del monedero",
     ride: ({ trip }) => `Viaje ${trip}`,

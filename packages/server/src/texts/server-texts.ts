@@ -156,6 +156,16 @@ export interface ServerTexts {
     hello: string;
     gotIt: string;
   };
+  /** Notifications of a ride's phases, sent by Web Push: titles as the ride screen's headline. */
+  push: {
+    driverComing: string;
+    driverArrived: string;
+    completed: string;
+    cancelled: string;
+    /** The fare of a completed ride, already written as money. */
+    total: (values: { amount: string }) => string;
+    noDrivers: string;
+  };
   wallet: {
     topUp: string;
     ride: (values: { trip: string }) => string;
