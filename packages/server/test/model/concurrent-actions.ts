@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { ModelMismatch } from "./account-check.js";
 import { type Allowed, type Answer, call, cents, expectAnswer } from "./api.js";
 import type { Catalogue } from "./model-world.js";
+import { allRules, type Rules } from "./open-faults.js";
 import { destinations, pickup, type RideType, signIn } from "./rider-commands.js";
 
 // Rounds of riders' actions, each round sent all at once, and what the server acknowledged
@@ -67,9 +68,13 @@ export function roundsOf(riders: number, maxRounds = 6): fc.Arbitrary<Round[]> {
     }),
     fc.record({ kind: fc.constant("removePlace" as const), rider: r, pick }),
   );
+  // Now and then the same action several times at once: a button pressed again and again.
+  const burst = fc
+    .tuple(action, fc.constantFrom(1, 1, 1, 2, 4))
+    .map(([one, times]) => Array.from({ length: times }, () => one));
   return fc.array(
     fc.record({
-      actions: fc.array(action, { minLength: 2, maxLength: 8 }),
+      actions: fc.array(burst, { minLength: 2, maxLength: 6 }).map((groups) => groups.flat()),
       pauseMs: fc.constantFrom(0, 0, 100, 600, 2_500),
     }),
     { minLength: 1, maxLength: maxRounds },
@@ -266,7 +271,7 @@ export class ConcurrentRun {
   }
 
   /** After the rounds: what each rider's account must hold. */
-  async verify(): Promise<void> {
+  async verify(rules: Rules = allRules): Promise<void> {
     for (const [index, rider] of this.riders.entries()) {
       const who = `rider ${index}`;
       const get = async (path: string) => {
@@ -301,8 +306,13 @@ export class ConcurrentRun {
       for (let i = 1; i < spans.length; i++) {
         const before = spans[i - 1] as (typeof spans)[number];
         const after = spans[i] as (typeof spans)[number];
-        if (before.to > after.from)
-          fail(`ride ${after.id} was asked for while ride ${before.id} was still on`);
+        if (rules.oneRideWhenAskedAtOnce && before.to > after.from) {
+          const at = (ms: number) =>
+            Number.isFinite(ms) ? new Date(ms).toISOString() : "still on";
+          fail(
+            `ride ${after.id} was asked for at ${at(after.from)}, while ride ${before.id} (${at(before.from)} to ${at(before.to)}) was on`,
+          );
+        }
       }
       for (const t of listed) {
         const rated = (t.ratings as { passenger: unknown }).passenger !== null;

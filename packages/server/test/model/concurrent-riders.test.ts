@@ -84,7 +84,7 @@ describe(`random riders, several commands at once (${engine}${engine === "postgr
         async (rounds: Round[]) => {
           const run: ConcurrentRun = await startConcurrentRun(origin, catalogue, 4);
           for (const round of rounds) await run.play(round);
-          await run.verify();
+          await run.verify(rules);
           await checkStored(stored.url, rules);
         },
       );

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, it } from "vitest";
+import { startProcesses } from "../support/server-processes.js";
 import {
   engine,
   openDatabase,
@@ -9,6 +10,7 @@ import {
 } from "../support/test-server.js";
 import { ModelMismatch, type Real } from "./account-check.js";
 import { call, expectAnswer } from "./api.js";
+import { startConcurrentRun } from "./concurrent-actions.js";
 import { overlappingBookings } from "./driver-bookings.js";
 import { newWorld, readCatalogue, roomyLimits } from "./model-world.js";
 import { allRules } from "./open-faults.js";
@@ -156,4 +158,48 @@ describe(`model sequences (${engine})`, () => {
       await stored.drop();
     }
   });
+
+  // Open (open-faults.ts, oneRideWhenAskedAtOnce): POST /trips reads the clock before it waits for
+  // the rider's turn, so a request that waited judges a ride stored meanwhile, asked for a
+  // millisecond after its own reading, as not yet begun and books a second ride.
+  // Seen on PostgreSQL with two workers, where requests of one rider truly run side by side.
+  it.runIf(engine === "postgres").fails(
+    "gives a rider who asks for a ride four times at once, while buying passes, one ride",
+    async () => {
+      const stored = await testDatabase();
+      const server = await startProcesses({
+        DATABASE_URL: stored.url,
+        QUORVI_WORKERS: "2",
+        QUORVI_SIM_SPEED: "600",
+      });
+      try {
+        const catalogue = await readCatalogue(server.origin);
+        const ride = {
+          kind: "ride",
+          rider: 0,
+          destination: 2,
+          payment: "cash",
+          type: "economy",
+        } as const;
+        const pass = { kind: "buyPass", rider: 0, offer: 0 } as const;
+        const other = {
+          kind: "ride",
+          rider: 3,
+          destination: 0,
+          payment: "wallet",
+          type: "economy",
+        } as const;
+        const round = [ride, ride, ride, ride, pass, pass, pass, pass, other, other];
+        // The first requests of a cold worker are slow enough to come in turn: new riders try again.
+        for (let attempt = 0; attempt < 25; attempt++) {
+          const run = await startConcurrentRun(server.origin, catalogue, 4);
+          await run.play({ actions: round, pauseMs: 100 });
+          await run.verify();
+        }
+      } finally {
+        await server.stop();
+        await stored.drop();
+      }
+    },
+  );
 });

@@ -7,6 +7,8 @@ export interface Rules {
   oneRideAtATime: boolean;
   /** A driver is held by one ride at a time, however the rides are changed. */
   oneRidePerDriver: boolean;
+  /** Ride requests of one rider sent at once give one ride, on any number of workers. */
+  oneRideWhenAskedAtOnce: boolean;
 }
 
 export const openFaults: Record<keyof Rules, string | null> = {
@@ -14,9 +16,15 @@ export const openFaults: Record<keyof Rules, string | null> = {
     "a ride booked ahead starts on time even while the rider is on a ride asked for since",
   oneRidePerDriver:
     "a stop lengthens a ride into the next booking of its driver, who is then held by two",
+  oneRideWhenAskedAtOnce:
+    "a request that waited for the rider's turn judges the rides stored meanwhile at the instant it read before waiting",
 };
 
-export const allRules: Rules = { oneRideAtATime: true, oneRidePerDriver: true };
+export const allRules: Rules = {
+  oneRideAtATime: true,
+  oneRidePerDriver: true,
+  oneRideWhenAskedAtOnce: true,
+};
 
 /** The rules the random runs check: all but the open faults, unless MODEL_STRICT is set. */
 export function checkedRules(): Rules {

@@ -22,7 +22,7 @@ import { checkStored } from "./stored-checks.js";
 // the other, while the riders' rides still compete for one fleet.
 
 const riders = 3;
-const settings = modelRunSettings(6, 40);
+const settings = modelRunSettings(25, 40);
 const rules = checkedRules();
 
 describe(`random riders, one command at a time (${engine})`, () => {
