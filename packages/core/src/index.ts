@@ -121,6 +121,7 @@ export { PassService } from "./services/pass-service.js";
 export { PaymentService } from "./services/payment-service.js";
 export { PlaceService } from "./services/place-service.js";
 export { PromotionService } from "./services/promotion-service.js";
+export { type DevicePushSubscription, PushService } from "./services/push-service.js";
 export { QuoteService } from "./services/quote-service.js";
 export { ReferralService } from "./services/referral-service.js";
 export { SafetyService } from "./services/safety-service.js";

@@ -178,7 +178,7 @@ describe("push subscriptions", () => {
     const rider = await newRider(server);
     const phone = standIn.device("phone");
     await subscribe(server, rider.token, phone.subscription);
-    const removed = await call(server, "DELETE", "/push/subscriptions", {
+    const removed = await call(server, "POST", "/push/subscriptions/remove", {
       token: rider.token,
       body: { endpoint: phone.subscription.endpoint },
     });

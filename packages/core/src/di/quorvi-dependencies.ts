@@ -6,6 +6,7 @@ import { PassService } from "../services/pass-service.js";
 import { PaymentService } from "../services/payment-service.js";
 import { PlaceService } from "../services/place-service.js";
 import { PromotionService } from "../services/promotion-service.js";
+import { PushService } from "../services/push-service.js";
 import { QuoteService } from "../services/quote-service.js";
 import { ReferralService } from "../services/referral-service.js";
 import { SafetyService } from "../services/safety-service.js";
@@ -40,6 +41,7 @@ const serviceTypes = {
   safety: SafetyService,
   family: FamilyService,
   passes: PassService,
+  push: PushService,
 } as const;
 
 type ServiceTypes = typeof serviceTypes;

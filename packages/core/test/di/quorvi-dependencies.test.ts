@@ -32,6 +32,7 @@ describe("QuorviDependencies.create", () => {
     safety: (d) => d.safety.contacts(),
     family: (d) => d.family.list(),
     passes: (d) => d.passes.list(),
+    push: (d) => d.push.publicKey(),
   } satisfies Record<keyof QuorviServices, (deps: QuorviDependencies) => Promise<unknown>>;
 
   it("reaches the backend through every service with the stored token, and is frozen", async () => {

@@ -40,8 +40,8 @@ export function pushRoutes(ctx: AppContext): FastifyPluginAsync {
       },
     );
 
-    app.delete(
-      "/subscriptions",
+    app.post(
+      "/subscriptions/remove",
       {
         schema: {
           body: objectBody({ endpoint: text(2000) }, ["endpoint"]),
