@@ -61,40 +61,74 @@ describe("compressed assets", () => {
   });
 });
 
-describe("the splash", () => {
-  it("paints before the entry script runs and lasts 1.3 s from that paint", async () => {
-    const { page } = session;
-    await watchOnboarding(page);
-    // Hold the entry script back, as a slow link would.
-    let release: () => void = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(ENTRY_SCRIPT, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await page.goto(session.server.url, { waitUntil: "commit" });
-
-    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length);
-    await page.getByText("Your ride, one tap away.").waitFor();
-    expect(await page.locator("#app").evaluate((app) => app.childElementCount)).toBe(0);
-    await page.waitForTimeout(700);
-    const releasedAt = await page.evaluate(() => performance.now());
-    release();
-
-    await page.getByRole("button", { name: "Skip" }).waitFor();
-    const painted = await firstPaint(page);
-    const onboardingAt = await page.evaluate(
-      () => (window as unknown as { onboardingAt: number }).onboardingAt,
-    );
-    expect(releasedAt - painted).toBeGreaterThanOrEqual(700);
-    // Counted from the paint: 1.3 s after it, not 1.3 s after the script came.
-    expect(onboardingAt - painted).toBeGreaterThanOrEqual(1290);
-    expect(onboardingAt - releasedAt).toBeLessThan(1300);
-    expect(await page.locator("#boot-splash").count()).toBe(0);
-    expect(await page.getByText("Your ride, one tap away.").count()).toBe(0);
+/**
+ * Notes how late a timer aimed at the splash's end (its first paint and 1.3 s) fires in the
+ * page: on a loaded machine every timer fires late, the splash's as much as this one.
+ */
+async function watchTimerLateness(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new PerformanceObserver((entries, observer) => {
+      const paint = entries.getEntriesByName("first-contentful-paint")[0];
+      if (!paint) return;
+      observer.disconnect();
+      const end = paint.startTime + 1300;
+      setTimeout(
+        () => {
+          (window as unknown as { timerLateness: number }).timerLateness = performance.now() - end;
+        },
+        Math.max(0, end - performance.now()),
+      );
+    }).observe({ type: "paint", buffered: true });
   });
+}
+
+describe("the splash", () => {
+  it.each([
+    { case: "when the entry script comes as soon as the splash painted", holdBackMs: 0 },
+    { case: "when the entry script comes 0.7 s after the splash painted", holdBackMs: 700 },
+  ])(
+    "paints before any script runs and lasts 1.3 s from that paint, $case",
+    async ({ holdBackMs }) => {
+      const { page } = session;
+      await watchOnboarding(page);
+      await watchTimerLateness(page);
+      // Hold the entry script back until the splash has painted, as a slow link would.
+      let release: () => void = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(ENTRY_SCRIPT, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto(session.server.url, { waitUntil: "commit" });
+
+      await page.waitForFunction(
+        () => performance.getEntriesByName("first-contentful-paint").length,
+      );
+      await page.getByText("Your ride, one tap away.").waitFor();
+      expect(await page.locator("#app").evaluate((app) => app.childElementCount)).toBe(0);
+      if (holdBackMs > 0) await page.waitForTimeout(holdBackMs);
+      const releasedAt = await page.evaluate(() => performance.now());
+      release();
+
+      await page.getByRole("button", { name: "Skip" }).waitFor();
+      const painted = await firstPaint(page);
+      const { onboardingAt, timerLateness } = await page.evaluate(() => {
+        const seen = window as unknown as { onboardingAt: number; timerLateness?: number };
+        return { onboardingAt: seen.onboardingAt, timerLateness: seen.timerLateness ?? 0 };
+      });
+      expect(releasedAt - painted).toBeGreaterThanOrEqual(holdBackMs);
+      // Counted from the paint: never shorter than 1.3 s after it, and not 1.3 s after the
+      // script came. On a fast machine at most 0.1 s longer; a loaded one may fire every timer
+      // late, and the splash's end is allowed as late as a timer of its own was.
+      const shownMs = onboardingAt - painted;
+      expect(shownMs).toBeGreaterThanOrEqual(1300 - 1);
+      expect(shownMs).toBeLessThanOrEqual(1300 + 100 + Math.max(0, timerLateness));
+      expect(await page.locator("#boot-splash").count()).toBe(0);
+      expect(await page.getByText("Your ride, one tap away.").count()).toBe(0);
+    },
+  );
 
   it("has the onboarding drawn beneath it, out of reach, and uncovers that very screen", async () => {
     const { page } = session;
@@ -191,4 +225,51 @@ describe("the splash", () => {
     await page.getByRole("button", { name: "Omitir" }).waitFor();
     expect(await boot.count()).toBe(0);
   });
+});
+
+describe("the texts of the rider's language", () => {
+  it.each([
+    { locale: "es-CO", skip: "Omitir", theirs: "es", other: "en" },
+    { locale: "en-US", skip: "Skip", theirs: "en", other: "es" },
+  ])(
+    "are the only ones a $locale phone downloads, and its worker keeps them for an offline start",
+    async ({ locale, skip, theirs, other }) => {
+      const page = await session.openPhone({ locale });
+      const fetched: string[] = [];
+      // What the page and its worker received: the worker's look into the HTTP cache for
+      // texts the page did not load fails, and downloads nothing.
+      page.context().on("requestfinished", (request) => {
+        fetched.push(new URL(request.url()).pathname);
+      });
+      await page.goto(session.server.url);
+      await page.getByRole("button", { name: skip }).waitFor();
+      const kept = await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            paths.push(new URL(request.url).pathname);
+          }
+        }
+        return paths;
+      });
+      const textsOf = (language: string) => (path: string) =>
+        new RegExp(`^/assets/${language}-[\\w-]+\\.js$`).test(path);
+      // Asked for by the page, and by the worker from the HTTP cache; the other never.
+      expect(fetched.filter(textsOf(theirs)).length).toBeGreaterThan(0);
+      expect(fetched.filter(textsOf(other))).toEqual([]);
+      expect(kept.filter(textsOf(theirs))).toHaveLength(1);
+      expect(kept.filter(textsOf(other))).toEqual([]);
+      // The rest of the build is kept whole: the entry script, for one.
+      expect(kept.some((path) => ENTRY_SCRIPT.test(path))).toBe(true);
+
+      await page.context().setOffline(true);
+      try {
+        await page.reload();
+        await page.getByRole("button", { name: skip }).waitFor();
+      } finally {
+        await page.context().setOffline(false);
+      }
+    },
+  );
 });
