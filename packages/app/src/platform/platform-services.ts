@@ -4,6 +4,7 @@ import { BrowserGeolocation, type Geolocation } from "./geolocation";
 import { BrowserPhoneDialer, type PhoneDialer } from "./phone-dialer";
 import { BrowserShareSheet, type ShareSheet } from "./share-sheet";
 import type { StatusNotifications } from "./status-notifications";
+import type { WebPushDevice } from "./web-push";
 
 /** The browser facilities that screens use, each behind its own small interface. */
 export interface PlatformServices {
@@ -17,6 +18,8 @@ export interface PlatformServices {
    */
   readonly notifications?: StatusNotifications;
   readonly geolocation: Geolocation;
+  /** Web Push in place of the browser's own (`browserWebPush`, made on first use). */
+  readonly webPush?: WebPushDevice;
 }
 
 export function createBrowserPlatform(): PlatformServices {

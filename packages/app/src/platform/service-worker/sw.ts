@@ -1,6 +1,7 @@
 // The app's service worker, built on its own beside index.html as /sw.js. It keeps the app
 // shell and every file of the build for offline starts, lets a new version wait until the page
-// asks it to take over, and brings the app forward when a ride's status notice is tapped.
+// asks it to take over, shows the ride phases the backend pushes while no page is in view, and
+// brings the app forward when a ride's status notice is tapped.
 // Written by hand rather than generated: a generated worker and its library would be most of
 // the download of a first visit beyond the app itself.
 
@@ -30,7 +31,12 @@ interface NotificationEvent extends ExtendableEvent {
   readonly notification: Notification;
 }
 
+interface PushEvent extends ExtendableEvent {
+  readonly data: { json(): unknown } | null;
+}
+
 interface WindowClient {
+  readonly visibilityState: DocumentVisibilityState;
   focus(): Promise<WindowClient>;
   postMessage(message: unknown): void;
 }
@@ -41,6 +47,7 @@ interface WorkerEvents {
   fetch: FetchEvent;
   message: MessageEvent;
   notificationclick: NotificationEvent;
+  push: PushEvent;
 }
 
 interface WorkerScope {
@@ -52,12 +59,16 @@ interface WorkerScope {
     matchAll(options: { type: "window"; includeUncontrolled: boolean }): Promise<WindowClient[]>;
     openWindow(url: string): Promise<WindowClient | null>;
   };
+  readonly registration: {
+    showNotification(title: string, options: NotificationOptions): Promise<void>;
+  };
   skipWaiting(): Promise<void>;
   addEventListener<K extends keyof WorkerEvents>(
     type: K,
     listener: (event: WorkerEvents[K]) => void,
   ): void;
   openTripFromNotice(tripId: unknown): Promise<void>;
+  showPushedNotice(payload: unknown): Promise<boolean>;
 }
 
 // The worker's global scope: the app's types describe a window, so the little used here is
@@ -229,4 +240,54 @@ self.addEventListener("notificationclick", (event) => {
   event.notification.close();
   const data = event.notification.data as { tripId?: unknown } | null;
   event.waitUntil(openTripFromNotice(data?.tripId));
+});
+
+/** A ride's phase as the backend pushes it. */
+interface PushedNotice {
+  title: string;
+  body: string;
+  tag: string;
+  trip_id: number;
+}
+
+function pushedNotice(payload: unknown): PushedNotice | null {
+  if (typeof payload !== "object" || payload === null) return null;
+  const { title, body, tag, trip_id } = payload as Record<string, unknown>;
+  if (typeof title !== "string" || typeof tag !== "string" || typeof trip_id !== "number") {
+    return null;
+  }
+  return { title, body: typeof body === "string" ? body : "", tag, trip_id };
+}
+
+/**
+ * Shows a ride's phase pushed by the backend, one notice per trip (each replaces the one
+ * before), unless a page of the app is in view: the ride screen shows the change there.
+ * Answers whether it showed one.
+ */
+async function showPushedNotice(payload: unknown): Promise<boolean> {
+  const notice = pushedNotice(payload);
+  if (!notice) return false;
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  if (windows.some((window) => window.visibilityState === "visible")) return false;
+  // `renotify` is not in every DOM typing yet, so the options are widened.
+  const options: NotificationOptions & { renotify?: boolean } = {
+    body: notice.body,
+    tag: notice.tag,
+    renotify: true,
+    icon: "/icons/icon-192.png",
+    data: { tripId: notice.trip_id },
+  };
+  await self.registration.showNotification(notice.title, options);
+  return true;
+}
+self.showPushedNotice = showPushedNotice;
+
+self.addEventListener("push", (event) => {
+  let payload: unknown = null;
+  try {
+    payload = event.data?.json() ?? null;
+  } catch {
+    // Not JSON: not ours to show.
+  }
+  event.waitUntil(showPushedNotice(payload));
 });

@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { useId, useLayoutEffect, useRef } from "preact/hooks";
 import { useL10n } from "../../app-context/l10n";
+import { usePushRegistration } from "../../hooks/use-push-registration";
 import { Icon } from "../../widgets/icons/icon";
 import { usePageTable } from "../pages/page-table";
 import { useTripStatusNotifications } from "../ride/use-trip-status-notifications";
@@ -19,6 +20,7 @@ export function HomeShell() {
   const { tabIndex, selectTab } = useHomeShell();
   const pages = usePageTable();
   useTripStatusNotifications(pages);
+  usePushRegistration();
   const idPrefix = useId();
   const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   const panels = useRef<(HTMLElement | null)[]>([]);
