@@ -240,6 +240,8 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   accountThemeDark: "Dark",
   accountNotifications: "Notifications",
   accountNotificationsDetail: "When your driver is on the way, arrives and when the trip ends",
+  accountNotificationsWhenClosed: "even with Quorvi closed",
+  accountNotificationsWhileOpen: "while Quorvi stays open in the background",
   accountNotificationsBlocked: "Notifications are blocked for Quorvi in your browser's settings",
   accountPlacesEmpty: "Saved places",
   accountAdd: "Add",

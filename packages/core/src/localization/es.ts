@@ -243,6 +243,8 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   accountNotifications: "Notificaciones",
   accountNotificationsDetail:
     "Cuando tu conductor va en camino, cuando llega y al terminar el viaje",
+  accountNotificationsWhenClosed: "aunque Quorvi esté cerrado",
+  accountNotificationsWhileOpen: "mientras Quorvi siga abierto en segundo plano",
   accountNotificationsBlocked:
     "Las notificaciones de Quorvi están bloqueadas en los ajustes de tu navegador",
   accountPlacesEmpty: "Lugares guardados",

@@ -1,12 +1,18 @@
 import type { SupportedLanguage } from "@quorvi/core";
-import { useId } from "preact/hooks";
-import { useLocaleController, useThemeChoice } from "../../app-context/app-context";
+import { useEffect, useId, useState } from "preact/hooks";
+import {
+  useDependencies,
+  useLocaleController,
+  usePlatform,
+  useThemeChoice,
+} from "../../app-context/app-context";
 import { useFeedback } from "../../app-context/feedback";
 import { useL10n } from "../../app-context/l10n";
 import type { ThemeName } from "../../branding/palette";
 import { useAction } from "../../hooks/use-action";
 import { useNotificationChoice } from "../../hooks/use-notification-choice";
 import { useStatusNotifications } from "../../hooks/use-status-notifications";
+import { browserWebPush } from "../../platform/web-push";
 import { QuorviWordmark } from "../../widgets/brand-marks/quorvi-wordmark";
 import { AppCard } from "../../widgets/card/app-card";
 import { PageScaffold } from "../../widgets/page-scaffold/page-scaffold";
@@ -93,6 +99,30 @@ export function SettingsScreen() {
   );
 }
 
+/**
+ * Whether the ride's notices can reach this device with the app closed: the browser has push
+ * and the backend pushes (it has a key). Until the backend answers, they are taken not to.
+ */
+function usePushAvailable(): boolean {
+  const dependencies = useDependencies();
+  const platform = usePlatform();
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    if (!(platform.webPush ?? browserWebPush()).supported) return;
+    dependencies.push
+      .publicKey()
+      .then((key) => {
+        if (shown) setAvailable(key !== null);
+      })
+      .catch(() => {});
+    return () => {
+      shown = false;
+    };
+  }, [dependencies, platform]);
+  return available;
+}
+
 /** The switch of the status notifications; turning it on asks the browser when it must. */
 function NotificationsSetting() {
   const l10n = useL10n();
@@ -106,14 +136,16 @@ function NotificationsSetting() {
     await whileShown(choice.setWanted(permission === "granted"));
     if (permission === "denied") showSnack(l10n.accountNotificationsBlocked);
   });
+  const pushed = usePushAvailable();
   if (!notifications.supported) return null;
   const on = choice.wanted !== false && notifications.permission() === "granted";
+  const reach = pushed ? l10n.accountNotificationsWhenClosed : l10n.accountNotificationsWhileOpen;
 
   return (
     <AppCard padding="none" class="settings__notifications">
       <SwitchTile
         title={l10n.accountNotifications}
-        detail={l10n.accountNotificationsDetail}
+        detail={`${l10n.accountNotificationsDetail}, ${reach}`}
         on={on}
         onChange={(wanted) => void change.run(wanted)}
       />

@@ -74,6 +74,10 @@ export interface AccountTexts {
   /** The switch of the ride's status notifications. */
   readonly accountNotifications: string;
   readonly accountNotificationsDetail: string;
+  /** After the detail: told with the app closed (the backend pushes them). */
+  readonly accountNotificationsWhenClosed: string;
+  /** After the detail: told only while a page of the app is open. */
+  readonly accountNotificationsWhileOpen: string;
   /** Said when the browser refuses notifications and only its site settings can allow them. */
   readonly accountNotificationsBlocked: string;
 
