@@ -10,6 +10,7 @@ export default defineConfig({
       "packages/app",
       "e2e",
       "scripts",
+      "cluster/vitest.config.ts",
     ],
   },
 });
