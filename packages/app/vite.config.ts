@@ -3,9 +3,9 @@ import { defineConfig } from "vite";
 import { workspaceAliases } from "../../vitest.shared.ts";
 import { areaChunks } from "./build/area-chunks-plugin.ts";
 import { compressedCopies } from "./build/compressed-copies-plugin.ts";
-import { firstScreenPreload } from "./build/first-screen-preload-plugin.ts";
 import { materialSymbols } from "./build/material-symbols-plugin.ts";
 import { appServiceWorker } from "./build/service-worker-plugin.ts";
+import { stylesheetsFirstPlugin } from "./build/stylesheets-first-plugin.ts";
 
 // The app reads this on/off setting as the server reads its own: 1, 0, true or false.
 const devSetting = process.env.VITE_QUORVI_DEV;
@@ -34,7 +34,7 @@ export default defineConfig({
       },
       transforms,
     }),
-    firstScreenPreload("/screens/onboarding/onboarding-screen.tsx"),
+    stylesheetsFirstPlugin(),
     appServiceWorker(),
     compressedCopies(),
   ],

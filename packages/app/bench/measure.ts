@@ -231,17 +231,11 @@ async function measureSizes(outDir: string): Promise<Sizes> {
   const manifest = JSON.parse(
     await readFile(join(outDir, ".vite/manifest.json"), "utf8"),
   ) as Manifest;
-  // The first screen: the page and its entry with the onboarding after the splash, whose code
-  // the page preloads.
+  // The first screen: the page and its entry, which carries the onboarding after the splash.
   const entryFiles = filesOf(manifest, "index.html", false);
   // Each rider downloads one language's texts: counted here is the larger.
   const texts = await largestTexts(outDir, manifest);
-  const firstFiles = new Set([
-    "index.html",
-    ...entryFiles,
-    ...filesOf(manifest, "src/screens/onboarding/onboarding-screen.tsx", false),
-    ...texts.files,
-  ]);
+  const firstFiles = new Set(["index.html", ...entryFiles, ...texts.files]);
   // Everything a first visit downloads: the page, every chunk (the service worker fetches
   // those the rider has not opened yet) but the other language's texts, and the worker with
   // what it imports.

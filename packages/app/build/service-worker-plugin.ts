@@ -22,6 +22,16 @@ export function appServiceWorker(): PluginOption {
       // Hashed names already tell versions apart.
       dontCacheBustURLsMatching: /^assets\//,
       rollupFormat: "iife",
+      // An unhashed file's revision cut to 12 hex digits, still enough to tell its versions
+      // apart, for a shorter worker.
+      manifestTransforms: [
+        (entries) => ({
+          manifest: entries.map((entry) => ({
+            ...entry,
+            revision: entry.revision?.slice(0, 12) ?? null,
+          })),
+        }),
+      ],
     },
     integration: {
       // The worker's own build would print its listing in the middle of the app's.

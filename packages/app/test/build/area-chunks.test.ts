@@ -55,10 +55,8 @@ describe("the app's chunks, as the production build cuts them", () => {
   });
 
   it("keeps every area out of the first screen's download", () => {
-    const first = new Set([
-      ...filesOf(manifest, "index.html"),
-      ...filesOf(manifest, "src/screens/onboarding/onboarding-screen.tsx"),
-    ]);
+    // The onboarding after the splash comes with the entry.
+    const first = filesOf(manifest, "index.html");
     for (const area of ["welcome", "home", "welcome-and-home"]) {
       for (const file of areaFiles(area)) expect(first.has(file), file).toBe(false);
     }

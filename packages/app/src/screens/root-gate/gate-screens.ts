@@ -1,9 +1,11 @@
 import { type LazyComponent, lazyComponent } from "../../toolkit/lazy/lazy-component";
+import * as onboarding from "../onboarding/onboarding-screen";
 
-// The screens after the splash are fetched on demand, so the first download is the splash
-// alone. The gate fetches the next one while the splash shows and draws it beneath.
+// The screens after the splash but the onboarding are fetched on demand; the gate fetches the
+// next one while the splash shows and draws it beneath. The onboarding, the first screen of a
+// first start, comes with the entry script: as a file of its own it cost more than it spared.
 
-const loadOnboarding = () => import("../onboarding/onboarding-screen");
+const loadOnboarding = () => Promise.resolve(onboarding);
 // The welcome screen's chunk carries the login, code and sign-up screens as well, so the
 // sign-in flow works on without further downloads.
 const loadWelcome = () => import("../auth/welcome-screen");
