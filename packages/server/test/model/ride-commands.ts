@@ -300,12 +300,26 @@ export class SendChat extends TripCommand {
   }
 }
 
-/** Another rider's trip is not there for this one, whatever is tried on it. */
+const othersTripActions = {
+  show: ["GET", ""],
+  cancel: ["POST", "/cancel", { reason: "other" }],
+  stops: ["POST", "/stops", { address: "X", lat: 19.43, lng: -99.14 }],
+  messages: ["GET", "/messages"],
+  chat: ["POST", "/messages", { body: "Hola" }],
+  rate: ["POST", "/rate", { score: 1 }],
+  split: ["POST", "/split", { invitees: [{ phone: "+525570000000" }] }],
+  share: ["POST", "/share"],
+  sos: ["POST", "/sos"],
+} as const satisfies Record<string, readonly [string, string, unknown?]>;
+export type OthersTripAction = keyof typeof othersTripActions;
+export const othersTripActionNames = Object.keys(othersTripActions) as OthersTripAction[];
+
+/** Another rider's latest trip is not there for this one, whatever is tried on it. */
 export class TouchOthersTrip extends RiderCommand {
   constructor(
     riderIndex: number,
     readonly other: number,
-    readonly action: "show" | "cancel" | "stops" | "messages",
+    readonly action: OthersTripAction,
   ) {
     super(riderIndex);
   }
@@ -314,21 +328,15 @@ export class TouchOthersTrip extends RiderCommand {
   }
   protected async act(model: RunModel, real: Real, rider: RiderModel) {
     const owner = model.riders[this.other % model.riders.length] as RiderModel;
-    const trip = owner.trips[0];
-    const id = trip?.id ?? 999_999;
-    const answer =
-      this.action === "show"
-        ? await riderCall(real, rider, "GET", `/trips/${id}`)
-        : this.action === "cancel"
-          ? await riderCall(real, rider, "POST", `/trips/${id}/cancel`, { reason: "other" })
-          : this.action === "stops"
-            ? await riderCall(real, rider, "POST", `/trips/${id}/stops`, {
-                address: "X",
-                lat: 19.43,
-                lng: -99.14,
-              })
-            : await riderCall(real, rider, "GET", `/trips/${id}/messages`);
+    const id = owner.trips.at(-1)?.id ?? 999_999;
+    const [method, path, body] = othersTripActions[this.action] as readonly [
+      string,
+      string,
+      unknown?,
+    ];
+    const answer = await riderCall(real, rider, method, `/trips/${id}${path}`, body);
     expectAnswer(this.toString(), answer, { status: 404, code: "not_found" });
+    // Nothing of the owner's changed.
     if (owner.token) await settleUp(model, real, owner);
   }
   toString() {

@@ -21,6 +21,7 @@ import {
   AddStop,
   CancelRide,
   HistoryPage,
+  othersTripActionNames,
   RateRide,
   RequestRide,
   SendChat,
@@ -82,16 +83,7 @@ export function riderCommands(riders: number): fc.Arbitrary<Cmd>[] {
     fc.tuple(r, pick, fc.boolean()).map(([i, p, s]) => new ShareRide(i, p, s)),
     fc.tuple(r, pick).map(([i, p]) => new SendChat(i, p)),
     fc
-      .tuple(
-        r,
-        r,
-        fc.constantFrom<"show" | "cancel" | "stops" | "messages">(
-          "show",
-          "cancel",
-          "stops",
-          "messages",
-        ),
-      )
+      .tuple(r, r, fc.constantFrom(...othersTripActionNames))
       .map(([i, o, a]) => new TouchOthersTrip(i, o, a)),
     fc
       .tuple(r, fc.integer({ min: 1, max: 3 }), fc.integer({ min: 1, max: 3 }))
