@@ -132,6 +132,7 @@ export class LayoutTour {
     const screen = rideScreen(page);
     await screen.locator(".ride-panel").waitFor();
     const tripId = Number(await screen.getAttribute("data-trip-id"));
+    await this.sos(screen);
     const seen = new Set<string>();
     // Every status the rider sees, each once, until the ride is over.
     await expect
@@ -174,6 +175,32 @@ export class LayoutTour {
     await this.rideStop("ride cancelled", screen);
     await screen.getByRole("button", { name: /^(Done|Listo)$/ }).tap();
     await expect.poll(() => rideScreen(page).count()).toBe(0);
+  }
+
+  /** The SOS answer: its live link broken only at slashes, inside the dialog, with its action. */
+  private async sos(screen: Locator): Promise<void> {
+    const { page } = this;
+    await screen.getByRole("button", { name: "SOS", exact: true }).tap();
+    await topSheet(page).getByRole("button", { name: "SOS", exact: true }).tap();
+    const answer = topSheet(page);
+    await answer.locator(".sos-dialog__link").waitFor();
+    await this.stop("SOS answer", answer);
+    const link = answer.locator(".sos-dialog__link");
+    await this.note(
+      "SOS link inside the dialog",
+      link.evaluate((element) => element.scrollWidth <= element.clientWidth + 0.5),
+      true,
+    );
+    for (const piece of await link.locator(".link-at-slashes__piece").all()) {
+      await this.note(`SOS link piece "${await piece.textContent()}" lines`, lineCount(piece), 1);
+    }
+    await this.note(
+      "SOS share action",
+      answer.getByRole("button", { name: /^(Share link|Compartir enlace)$/ }).count(),
+      1,
+    );
+    await answer.getByRole("button", { name: /^(Close|Cerrar)$/ }).tap();
+    await expect.poll(() => topSheet(page).count()).toBe(0);
   }
 
   private async rideStop(stop: string, screen: Locator): Promise<void> {
