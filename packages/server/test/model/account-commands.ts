@@ -265,5 +265,10 @@ export async function signIn(origin: string, phone: string, name: string) {
     body: { destination: phone, code: sent.body.debug_code, purpose: "login", name },
   });
   expectAnswer(`CheckCode(${phone})`, verified, [{ status: 200 }, { status: 201 }]);
-  return { token: String(verified.body.token), created: verified.status === 201 };
+  const user = verified.body.user as { id: unknown };
+  return {
+    token: String(verified.body.token),
+    userId: Number(user.id),
+    created: verified.status === 201,
+  };
 }

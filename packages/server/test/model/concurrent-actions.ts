@@ -83,6 +83,7 @@ export function roundsOf(riders: number, maxRounds = 6): fc.Arbitrary<Round[]> {
 
 interface Acknowledged {
   token: string;
+  userId: number;
   references: { reference: string; cents: number }[];
   /** Per reference, how many confirmations answered and how many of them credited it. */
   confirmations: Map<string, { answered: number; credited: number }>;
@@ -111,6 +112,7 @@ export async function startConcurrentRun(
     const session = await signIn(origin, phone, `Concurrent ${index}`);
     acked.push({
       token: session.token,
+      userId: session.userId,
       references: [],
       confirmations: new Map(),
       passes: [],
@@ -268,6 +270,14 @@ export class ConcurrentRun {
         }
       }
     }
+  }
+
+  /** The run's riders and acknowledged trips. */
+  records() {
+    return {
+      userIds: new Set(this.riders.map((rider) => rider.userId)),
+      tripIds: new Set(this.riders.flatMap((rider) => rider.trips)),
+    };
   }
 
   /** After the rounds: what each rider's account must hold. */

@@ -85,7 +85,7 @@ describe(`random riders, several commands at once (${engine}${engine === "postgr
           const run: ConcurrentRun = await startConcurrentRun(origin, catalogue, 4);
           for (const round of rounds) await run.play(round);
           await run.verify(rules);
-          await checkStored(stored.url, rules);
+          await checkStored(stored.url, rules, run.records());
         },
       );
       await checkModel(property, settings, "concurrent riders");

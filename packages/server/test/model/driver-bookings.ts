@@ -4,7 +4,11 @@ import { openDatabase } from "../support/test-server.js";
 // acceptance until it frees them (its end, or its cancellation), and no two rides may hold
 // one driver at the same moment, however the rides were later changed.
 
-export async function overlappingBookings(url: string): Promise<string[]> {
+/** `among`: only overlaps where one of these trips takes part (a run's own), else all. */
+export async function overlappingBookings(
+  url: string,
+  among?: ReadonlySet<number>,
+): Promise<string[]> {
   const db = openDatabase(url);
   try {
     const rows = await db.kysely
@@ -21,7 +25,14 @@ export async function overlappingBookings(url: string): Promise<string[]> {
       const from = Number(row.accepted_at);
       const to = Number(row.busy_until);
       if (!(to > from)) continue;
-      if (previous && previous.driver_id === row.driver_id && Number(previous.busy_until) > from) {
+      const ours =
+        !among || among.has(row.id) || (previous !== undefined && among.has(previous.id));
+      if (
+        ours &&
+        previous &&
+        previous.driver_id === row.driver_id &&
+        Number(previous.busy_until) > from
+      ) {
         overlaps.push(
           `driver ${row.driver_id}: trip ${previous.id} holds them until ${previous.busy_until}, trip ${row.id} from ${from}`,
         );

@@ -91,13 +91,29 @@ describe(`model sequences (${engine})`, () => {
 
   // Open (open-faults.ts, oneRideAtATime): POST /trips weighs a ride asked for now only
   // against rides already on, and a booked ride only against other booked rides.
-  it.fails("keeps a rider to one ride when a booked ride comes due during a ride asked for now", async () => {
-    await play([
-      new RequestRide(0, 2, "cash", null, 20),
-      new RequestRide(0, 2, "cash", null, null),
-      new Wait(20 * minute),
-    ]);
-  });
+  it.fails.each([
+    {
+      order: "booked first, then a ride now",
+      commands: () => [
+        new RequestRide(0, 2, "cash", null, 20),
+        new RequestRide(0, 2, "cash", null, null),
+        new Wait(20 * minute),
+      ],
+    },
+    {
+      order: "a ride now, then one booked to start during it",
+      commands: () => [
+        new RequestRide(0, 1, "cash", null, null),
+        new RequestRide(0, 0, "cash", null, 20),
+        new Wait(20 * minute),
+      ],
+    },
+  ])(
+    "keeps a rider to one ride when a booked ride comes due during another: $order",
+    async ({ commands }) => {
+      await play(commands());
+    },
+  );
 
   // Open (open-faults.ts, oneRidePerDriver): a stop moves the ride's end and the driver's
   // busy time back without a look at the driver's next booking.

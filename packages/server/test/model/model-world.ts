@@ -89,6 +89,7 @@ export async function newWorld(
     if (!session.created) throw new Error(`${phone} was taken before its run`);
     list.push({
       index,
+      userId: session.userId,
       phone,
       name,
       token: session.token,

@@ -13,6 +13,7 @@ import { printTally } from "./api.js";
 import { type Catalogue, newWorld, readCatalogue, roomyLimits } from "./model-world.js";
 import { checkedRules } from "./open-faults.js";
 import { riderCommands } from "./rider-commands.js";
+import { runRecords } from "./rider-model.js";
 import { checkModel, modelRunSettings, timeLimitMs } from "./run-settings.js";
 import { checkStored } from "./stored-checks.js";
 
@@ -55,7 +56,7 @@ describe(`random riders, one command at a time (${engine})`, () => {
         async (commands) => {
           const model = await newWorld(catalogue, real, clock.now, riders, rules);
           await fc.asyncModelRun(() => ({ model, real }), commands);
-          await checkStored((stored as TestDatabase).url, rules);
+          await checkStored((stored as TestDatabase).url, rules, runRecords(model));
         },
       );
       await checkModel(property, settings, "rider accounts");

@@ -80,6 +80,7 @@ export interface GroupModel {
 export interface RiderModel {
   /** Which of the run's riders, and which server it is pinned to. */
   index: number;
+  userId: number;
   phone: string;
   name: string;
   /** The session in use; null once signed out (the old token stays in `lastToken`). */
@@ -225,4 +226,12 @@ export function mayGetCode(rider: RiderModel, now: number): boolean {
   const lastHour = rider.codesSentAt.filter((at) => at > now - 60 * minute);
   const latest = Math.max(...lastHour, Number.NEGATIVE_INFINITY);
   return now - latest >= codePause && lastHour.length < codesPerHour;
+}
+
+/** The riders and trips of this run, for the checks of what it stored. */
+export function runRecords(model: RunModel) {
+  return {
+    userIds: new Set(model.riders.map((rider) => rider.userId)),
+    tripIds: new Set(model.riders.flatMap((rider) => rider.trips.map((trip) => trip.id))),
+  };
 }
