@@ -125,8 +125,11 @@ export class TripService {
       async (tx) => {
         // The rider's row is the turnstile: a second request waits here, then sees the first.
         await users.lock(tx, riderId);
+        // Judged at the moment the turn came, not when this request arrived: a ride another
+        // request stored meanwhile was asked for after `now`, and has begun by then.
+        const turnCame = Math.max(now, this.now());
         if (scheduledAt === null) {
-          if ((await this.storedActiveRows(tx, riderId, now)).length > 0) {
+          if ((await this.storedActiveRows(tx, riderId, turnCame)).length > 0) {
             throw conflict(message("trip_already_active"), "trip_already_active");
           }
         } else {

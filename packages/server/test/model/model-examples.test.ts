@@ -175,11 +175,11 @@ describe(`model sequences (${engine})`, () => {
     }
   });
 
-  // Open (open-faults.ts, oneRideWhenAskedAtOnce): POST /trips reads the clock before it waits for
-  // the rider's turn, so a request that waited judges a ride stored meanwhile, asked for a
-  // millisecond after its own reading, as not yet begun and books a second ride.
-  // Seen on PostgreSQL with two workers, where requests of one rider truly run side by side.
-  it.runIf(engine === "postgres").fails(
+  // Found by the concurrent runs: POST /trips read the clock before it waited for the rider's
+  // turn, so a request that waited judged a ride stored meanwhile, asked for a millisecond
+  // after its own reading, as not yet begun, and booked a second ride. Seen on PostgreSQL with
+  // two workers, where requests of one rider truly run side by side.
+  it.runIf(engine === "postgres")(
     "gives a rider who asks for a ride four times at once, while buying passes, one ride",
     async () => {
       const stored = await testDatabase();
@@ -187,6 +187,9 @@ describe(`model sequences (${engine})`, () => {
         DATABASE_URL: stored.url,
         QUORVI_WORKERS: "2",
         QUORVI_SIM_SPEED: "600",
+        // Every attempt signs new riders in from this one address.
+        QUORVI_LIMIT_CODE_SENDS_ADDRESS: "100000/1m",
+        QUORVI_LIMIT_REGISTER_ADDRESS: "100000/1m",
       });
       try {
         const catalogue = await readCatalogue(server.origin);

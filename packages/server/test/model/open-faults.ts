@@ -16,8 +16,7 @@ export const openFaults: Record<keyof Rules, string | null> = {
     "a ride booked ahead starts on time even while the rider is on a ride asked for since",
   oneRidePerDriver:
     "a stop lengthens a ride into the next booking of its driver, who is then held by two",
-  oneRideWhenAskedAtOnce:
-    "a request that waited for the rider's turn judges the rides stored meanwhile at the instant it read before waiting",
+  oneRideWhenAskedAtOnce: null,
 };
 
 export const allRules: Rules = {
