@@ -42,10 +42,20 @@ export function codeOf(error: unknown): string | undefined {
   return typeof code === "string" ? code : undefined;
 }
 
+/**
+ * PostgreSQL refused a write because the server takes none: a primary demoted by a failover,
+ * or a standby, reached through an address that has not yet moved to the new primary.
+ */
+export function isReadOnly(error: unknown): boolean {
+  return codeOf(error) === "25006";
+}
+
 /** True for a failure to reach the database, as opposed to a fault in a query. */
 export function isDatabaseUnavailable(error: unknown): boolean {
   const code = codeOf(error);
   if (code && unreachableCodes.has(code)) return true;
+  // The primary is elsewhere now: for this request, as good as unreachable.
+  if (isReadOnly(error)) return true;
   const message = error instanceof Error ? error.message : "";
   // The last two: a request still running while the process stops and closes its pool.
   return /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Cannot use a pool after calling end|driver has already been destroyed/.test(

@@ -7,6 +7,8 @@ import {
   type ControlledTransaction,
   Kysely,
   PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
   sql,
   type Transaction,
 } from "kysely";
@@ -16,6 +18,7 @@ import {
   DatabaseBusyError,
   DatabaseStartError,
   isDatabaseUnavailable,
+  isReadOnly,
   isRetryable,
   TransactionDeadlineError,
 } from "./database-errors.js";
@@ -180,6 +183,64 @@ function within<T>(promise: Promise<T>, ms: number, error: () => Error): Promise
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * The PostgreSQL pool, replaced whole once a connection finds its server read-only: a primary
+ * demoted by a failover, still reached through a balancer that has not yet moved. Any of the
+ * pool's connections may point at that server, so none is used again; new ones go wherever
+ * the address leads now, and the old pool ends once its connections in use come back.
+ */
+class PostgresPools {
+  private current: pg.Pool;
+  private ended = false;
+
+  constructor(private readonly make: () => pg.Pool) {
+    this.current = make();
+  }
+
+  get pool(): pg.Pool {
+    return this.current;
+  }
+
+  /** What Kysely takes its connections from. */
+  readonly forKysely: PostgresPool = {
+    connect: async () => {
+      const from = this.current;
+      return this.watched(await from.connect(), from);
+    },
+    end: () => this.end(),
+  };
+
+  /** Replaces `stale` unless that has happened already. */
+  replace(stale: pg.Pool): void {
+    if (stale !== this.current || this.ended) return;
+    this.current = this.make();
+    stale.end().catch(() => {});
+  }
+
+  /** Replaces the pool if `error` says its server takes no writes; gives `error` back. */
+  check(error: unknown, from: pg.Pool): unknown {
+    if (isReadOnly(error)) this.replace(from);
+    return error;
+  }
+
+  private watched(client: pg.PoolClient, from: pg.Pool): PostgresPoolClient {
+    return {
+      // Kysely sends text and parameters only (no cursors are configured).
+      query: ((text: string, values: readonly unknown[]) =>
+        client.query(text, [...values]).catch((error: unknown) => {
+          throw this.check(error, from);
+        })) as unknown as PostgresPoolClient["query"],
+      // A connection of a pool that has been replaced is closed, never kept.
+      release: (destroy?: boolean) => client.release(destroy || from !== this.current),
+    };
+  }
+
+  async end(): Promise<void> {
+    this.ended = true;
+    await this.current.end();
+  }
+}
+
 /** What readiness learns of the database. */
 export type Readiness = "ready" | "unavailable" | "stuck";
 
@@ -204,7 +265,7 @@ export class Db {
   private constructor(
     readonly engine: Engine,
     dialect: PostgresDialect | QuorviSqliteDialect,
-    private readonly pool: pg.Pool | null,
+    private readonly pools: PostgresPools | null,
     private readonly poolSize: number,
     readonly description: string,
     deadlines: DatabaseDeadlines,
@@ -241,41 +302,37 @@ export class Db {
       const dialect = new QuorviSqliteDialect(sqlite, booleanColumns, waits);
       return new Db("sqlite", dialect, null, 1, target.file, deadlines, strict, waits);
     }
-    const pool = new pg.Pool({
-      connectionString: target.url,
-      max: target.poolSize,
-      connectionTimeoutMillis: deadlines.connectionWaitMs,
-      idleTimeoutMillis: 30_000,
-      keepAlive: true,
-      types: pgTypes,
-      // The server's own deadlines, on every connection: PostgreSQL cannot see a wait that
-      // happens in this process, so nothing may hold a lock or a transaction without bound.
-      statement_timeout: deadlines.statementTimeoutMs,
-      lock_timeout: deadlines.lockTimeoutMs,
-      idle_in_transaction_session_timeout: deadlines.idleInTransactionMs,
-    });
-    const dialect = new PostgresDialect({ pool });
+    let db: Db | null = null;
+    const makePool = () => {
+      const pool = new pg.Pool({
+        connectionString: target.url,
+        max: target.poolSize,
+        connectionTimeoutMillis: deadlines.connectionWaitMs,
+        idleTimeoutMillis: 30_000,
+        keepAlive: true,
+        types: pgTypes,
+        // The server's own deadlines, on every connection: PostgreSQL cannot see a wait that
+        // happens in this process, so nothing may hold a lock or a transaction without bound.
+        statement_timeout: deadlines.statementTimeoutMs,
+        lock_timeout: deadlines.lockTimeoutMs,
+        idle_in_transaction_session_timeout: deadlines.idleInTransactionMs,
+      });
+      // A connection that breaks while idle is dropped by the pool; without a listener the
+      // process would stop on it.
+      pool.on("error", (error) => db?.idleErrorListener(error));
+      // The pool listens to its clients only while they are idle. One held between two
+      // queries (a transaction, the start-up's locked connection) that the server ends, as a
+      // stopping server does, would raise an error nobody hears, and that stops the process.
+      // Its next query fails instead, and the pool drops it when it is released.
+      pool.on("connect", (client) => {
+        client.on("error", (error) => db?.idleErrorListener(error));
+      });
+      return pool;
+    };
+    const pools = new PostgresPools(makePool);
+    const dialect = new PostgresDialect({ pool: pools.forKysely });
     const description = describePostgres(target.url);
-    const db = new Db(
-      "postgres",
-      dialect,
-      pool,
-      target.poolSize,
-      description,
-      deadlines,
-      strict,
-      null,
-    );
-    // A connection that breaks while idle is dropped by the pool; without a listener the
-    // process would stop on it.
-    pool.on("error", (error) => db.idleErrorListener(error));
-    // The pool listens to its clients only while they are idle. One held between two queries
-    // (a transaction, the start-up's locked connection) that the server ends, as a stopping
-    // server does, would raise an error nobody hears, and that stops the process. Its next
-    // query fails instead, and the pool drops it when it is released.
-    pool.on("connect", (client) => {
-      client.on("error", (error) => db.idleErrorListener(error));
-    });
+    db = new Db("postgres", dialect, pools, target.poolSize, description, deadlines, strict, null);
     return db;
   }
 
@@ -330,11 +387,24 @@ export class Db {
   async readiness(ms: number): Promise<{ state: Readiness; error?: unknown }> {
     if (this.stuckCount > 0) return { state: "stuck" };
     try {
-      await within(
-        sql`select 1`.execute(this.kysely),
+      // On PostgreSQL the server must also take writes: a standby, or a primary just demoted,
+      // answers reads but is no database to serve riders from.
+      const probe =
+        this.engine === "postgres"
+          ? sql<{
+              read_only: string;
+            }>`select current_setting('transaction_read_only') as read_only`.execute(this.kysely)
+          : sql`select 1`.execute(this.kysely);
+      const { rows } = await within(
+        probe,
         ms,
         () => new DatabaseBusyError(`the database did not answer within ${ms} ms`),
       );
+      if ((rows[0] as { read_only?: string } | undefined)?.read_only === "on") {
+        const error = Object.assign(new Error("the database takes no writes"), { code: "25006" });
+        if (this.pools) this.pools.replace(this.pools.pool);
+        return { state: "unavailable", error };
+      }
       return { state: "ready" };
     } catch (error) {
       return { state: "unavailable", error };
@@ -486,13 +556,14 @@ export class Db {
 
   /** @internal runs a named query's SQL; see `NamedQuery`. */
   async runNamed<R>(name: string, text: string, values: unknown[]): Promise<R[]> {
-    if (this.pool) {
+    if (this.pools) {
       this.guard.check("a named query");
+      const pool = this.pools.pool;
       try {
-        const result = await this.pool.query({ name, text, values });
+        const result = await pool.query({ name, text, values });
         return result.rows as R[];
       } catch (error) {
-        throw this.busyOr(error);
+        throw this.busyOr(this.pools.check(error, pool));
       }
     }
     const result = await this.kysely.executeQuery<R>(CompiledQuery.raw(text, values));
