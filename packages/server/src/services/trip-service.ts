@@ -404,51 +404,78 @@ export class TripService {
 
   /**
    * Adds a stop before the destination. The route, distance, duration and estimate grow with
-   * the detour, and the planned arrival moves back to match.
+   * the detour, and the planned arrival moves back to match. A detour that would run into the
+   * driver's next booked ride is refused: the driver cannot be on two rides at once. It takes
+   * the dispatch turn of its service type, as a ride request does, since both read and then
+   * move a driver's bookings.
    */
   async addStop(riderId: number, id: number, address: string, lat: number, lng: number) {
     const now = this.now();
-    await this.db.transaction(async (tx) => {
-      const row = await this.loadLocked(tx, riderId, id);
-      if (!isActiveStatus(statusAt(row, now))) {
-        throw conflict(message("trip_ended"), "trip_not_active");
-      }
-      const stops = await this.repos.trips.storedStopsOf(tx, row.id);
-      if (stops.length >= maxStops) {
-        throw unprocessable(message("too_many_stops", { max: maxStops }), "too_many_stops");
-      }
-      const pickup: LatLng = [row.pickup_lat, row.pickup_lng];
-      checkTripEnds(pickup, [lat, lng]);
-      const waypoints: LatLng[] = [
-        pickup,
-        ...stops.map((s) => [s.lat, s.lng] as const),
-        [lat, lng],
-        [row.dropoff_lat, row.dropoff_lng],
-      ];
-      const type = findServiceType(row.service_type) as ServiceType;
-      const route = buildRoute(waypoints);
-      checkTripLength(route.distanceKm, this.maxTripKm, "lat");
-      const minutes = rideMinutes(type, route.distanceKm);
-      const fare = priceRide(type, route.distanceKm, minutes);
-      const completeAt =
-        row.start_at !== null ? row.start_at + simDuration(minutes * 60, row.sim_speed) : null;
-      await this.repos.trips.addStop(tx, row, {
-        position: stops.length,
-        address: address.trim(),
-        lat,
-        lng,
-        now,
-      });
-      await this.repos.trips.update(tx, row, {
-        route_points: JSON.stringify(route.points),
-        distance_m: Math.round(route.distanceKm * 1000),
-        duration_s: minutes * 60,
-        estimated_fare_cents: fare.totalCents,
-        complete_at: completeAt,
-        busy_until: row.cancelled_at === null ? completeAt : row.busy_until,
-      });
-    });
+    const known = await this.repos.trips.ofRider(id, riderId);
+    if (!known) throw notFound();
+    const turn = ["dispatch", known.service_type] as const;
+    await this.db.transaction(
+      async (tx) => {
+        const row = await this.loadLocked(tx, riderId, id);
+        if (!isActiveStatus(statusAt(row, now))) {
+          throw conflict(message("trip_ended"), "trip_not_active");
+        }
+        const stops = await this.repos.trips.storedStopsOf(tx, row.id);
+        if (stops.length >= maxStops) {
+          throw unprocessable(message("too_many_stops", { max: maxStops }), "too_many_stops");
+        }
+        const pickup: LatLng = [row.pickup_lat, row.pickup_lng];
+        checkTripEnds(pickup, [lat, lng]);
+        const waypoints: LatLng[] = [
+          pickup,
+          ...stops.map((s) => [s.lat, s.lng] as const),
+          [lat, lng],
+          [row.dropoff_lat, row.dropoff_lng],
+        ];
+        const type = findServiceType(row.service_type) as ServiceType;
+        const route = buildRoute(waypoints);
+        checkTripLength(route.distanceKm, this.maxTripKm, "lat");
+        const minutes = rideMinutes(type, route.distanceKm);
+        const fare = priceRide(type, route.distanceKm, minutes);
+        const completeAt =
+          row.start_at !== null ? row.start_at + simDuration(minutes * 60, row.sim_speed) : null;
+        if (await this.runsIntoNextBooking(tx, row, completeAt)) {
+          throw conflict(message("stop_driver_booked"), "driver_booked");
+        }
+        await this.repos.trips.addStop(tx, row, {
+          position: stops.length,
+          address: address.trim(),
+          lat,
+          lng,
+          now,
+        });
+        await this.repos.trips.update(tx, row, {
+          route_points: JSON.stringify(route.points),
+          distance_m: Math.round(route.distanceKm * 1000),
+          duration_s: minutes * 60,
+          estimated_fare_cents: fare.totalCents,
+          complete_at: completeAt,
+          busy_until: row.cancelled_at === null ? completeAt : row.busy_until,
+        });
+      },
+      { turns: [turn] },
+    );
     return { trip: await this.json(await this.load(riderId, id)) };
+  }
+
+  /** Whether the ride, ending at `completeAt` instead, would overlap its driver's next booking. */
+  private async runsIntoNextBooking(tx: Tx, row: TripRow, completeAt: number | null) {
+    if (row.driver_id === null || row.accepted_at === null || row.cancelled_at !== null)
+      return false;
+    if (completeAt === null || row.busy_until === null || completeAt <= row.busy_until)
+      return false;
+    const bookings = (await this.repos.drivers.bookingsAfter(tx, row.busy_until)).get(
+      row.driver_id,
+    );
+    // Its own booking is the one that begins when it was accepted.
+    return (bookings ?? []).some(
+      (booking) => booking.accepted_at !== row.accepted_at && booking.accepted_at < completeAt,
+    );
   }
 
   /** Switches the trip's public link on, in `tx`; a trip already shared keeps its link. */

@@ -51,6 +51,8 @@ export const englishTexts: ServerTexts = {
     trip_not_completed: "You can rate a ride once it has been completed.",
     already_rated: "You have already rated this ride.",
     too_many_stops: ({ max }) => `A ride can have at most ${plural(max, "stop", "stops")}.`,
+    stop_driver_booked:
+      "Your driver has another ride booked right after this one, and this stop would make them late for it.",
     trip_too_long: ({ maxKm }) => `This trip is too long: rides go up to ${count(maxKm)} km.`,
     promo_invalid: "This promo code is not valid.",
     promo_expired: "This promo code has expired.",

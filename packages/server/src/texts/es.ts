@@ -54,6 +54,8 @@ export const spanishTexts: ServerTexts = {
     already_rated: "Ya calificaste este viaje.",
     too_many_stops: ({ max }) =>
       `Un viaje puede tener como máximo ${plural(max, "parada", "paradas")}.`,
+    stop_driver_booked:
+      "Tu conductor tiene otro viaje reservado justo después de este, y esta parada lo haría llegar tarde.",
     trip_too_long: ({ maxKm }) =>
       `Este viaje es demasiado largo: los viajes llegan hasta ${count(maxKm)} km.`,
     promo_invalid: "Este código promocional no es válido.",

@@ -54,6 +54,7 @@ export interface MessageTexts {
   trip_not_completed: string;
   already_rated: string;
   too_many_stops: (values: { max: number }) => string;
+  stop_driver_booked: string;
   trip_too_long: (values: { maxKm: number }) => string;
   promo_invalid: string;
   promo_expired: string;

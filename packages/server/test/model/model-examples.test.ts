@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { startProcesses } from "../support/server-processes.js";
 import {
   engine,
@@ -115,9 +115,9 @@ describe(`model sequences (${engine})`, () => {
     },
   );
 
-  // Open (open-faults.ts, oneRidePerDriver): a stop moves the ride's end and the driver's
-  // busy time back without a look at the driver's next booking.
-  it.fails("keeps a driver to one ride when a stop lengthens a ride another is booked after", async () => {
+  // Found by the random runs: a stop moved the ride's end and the driver's busy time back
+  // without a look at the driver's next booking. A stop that would run into it is refused.
+  it("keeps a driver to one ride when a stop lengthens a ride another is booked after", async () => {
     const stored = await testDatabase();
     const server = await startServer({ database: stored.url, limits: roomyLimits });
     const db = openDatabase(stored.url);
@@ -159,13 +159,20 @@ describe(`model sequences (${engine})`, () => {
       const before = await overlappingBookings(stored.url);
       if (before.length > 0)
         throw new ModelMismatch(`booked twice before any stop:\n${before.join("\n")}`);
+      const refused: number[] = [];
       for (const trip of onTheRoad) {
         const stop = await call(server.origin, "POST", `/trips/${trip.id}/stops`, {
           token: trip.token,
           body: { address: "Polanco", lat: 19.4326, lng: -99.1942 },
         });
-        expectAnswer("stop on a van ride", stop, { status: 200 });
+        expectAnswer("stop on a van ride", stop, [
+          { status: 200 },
+          { status: 409, code: "driver_booked" },
+        ]);
+        if (stop.status === 409) refused.push(trip.id);
       }
+      // The van booked next is the one whose ride could not take the detour.
+      expect(refused).toHaveLength(1);
       const overlaps = await overlappingBookings(stored.url);
       if (overlaps.length > 0) throw new ModelMismatch(overlaps.join("\n"));
     } finally {

@@ -14,8 +14,7 @@ export interface Rules {
 export const openFaults: Record<keyof Rules, string | null> = {
   oneRideAtATime:
     "a ride booked ahead starts on time even while the rider is on a ride asked for since",
-  oneRidePerDriver:
-    "a stop lengthens a ride into the next booking of its driver, who is then held by two",
+  oneRidePerDriver: null,
   oneRideWhenAskedAtOnce: null,
 };
 
