@@ -167,6 +167,7 @@ export const QuorviLocalizationsEn: QuorviLocalizations = Object.freeze({
   rideSosCancel: "Cancel",
   rideSosCallEmergency: (number) => `Call emergency: ${number}`,
   rideSosCall: "Call",
+  rideSosShareLink: "Share link",
   rideSosClose: "Close",
   rideRateTitle: (driverName) => `How was your trip with ${driverName}?`,
   rideRateStars: "Rating",

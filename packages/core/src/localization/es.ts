@@ -169,6 +169,7 @@ export const QuorviLocalizationsEs: QuorviLocalizations = Object.freeze({
   rideSosCancel: "Cancelar",
   rideSosCallEmergency: (number) => `Llamar a emergencias: ${number}`,
   rideSosCall: "Llamar",
+  rideSosShareLink: "Compartir enlace",
   rideSosClose: "Cerrar",
   rideRateTitle: (driverName) => `¿Cómo fue tu viaje con ${driverName}?`,
   rideRateStars: "Calificación",

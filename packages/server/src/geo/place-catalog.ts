@@ -31,7 +31,8 @@ function indexWordsOf(text: string): string[] {
 }
 
 /** How the reverse geocoder begins the address of a point beside a place. */
-const NEAR_LEAD = "Cerca de";
+/** How the reverse geocoder begins an address near a known place (see `QuoteService.geocode`). */
+export const NEAR_LEAD = "Cerca de";
 const nearLeadWords = wordsOf(NEAR_LEAD);
 
 interface IndexedPlace {

@@ -1,7 +1,7 @@
 import type { Clock } from "../clock.js";
 import type { Db } from "../db/database.js";
 import { haversineKm, type LatLng, roundCoordinate } from "../geo/geo.js";
-import { fullAddress, type PlaceCatalog } from "../geo/place-catalog.js";
+import { fullAddress, NEAR_LEAD, type PlaceCatalog } from "../geo/place-catalog.js";
 import { buildRoute } from "../geo/route-builder.js";
 import { invalidField } from "../http/errors.js";
 import { currency, toAmount } from "../money.js";
@@ -154,7 +154,7 @@ export class QuoteService {
     }
     if (nearest && nearest.distanceKm <= 5) {
       return {
-        address: `Cerca de ${nearest.place.name}, ${nearest.place.area}`,
+        address: `${NEAR_LEAD} ${nearest.place.name}, ${nearest.place.area}`,
         name: null,
         lat,
         lng,

@@ -8,7 +8,6 @@ import { DialogFrame } from "../../toolkit/overlays/dialog-frame";
 import type { CloseOverlay } from "../../toolkit/overlays/overlay-controller";
 import { AppButton } from "../../widgets/buttons/app-button";
 import { LinkAtSlashes } from "./link-at-slashes";
-import { sosShareTexts } from "./sos-share-texts";
 import "./sos-dialogs.css";
 
 /** "Trigger emergency?": closes with true only for "SOS". */
@@ -83,7 +82,7 @@ export function SosResultDialog({ result, canCall, close, shareLink }: SosResult
             <LinkAtSlashes url={url} />
           </p>
           <TextButton
-            label={sosShareTexts(l10n.languageCode).shareLink}
+            label={l10n.rideSosShareLink}
             class="sos-dialog__share-link"
             onPressed={() => void share(url)}
           />

@@ -45,6 +45,8 @@ export interface RideTexts {
   /** "Call emergency: 123". */
   readonly rideSosCallEmergency: (number: string) => string;
   readonly rideSosCall: string;
+  /** The SOS result's action on its live link. */
+  readonly rideSosShareLink: string;
   readonly rideSosClose: string;
   /** "How was your trip with Ana?"; `driverName` may be empty. */
   readonly rideRateTitle: (driverName: string) => string;
