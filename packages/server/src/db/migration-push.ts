@@ -1,5 +1,6 @@
-import type { ColumnDefinitionBuilder, Kysely, Migration } from "kysely";
+import type { Kysely, Migration } from "kysely";
 import type { Engine } from "./database.js";
+import { identityKey } from "./identity-key.js";
 
 // biome-ignore lint/suspicious/noExplicitAny: migrations must not depend on today's table types
 type AnyDb = Kysely<any>;
@@ -10,10 +11,7 @@ type AnyDb = Kysely<any>;
  */
 export const pushSubscriptions = (engine: Engine): Migration => ({
   async up(db: AnyDb) {
-    const identity = (c: ColumnDefinitionBuilder) =>
-      engine === "postgres"
-        ? c.primaryKey().generatedByDefaultAsIdentity()
-        : c.primaryKey().autoIncrement();
+    const identity = identityKey(engine);
     await db.schema
       .createTable("push_subscriptions")
       .addColumn("id", "integer", identity)

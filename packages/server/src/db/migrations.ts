@@ -1,12 +1,6 @@
-import {
-  type ColumnDefinitionBuilder,
-  type Kysely,
-  type Migration,
-  type MigrationProvider,
-  Migrator,
-  sql,
-} from "kysely";
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from "kysely";
 import type { Engine } from "./database.js";
+import { identityKey } from "./identity-key.js";
 import { attemptsAndSecrets } from "./migration-attempts.js";
 import { pushSubscriptions } from "./migration-push.js";
 
@@ -18,10 +12,7 @@ type AnyDb = Kysely<any>;
 
 const initial = (engine: Engine): Migration => ({
   async up(db: AnyDb) {
-    const identity = (c: ColumnDefinitionBuilder) =>
-      engine === "postgres"
-        ? c.primaryKey().generatedByDefaultAsIdentity()
-        : c.primaryKey().autoIncrement();
+    const identity = identityKey(engine);
 
     await db.schema
       .createTable("users")
