@@ -262,7 +262,12 @@ export class ConcurrentRun {
             { status: 422, code: "trip_not_completed" },
           ],
           chat: [{ status: 201 }, { status: 409, code: "no_driver" }, ended],
-          stop: [{ status: 200 }, { status: 422, code: "too_many_stops" }, ended],
+          stop: [
+            { status: 200 },
+            { status: 422, code: "too_many_stops" },
+            { status: 409, code: "driver_booked" },
+            ended,
+          ],
         };
         expect(answer, allowed[action.kind]);
         if (action.kind === "rate" && answer.status === 200) {

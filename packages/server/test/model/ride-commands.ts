@@ -169,7 +169,13 @@ export class AddStop extends TripCommand {
     if (trip.stops >= maxStops) {
       return expectAnswer(this.toString(), answer, { status: 422, code: "too_many_stops" });
     }
-    expectAnswer(this.toString(), answer, { status: 200 });
+    // The model does not follow the drivers' bookings: a detour into the driver's next booked
+    // ride is refused, and the stored checks see that no driver is held by two rides.
+    expectAnswer(this.toString(), answer, [
+      { status: 200 },
+      { status: 409, code: "driver_booked" },
+    ]);
+    if (answer.status === 409) return;
     const estimate = cents(
       ((answer.body.trip as Record<string, unknown>).estimate as Record<string, unknown>).fare,
     );

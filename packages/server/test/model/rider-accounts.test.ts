@@ -14,7 +14,7 @@ import { type Catalogue, newWorld, readCatalogue, roomyLimits } from "./model-wo
 import { checkedRules } from "./open-faults.js";
 import { riderCommands } from "./rider-commands.js";
 import { runRecords } from "./rider-model.js";
-import { checkModel, modelRunSettings, timeLimitMs } from "./run-settings.js";
+import { checkModel, commandsReplayPath, modelRunSettings, timeLimitMs } from "./run-settings.js";
 import { checkStored } from "./stored-checks.js";
 
 // Random riders, one command at a time, against the model of their accounts. On PostgreSQL
@@ -52,7 +52,11 @@ describe(`random riders, one command at a time (${engine})`, () => {
     "answers every command as the model allows and keeps each account as the model has it",
     async () => {
       const property = fc.asyncProperty(
-        fc.commands(riderCommands(riders), { maxCommands: settings.maxCommands, size: "max" }),
+        fc.commands(riderCommands(riders), {
+          maxCommands: settings.maxCommands,
+          size: "max",
+          replayPath: commandsReplayPath(),
+        }),
         async (commands) => {
           const model = await newWorld(catalogue, real, clock.now, riders, rules);
           await fc.asyncModelRun(() => ({ model, real }), commands);

@@ -1,4 +1,5 @@
 import fc from "fast-check";
+import { engine } from "../support/test-database.js";
 
 // How long a model run goes on, and how to replay one: the suite runs a few sequences from a
 // fixed seed; `npm run test:model` runs MODEL_RUNS of them, from MODEL_SEED when given.
@@ -13,12 +14,18 @@ function whole(name: string, fallback: number): number {
   return value;
 }
 
+/** The commands' own replay path, which a replayed sequence of commands needs. */
+export function commandsReplayPath(): string | undefined {
+  return process.env.MODEL_REPLAY?.trim() || undefined;
+}
+
 export interface ModelRunSettings {
   runs: number;
   seed: number;
   path: string | undefined;
-  /** The longest sequence of commands in one run. */
+  /** The longest sequence of commands in one run, and the variable that set it. */
   maxCommands: number;
+  lengthVariable: string;
 }
 
 /** `lengthVariable` names the setting for the length of one run's sequence. */
@@ -33,6 +40,7 @@ export function modelRunSettings(
     seed: whole("MODEL_SEED", 20_270_103),
     path,
     maxCommands: whole(lengthVariable, maxCommands),
+    lengthVariable,
   };
 }
 
@@ -67,7 +75,14 @@ export async function checkModel<T>(
       ? details.errorInstance.message
       : String(details.errorInstance);
   const report = `${await fc.asyncDefaultReportMessage(details)}\nWhat failed: ${cause}`;
-  const replay = `MODEL_SEED=${details.seed} MODEL_PATH=${details.counterexamplePath ?? ""} MODEL_TEST="${label}" npm run test:model`;
+  const project = engine === "postgres" ? "server-pg" : "server";
+  const strict = process.env.MODEL_STRICT ? "MODEL_STRICT=1 " : "";
+  // The path is one through the sequences of this length: the length goes with it.
+  const length = `${settings.lengthVariable}=${settings.maxCommands} `;
+  // A sequence of commands is replayed with the path of the commands that ran in it, too.
+  const ran = /replayPath="([^"]*)"/.exec(report)?.[1];
+  const commands = ran ? `MODEL_REPLAY="${ran}" ` : "";
+  const replay = `${strict}${length}${commands}MODEL_SEED=${details.seed} MODEL_PATH=${details.counterexamplePath ?? ""} MODEL_TEST="${label}" npx vitest run --project ${project} packages/server/test/model`;
   console.error(`${label} failed; replay with: ${replay}\n${report}`);
   throw new Error(`${label}: ${report}\nReplay: ${replay}`);
 }
