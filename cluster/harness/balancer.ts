@@ -38,6 +38,9 @@ export class Balancer {
         runDir: this.runDir,
         address: this.host.address,
         servers: this.servers.map((s) => `  server ${s.name} ${s.address}:8080 check`).join("\n"),
+        backups: this.servers
+          .map((s) => `  server ${s.name}-backup ${s.address}:8080 backup`)
+          .join("\n"),
         databases: this.databases
           .map((d) => `  server ${d.name} ${d.address}:5432 check port 8008`)
           .join("\n"),

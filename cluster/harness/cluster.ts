@@ -65,7 +65,7 @@ export async function startCluster(): Promise<Cluster> {
     const servers = new ServerHosts(runDir, serverHosts, {
       QUORVI_WORKERS: "2",
       DATABASE_URL: databaseUrl,
-      DATABASE_POOL_SIZE: "10",
+      DATABASE_POOL_SIZE: "40",
       QUORVI_DEV: "1",
       LOG_LEVEL: "warn",
       SHARE_BASE_URL: `${balancer.origin}/t`,

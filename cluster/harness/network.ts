@@ -88,15 +88,22 @@ export class Network {
     return host;
   }
 
-  /** Drops every packet between `host` and `peers`, both ways, with nftables inside `host`. */
-  partition(host: Host, peers: Host[]): void {
-    const set = `{ ${peers.map((p) => p.address).join(", ")} }`;
+  /**
+   * Drops every packet between `host` and each of `peers`, both ways, with nftables inside
+   * `host`; a peer with a port is cut on that port alone (the balancer's database port, while
+   * the balancer still reaches the host's own).
+   */
+  partition(host: Host, peers: { host: Host; port?: number }[]): void {
+    const out = peers.map(({ host: p, port }) =>
+      port ? `ip daddr ${p.address} tcp dport ${port} drop;` : `ip daddr ${p.address} drop;`,
+    );
+    const back = peers.map(({ host: p, port }) =>
+      port ? `ip saddr ${p.address} tcp sport ${port} drop;` : `ip saddr ${p.address} drop;`,
+    );
     const rules = [
       "table inet quorvi_partition {",
-      "  chain out { type filter hook output priority 0; policy accept;",
-      `    ip daddr ${set} drop; }`,
-      "  chain in { type filter hook input priority 0; policy accept;",
-      `    ip saddr ${set} drop; }`,
+      `  chain out { type filter hook output priority 0; policy accept; ${out.join(" ")} }`,
+      `  chain in { type filter hook input priority 0; policy accept; ${back.join(" ")} }`,
       "}",
     ].join("\n");
     execFileSync("ip", ["netns", "exec", host.namespace, "nft", "-f", "-"], { input: rules });
