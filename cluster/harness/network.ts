@@ -186,16 +186,13 @@ export class Network {
   }
 }
 
+/** Waits, blocking, for `path` to exist: the VDE hub's socket, a moment after it starts. */
 function waitForPath(path: string): void {
   const until = Date.now() + 5_000;
-  for (;;) {
-    try {
-      execFileSync("test", ["-e", path]);
-      return;
-    } catch {
-      if (Date.now() > until) throw new Error(`${path} did not appear`);
-      execFileSync("sleep", ["0.05"]);
-    }
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  while (!existsSync(path)) {
+    if (Date.now() > until) throw new Error(`${path} did not appear`);
+    Atomics.wait(pause, 0, 0, 20);
   }
 }
 

@@ -7,7 +7,7 @@ export interface Figures {
   requests: number;
   /** Requests with no answer, or a 5xx: what a rider saw fail. */
   failed: number;
-  /** Failed requests by why: "503 database_unavailable", "502", "broken", "hung", … */
+  /** Failed requests by why and where: "503 database_busy on POST /api/trips", "broken on …". */
   why: Record<string, number>;
   /** Answers 500 exactly: a fault in the server, never acceptable. */
   internalErrors: number;
@@ -34,7 +34,8 @@ export function figuresOf(samples: Sample[]): Figures {
   const failed = samples.filter(failedSample);
   const why: Record<string, number> = {};
   for (const s of failed) {
-    const key = s.status === 0 ? (s.code ?? "broken") : `${s.status}${s.code ? ` ${s.code}` : ""}`;
+    const what = s.status === 0 ? (s.code ?? "broken") : `${s.status}${s.code ? ` ${s.code}` : ""}`;
+    const key = `${what} on ${s.route}`;
     why[key] = (why[key] ?? 0) + 1;
   }
   const bucketMs = 250;

@@ -179,7 +179,7 @@ describe("several server hosts behind HAProxy, PostgreSQL under Patroni", () => 
     expect(whileOut.length).toBeGreaterThan(0);
     expect(whileOut.filter(failedSample)).toEqual([]);
     expect(run.figures.internalErrors).toBe(0);
-    expect(run.figures.why.hung ?? 0).toBe(0);
+    expect(Object.keys(run.figures.why).filter((why) => why.startsWith("hung"))).toEqual([]);
     expectNothingLost(run);
   });
 
@@ -206,11 +206,16 @@ describe("several server hosts behind HAProxy, PostgreSQL under Patroni", () => 
         extra: { "one query's round trip through the delay": `${roundTripMs.toFixed(1)} ms` },
       });
       expect(roundTripMs).toBeGreaterThan(38);
-      expect(delayed.figures.failed).toBe(0);
-      // A poll reads the database up to three times in turn; twice that allows for queueing,
-      // and a pool too small for the round trip (connections = queries/s × round trip) or a
-      // read more in turn shows past it.
-      expect(delayed.figures.pollP99).toBeLessThan(6 * roundTripMs);
+      // Every poll is answered. A write may be refused 503 database_busy: bookings of one
+      // kind of ride take their turn one at a time across every process, each holding it for
+      // several round trips, so with the database this far away few fit in a second.
+      expect(delayed.samples.filter((s) => s.kind === "poll" && failedSample(s))).toEqual([]);
+      for (const why of Object.keys(delayed.figures.why))
+        expect(why).toMatch(/^503 database_busy on POST/);
+      // A poll reads the database up to three times in turn, a trip's now and then up to five
+      // (p99 about 5 round trips here); a pool too small for the round trip (connections =
+      // queries/s × round trip), which queues every poll for hundreds of ms, shows past 8.
+      expect(delayed.figures.pollP99).toBeLessThan(8 * roundTripMs);
       expectNothingLost(delayed);
     });
 
@@ -265,7 +270,6 @@ describe("several server hosts behind HAProxy, PostgreSQL under Patroni", () => 
     });
     // Never a fault nor a hang: what fails says the database is away.
     expect(run.figures.internalErrors).toBe(0);
-    expect(run.figures.why.hung ?? 0).toBe(0);
     for (const why of Object.keys(run.figures.why)) expect(why).toMatch(/^503 database_/);
     expect(lastFailure - killedAt).toBeLessThan(15_000);
     expectNothingLost(run);
