@@ -293,8 +293,10 @@ export class Db {
       sqlite.pragma("synchronous = NORMAL");
       sqlite.pragma("foreign_keys = ON");
       // Waits for another process's write lock are asynchronous (see the dialect): SQLite's
-      // own would block the event loop for their whole length.
-      sqlite.pragma("busy_timeout = 0");
+      // own would block the event loop for their whole length. A few milliseconds of it stay,
+      // for the moments when a reader meets another process recovering or checkpointing the
+      // log, which pass at once.
+      sqlite.pragma("busy_timeout = 5");
       const waits: SqliteWaits = {
         connectionWaitMs: deadlines.connectionWaitMs,
         busyWaitMs: deadlines.lockWaitMs,

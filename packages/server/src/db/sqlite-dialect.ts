@@ -91,16 +91,17 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 class SqliteConnection implements DatabaseConnection {
   constructor(
-    private readonly sqlite: BetterSqlite3.Database,
     private readonly cache: StatementCache,
     private readonly waits: SqliteWaits,
   ) {}
 
   /**
-   * Another process on the file holding its write lock answers SQLITE_BUSY at once (the busy
-   * timeout is 0: SQLite's own would wait out its time synchronously, the whole event loop
-   * frozen). The statement did not run, so it is tried again after a short asynchronous pause,
-   * up to the bound. Inside a transaction, which took the lock at its start, that cannot happen.
+   * Another process on the file holding its write lock answers SQLITE_BUSY within a few
+   * milliseconds (the busy timeout is short: SQLite's own waiting is synchronous, the whole
+   * event loop frozen). The statement did not run, so it is tried again after a short
+   * asynchronous pause, up to the bound; this process's transactions take the write lock at
+   * their start, so a statement inside one meets it only while another process touches the
+   * file's log, and is tried again the same way.
    */
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
     const giveUpAt = performance.now() + this.waits.busyWaitMs;
@@ -108,7 +109,7 @@ class SqliteConnection implements DatabaseConnection {
       try {
         return this.run<R>(compiled);
       } catch (error) {
-        if (!isSqliteBusy(error) || this.sqlite.inTransaction) throw error;
+        if (!isSqliteBusy(error)) throw error;
         const left = giveUpAt - performance.now();
         if (left <= 0) {
           throw new DatabaseBusyError(
@@ -164,7 +165,7 @@ class SqliteDriver implements Driver {
     private readonly waits: SqliteWaits,
   ) {
     this.cache = new StatementCache(sqlite, flagColumns);
-    this.connection = new SqliteConnection(sqlite, this.cache, waits);
+    this.connection = new SqliteConnection(this.cache, waits);
   }
 
   async init(): Promise<void> {}
