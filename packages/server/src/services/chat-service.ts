@@ -35,10 +35,16 @@ export class ChatService {
     private readonly repos: Pick<Repositories, "messages">,
   ) {}
 
+  /**
+   * The trip's messages, read beside the trip itself so that a poll waits for one round trip,
+   * not two; they are answered only once the trip is found to be this rider's.
+   */
   async messages(riderId: number, tripId: number) {
-    const row = await this.trips.load(riderId, tripId);
-    const rows = await this.repos.messages.ofTrip(this.db.kysely, row.id, this.now());
-    return rows.map(messageJson);
+    const reading = this.repos.messages.ofTrip(this.db.kysely, tripId, this.now());
+    // Not this rider's trip: the messages read meanwhile are dropped, and their failure too.
+    reading.catch(() => {});
+    await this.trips.load(riderId, tripId);
+    return (await reading).map(messageJson);
   }
 
   async send(riderId: number, tripId: number, body: string, locale: string) {
