@@ -230,7 +230,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
           options.pushAgent,
         );
   // A trip's phases are queued by the transaction that writes it.
-  if (pushes) repos.trips.afterWrite((tx, tripId) => pushes.planTrip(tx, tripId));
+  if (pushes) repos.trips.afterWrite((tx, tripId, changed) => pushes.planTrip(tx, tripId, changed));
 
   const ctx: AppContext = {
     db,

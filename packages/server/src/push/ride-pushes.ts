@@ -28,6 +28,16 @@ export async function drawnVapidKeys(
   return { publicKey, privateKey, subject };
 }
 
+/** The trip columns a ride's phases follow from (see `ridePhases`). */
+const phaseColumns = [
+  "accepted_at",
+  "arrive_at",
+  "complete_at",
+  "cancelled_at",
+  "cancel_reason",
+] as const;
+const isPhaseColumn = (column: string) => (phaseColumns as readonly string[]).includes(column);
+
 /** How often each process looks for phases that fell due. */
 export const defaultPushTickMs = 1_000;
 /** Phases taken off the list at a time. */
@@ -87,11 +97,16 @@ export class RidePushes {
     return this.keys?.publicKey ?? null;
   }
 
-  /** Queues the phases of trip `tripId` as it now stands, in the transaction that wrote it. */
-  async planTrip(tx: Tx, tripId: number): Promise<void> {
+  /**
+   * Queues the phases of trip `tripId` as it now stands, in the transaction that wrote it; an
+   * update that changed none of the instants the phases follow from (a settlement, a share, a
+   * rating) leaves them as they are.
+   */
+  async planTrip(tx: Tx, tripId: number, changed: readonly string[] | null): Promise<void> {
+    if (changed && !changed.some(isPhaseColumn)) return;
     const trip = await tx
       .selectFrom("trips")
-      .select(["accepted_at", "arrive_at", "complete_at", "cancelled_at", "cancel_reason"])
+      .select([...phaseColumns])
       .where("id", "=", tripId)
       .executeTakeFirst();
     if (trip) await this.repos.push.plan(tx, tripId, ridePhases(trip));

@@ -13,6 +13,13 @@ import {
 
 export type { StopRow, TripRow };
 
+/** Told of a trip written in `tx`: the columns an update changed, or null for a new trip. */
+export type TripWriteListener = (
+  tx: Tx,
+  tripId: number,
+  changed: readonly string[] | null,
+) => Promise<void>;
+
 /** Stops grouped by their trip, in the order they were read. */
 function byTripOf(rows: readonly StopRow[]): Map<number, StopRow[]> {
   const byTrip = new Map<number, StopRow[]>();
@@ -42,7 +49,7 @@ export class TripRepository {
   // What every poll reads, batched within a turn of the event loop.
   private readonly tripsById: TurnBatch<number, TripWithStops>;
   private readonly openTrips;
-  private readonly writeListeners: ((tx: Tx, tripId: number) => Promise<void>)[] = [];
+  private readonly writeListeners: TripWriteListener[] = [];
 
   /** `onWrite` hears of every trip written, as the busy drivers depend on them. */
   constructor(
@@ -68,19 +75,22 @@ export class TripRepository {
     );
   }
 
-  /** Hears of every trip written, inside the writing transaction, once the row is in. */
-  afterWrite(listener: (tx: Tx, tripId: number) => Promise<void>): void {
+  /**
+   * Hears of every trip written, inside the writing transaction, once the row is in: with the
+   * columns an update changed, or null for a new trip.
+   */
+  afterWrite(listener: TripWriteListener): void {
     this.writeListeners.push(listener);
   }
 
-  private async written(tx: Tx, tripId: number): Promise<void> {
-    for (const listener of this.writeListeners) await listener(tx, tripId);
+  private async written(tx: Tx, tripId: number, changed: readonly string[] | null): Promise<void> {
+    for (const listener of this.writeListeners) await listener(tx, tripId, changed);
   }
 
   async insert(tx: Tx, trip: Insertable<TripsTable>): Promise<number> {
     this.forgetRider(tx, trip.rider_id);
     const row = await tx.insertInto("trips").values(trip).returning("id").executeTakeFirstOrThrow();
-    await this.written(tx, row.id);
+    await this.written(tx, row.id, null);
     return row.id;
   }
 
@@ -257,7 +267,7 @@ export class TripRepository {
     if (guard === "unrated") query = query.where("passenger_rating", "is", null);
     const result = await query.executeTakeFirst();
     const updated = result.numUpdatedRows === 1n;
-    if (updated) await this.written(tx, row.id);
+    if (updated) await this.written(tx, row.id, Object.keys(changes));
     return updated;
   }
 
