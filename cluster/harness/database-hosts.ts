@@ -1,5 +1,6 @@
-import { chownSync, existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import { chownSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { postgresBinDir as postgresProgramsHolding } from "../../packages/server/test/support/own-postgres.js";
 import { probe } from "./http-probe.js";
 import { type Host, killAllIn, run, subnet } from "./network.js";
 import { type HostProcess, spawnIn, waitFor } from "./processes.js";
@@ -16,17 +17,9 @@ export interface Member {
   lag?: number | string;
 }
 
+/** Where the PostgreSQL programs the hosts run are (Patroni starts them with pg_ctl). */
 export function postgresBinDir(): string | null {
-  const root = "/usr/lib/postgresql";
-  const fromEnv = process.env.QUORVI_PG_BIN?.trim();
-  const candidates = fromEnv
-    ? [fromEnv]
-    : existsSync(root)
-      ? readdirSync(root)
-          .sort((a, b) => Number(b) - Number(a))
-          .map((version) => join(root, version, "bin"))
-      : [];
-  return candidates.find((dir) => existsSync(join(dir, "pg_ctl"))) ?? null;
+  return postgresProgramsHolding("pg_ctl");
 }
 
 export class DatabaseHosts {

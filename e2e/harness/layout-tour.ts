@@ -1,11 +1,20 @@
 import type { Locator, Page } from "playwright-core";
-import { expect } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openFromProfileMenu, topSheet } from "./account-extras-helpers.ts";
 import { shownPage } from "./account-helpers.ts";
 import { clippedTexts, lineCount } from "./layout-probe.ts";
-import { rideHeadline, rideScreen, waitForTripStatus } from "./ride-helpers.ts";
+import { requestApiRide, rideHeadline, rideScreen, waitForTripStatus } from "./ride-helpers.ts";
 import type { ApiRider } from "./rider-session.ts";
-import { homeWithQuotes, keepScreenshot, type Language, riderIn, settled } from "./screen-tour.ts";
+import {
+  homeWithQuotes,
+  keepScreenshot,
+  type Language,
+  languages,
+  riderIn,
+  screens,
+  settled,
+} from "./screen-tour.ts";
+import { useBrowserSession } from "./session.ts";
 
 export type Theme = "light" | "dark";
 
@@ -274,4 +283,40 @@ export async function tourPhone(
   await page.setViewportSize({ width: c.width, height: c.height });
   const rider = await riderIn(page, origin, c);
   return { page, rider };
+}
+
+/**
+ * The tour as a suite, in `theme`: every language at every screen size, through a ride from its
+ * quotes to its end, a cancelled ride and the account's screens. One file per theme, so the
+ * two run side by side.
+ */
+export function layoutTourSuite(theme: Theme): void {
+  // Ten times faster than real time: a whole ride in well under a minute, each status still
+  // shown for a poll or more.
+  const session = useBrowserSession({ simSpeed: 10 });
+  const cases: TourCase[] = languages.flatMap((language) =>
+    screens.map((screen) => ({
+      ...language,
+      ...screen,
+      theme,
+      name: `${language.lang} ${screen.width}x${screen.height}`,
+    })),
+  );
+
+  describe(`every screen of a ride and of the account in the ${theme} theme`, () => {
+    it.each(cases)(
+      "keeps its texts whole, its short labels and names on one line at $name",
+      async (c) => {
+        const { page, rider } = await tourPhone(session.openPhone, session.server.url, c);
+        const tour = new LayoutTour(page, c);
+        await tour.ride(rider);
+        const tripId = await requestApiRide(rider);
+        await page.reload();
+        await tour.cancelled(rider, tripId);
+        await tour.account();
+        expect(tour.findings).toEqual([]);
+      },
+      180_000,
+    );
+  });
 }

@@ -22,7 +22,11 @@ export interface OwnPostgres {
   remove(): Promise<void>;
 }
 
-function binDir(): string | null {
+/**
+ * The folder of Debian's PostgreSQL programs holding `program`: QUORVI_PG_BIN, else the newest
+ * version under /usr/lib/postgresql; null when there is none.
+ */
+export function postgresBinDir(program = "initdb"): string | null {
   const root = "/usr/lib/postgresql";
   const fromEnv = process.env.QUORVI_PG_BIN?.trim();
   const candidates = fromEnv
@@ -32,7 +36,7 @@ function binDir(): string | null {
           .sort((a, b) => Number(b) - Number(a))
           .map((version) => join(root, version, "bin"))
       : [];
-  return candidates.find((dir) => existsSync(join(dir, "initdb"))) ?? null;
+  return candidates.find((dir) => existsSync(join(dir, program))) ?? null;
 }
 
 function postgresUser(): { uid: number; gid: number } | null {
@@ -49,7 +53,7 @@ const asRoot = process.getuid?.() === 0;
 
 /** Why no cluster of its own can start here, or null when one can. */
 export function ownPostgresUnavailable(): string | null {
-  if (!binDir())
+  if (!postgresBinDir())
     return "no PostgreSQL programs (initdb) under /usr/lib/postgresql or QUORVI_PG_BIN";
   if (asRoot && !postgresUser()) return "running as root and there is no postgres user to run them";
   return null;
@@ -68,7 +72,7 @@ function freePort(): Promise<number> {
 }
 
 export async function startOwnPostgres(): Promise<OwnPostgres> {
-  const bin = binDir();
+  const bin = postgresBinDir();
   if (!bin) throw new Error("no PostgreSQL programs found");
   const owner = asRoot ? postgresUser() : null;
   const dir = mkdtempSync(join(tmpdir(), "quorvi-own-pg-"));
